@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { bookPackage, activityControllers } from './tools/vite-book-plugin.ts';
+
+const root = import.meta.dirname;
+const bookDir = resolve(root, process.env.BOOK_DIR ?? 'books/sample');
+
+export default defineConfig({
+  // Relative base: the build must work from any folder, a file server or the desktop launcher.
+  base: './',
+  plugins: [bookPackage(bookDir), activityControllers(resolve(root, 'src/activities/entries'))],
+  build: {
+    target: 'es2022',
+    rollupOptions: {
+      input: {
+        main: resolve(root, 'index.html'),
+        canvas: resolve(root, 'canvas.html'),
+        search: resolve(root, 'search.html'),
+      },
+    },
+  },
+  server: { host: '127.0.0.1' },
+});

@@ -34,7 +34,7 @@ export default defineConfig({
   // Tests run against the built app, served as a deployment would serve it; test books
   // are served by the same server under /fixtures/.
   webServer: {
-    command: `node tests/e2e/serve.mjs ${PORT}`,
+    command: `npx tsx tests/e2e/serve.ts ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -1,0 +1,29 @@
+// Serves the built app for the browser tests. /fixtures/<name>/... serves the same app with the
+// book package of tests/fixtures/<name> in place of the sample book, so any test book can be
+// opened without another build.
+import { createServer } from 'node:http';
+import { join, resolve } from 'node:path';
+import { inside, requestPath, sendFile } from '../../tools/static-files.ts';
+
+const root = resolve(import.meta.dirname, '../..');
+const dist = join(root, 'dist');
+const fixtures = join(root, 'tests/fixtures');
+const port = Number(process.argv[2] ?? 4173);
+
+function locate(urlPath: string): string | null {
+  const m = /^\/fixtures\/([a-z0-9_-]+)(\/.*)?$/.exec(urlPath);
+  if (!m) return inside(dist, urlPath);
+  const rest = m[2] ?? '/';
+  const first = rest.split('/')[1];
+  if (first === 'data' || first === 'resources') return inside(join(fixtures, m[1]!), rest);
+  return inside(dist, rest);
+}
+
+createServer((req, res) => {
+  const path = requestPath(req);
+  if (path === null) {
+    res.writeHead(400).end();
+    return;
+  }
+  sendFile(req, res, locate(path));
+}).listen(port, '127.0.0.1', () => console.log(`serving http://127.0.0.1:${port}/`));

@@ -1,0 +1,241 @@
+/**
+ * A modal lightbox on the native `<dialog>`: it shows either a page frame or a panel of the main
+ * screen in a content box of a given size, over a dimmed screen.
+ *
+ * It closes by its own close button, by Escape and by a click outside the box; focus moves into
+ * it on opening and back to the control that opened it on closing. A frame is discarded on
+ * closing (the page it showed starts afresh next time); a panel goes back where it came from.
+ *
+ * ```ts
+ * const box = createLightbox(document);
+ * box.openFrame('resources/a.html', { width: 800, height: 800, afterLoad: () => box.resize(1024, 850) });
+ * box.openPanel(document.getElementById('popupVideo')!, { afterClose: () => player.stop() });
+ * ```
+ *
+ * @module
+ */
+import './lightbox.css';
+
+export interface LightboxSteps {
+  /** Shows the previous item, or null when there is none. */
+  prev: (() => void) | null;
+  next: (() => void) | null;
+}
+
+export interface LightboxOptions {
+  /**
+   * Size of the content box on opening. A frame keeps the last size when absent; a panel then
+   * takes its own size.
+   */
+  width?: number;
+  height?: number;
+  /** Accessible name of the dialog and the frame. */
+  label?: string;
+  /** The control to focus again on closing (default: whatever had focus on opening). */
+  returnFocus?: HTMLElement | null;
+  /** Previous/next controls beside the box; none when absent. */
+  steps?: LightboxSteps;
+  /** Runs once the content is closed and the lightbox is gone. */
+  afterClose?: () => void;
+}
+
+export interface FrameOptions extends LightboxOptions {
+  /** Runs just before the frame is given its address. */
+  beforeLoad?: () => void;
+  /** Runs each time the frame has loaded its page. */
+  afterLoad?: (frame: HTMLIFrameElement) => void;
+}
+
+export interface Lightbox {
+  /** Opens (or, while open, replaces the content with) a frame showing `src`. */
+  openFrame(src: string, options?: FrameOptions): void;
+  /** Opens (or replaces the content with) a panel element, moved into the box while shown. */
+  openPanel(panel: HTMLElement, options?: LightboxOptions): void;
+  /** Sets the content box's size in pixels. */
+  resize(width: number, height: number): void;
+  /** Replaces the previous/next controls. */
+  setSteps(steps: LightboxSteps | null): void;
+  close(): void;
+  isOpen(): boolean;
+  /** The frame shown, if the content is a frame. */
+  frame(): HTMLIFrameElement | null;
+  /** The dialog element, for styling and tests. */
+  readonly element: HTMLDialogElement;
+}
+
+type IconNode = [string, Record<string, string>];
+
+// Lucide icons (ISC licence): x, chevron-left, chevron-right.
+const ICONS: Record<'close' | 'prev' | 'next', IconNode[]> = {
+  close: [['path', { d: 'M18 6 6 18' }], ['path', { d: 'm6 6 12 12' }]],
+  prev: [['path', { d: 'm15 18-6-6 6-6' }]],
+  next: [['path', { d: 'm9 18 6-6-6-6' }]],
+};
+
+function icon(doc: Document, nodes: IconNode[]): SVGSVGElement {
+  const NS = 'http://www.w3.org/2000/svg';
+  const svg = doc.createElementNS(NS, 'svg');
+  for (const [k, v] of Object.entries({
+    viewBox: '0 0 24 24', fill: 'none', stroke: 'currentColor', 'stroke-width': '2',
+    'stroke-linecap': 'round', 'stroke-linejoin': 'round', 'aria-hidden': 'true',
+  })) svg.setAttribute(k, v);
+  for (const [tag, attrs] of nodes) {
+    const el = doc.createElementNS(NS, tag);
+    for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
+    svg.append(el);
+  }
+  return svg;
+}
+
+function button(doc: Document, cls: string, label: string, nodes: IconNode[]): HTMLButtonElement {
+  const b = doc.createElement('button');
+  b.type = 'button';
+  b.className = cls;
+  b.setAttribute('aria-label', label);
+  b.title = label;
+  b.append(icon(doc, nodes));
+  return b;
+}
+
+interface Shown {
+  kind: 'frame' | 'panel';
+  frame: HTMLIFrameElement | null;
+  panel: HTMLElement | null;
+  /** Where a panel goes back to on closing. */
+  home: { parent: Node; next: Node | null } | null;
+}
+
+const DEFAULT_SIZE = 800;
+
+export function createLightbox(doc: Document): Lightbox {
+  const dialog = doc.createElement('dialog');
+  dialog.className = 'lightbox';
+  const box = doc.createElement('div');
+  box.className = 'lightbox-box';
+  const content = doc.createElement('div');
+  content.className = 'lightbox-content';
+  const closeButton = button(doc, 'lightbox-close', 'Close', ICONS.close);
+  const prevButton = button(doc, 'lightbox-step lightbox-prev', 'Previous', ICONS.prev);
+  const nextButton = button(doc, 'lightbox-step lightbox-next', 'Next', ICONS.next);
+  box.append(content, closeButton);
+  dialog.append(prevButton, box, nextButton);
+  doc.body.append(dialog);
+
+  let shown: Shown | null = null;
+  let returnFocus: HTMLElement | null = null;
+  let afterClose: (() => void) | undefined;
+  let steps: LightboxSteps | null = null;
+  let width = DEFAULT_SIZE;
+  let height = DEFAULT_SIZE;
+
+  function applySize(fitContent = false): void {
+    box.style.width = fitContent ? '' : `${width}px`;
+    box.style.height = fitContent ? '' : `${height}px`;
+    box.classList.toggle('lightbox-box-fit', fitContent);
+  }
+
+  function showSteps(s: LightboxSteps | null): void {
+    steps = s;
+    prevButton.hidden = !s;
+    nextButton.hidden = !s;
+    prevButton.disabled = !s?.prev;
+    nextButton.disabled = !s?.next;
+  }
+
+  function release(): void {
+    if (!shown) return;
+    if (shown.frame) shown.frame.remove();
+    if (shown.panel && shown.home) {
+      const { parent, next } = shown.home;
+      parent.insertBefore(shown.panel, next && next.parentNode === parent ? next : null);
+    }
+    shown = null;
+  }
+
+  /** Ends what is shown now; its close notification runs before new content comes in. */
+  function replaceContent(options: LightboxOptions, fitContent: boolean): void {
+    const previous = afterClose;
+    afterClose = undefined;
+    release();
+    previous?.();
+    afterClose = options.afterClose;
+    if (options.width !== undefined && options.height !== undefined) {
+      width = options.width;
+      height = options.height;
+    }
+    applySize(fitContent && options.width === undefined);
+    showSteps(options.steps ?? null);
+    if (options.label) dialog.setAttribute('aria-label', options.label);
+    else dialog.removeAttribute('aria-label');
+  }
+
+  function show(options: LightboxOptions): void {
+    if (dialog.open) return;
+    const active = doc.activeElement;
+    returnFocus = options.returnFocus ?? (active instanceof HTMLElement && active !== doc.body ? active : null);
+    dialog.showModal();
+    closeButton.focus();
+  }
+
+  function close(): void {
+    if (!dialog.open) return;
+    const done = afterClose;
+    afterClose = undefined;
+    release();
+    showSteps(null);
+    dialog.close();
+    const target = returnFocus;
+    returnFocus = null;
+    if (target?.isConnected) target.focus();
+    done?.();
+  }
+
+  closeButton.addEventListener('click', close);
+  prevButton.addEventListener('click', () => steps?.prev?.());
+  nextButton.addEventListener('click', () => steps?.next?.());
+  // Escape: close through our own path so the notifications run and focus returns.
+  dialog.addEventListener('cancel', (e) => {
+    e.preventDefault();
+    close();
+  });
+  // The dialog fills the screen; a click that lands on it rather than on the box or the step
+  // controls is a click outside.
+  dialog.addEventListener('click', (e) => {
+    if (e.target === dialog) close();
+  });
+
+  return {
+    element: dialog,
+    openFrame(src, options = {}) {
+      replaceContent(options, false);
+      const frame = doc.createElement('iframe');
+      frame.className = 'lightbox-frame';
+      frame.title = options.label ?? 'Activity';
+      frame.setAttribute('allow', 'autoplay; fullscreen');
+      frame.addEventListener('load', () => {
+        if (shown?.frame === frame) options.afterLoad?.(frame);
+      });
+      shown = { kind: 'frame', frame, panel: null, home: null };
+      options.beforeLoad?.();
+      frame.src = src;
+      content.append(frame);
+      show(options);
+    },
+    openPanel(panel, options = {}) {
+      replaceContent(options, true);
+      const home = panel.parentNode ? { parent: panel.parentNode, next: panel.nextSibling } : null;
+      shown = { kind: 'panel', frame: null, panel, home };
+      content.append(panel);
+      show(options);
+    },
+    resize(w, h) {
+      width = w;
+      height = h;
+      applySize();
+    },
+    setSteps: showSteps,
+    close,
+    isOpen: () => dialog.open,
+    frame: () => shown?.frame ?? null,
+  };
+}

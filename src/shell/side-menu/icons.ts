@@ -1,0 +1,67 @@
+// The side menu's symbols, drawn from element lists rather than markup text.
+// Shapes from Lucide (ISC licence, see notes/icons.md): book-open, video, users, circle-dot,
+// film, chevron-down.
+
+type IconNode = [string, Record<string, string>];
+
+const SHAPES = {
+  book: [
+    ['path', { d: 'M12 5v16' }],
+    ['path', { d: 'M20.001 19A2 2 0 0 0 22 17V5a2 2 0 0 0-1.999-2L16 3.002A5 5 0 0 0 12 5a5 5 0 0 0-4-2H4a2 2 0 0 0-2 2v12a2 2 0 0 0 1.999 2H8a5 5 0 0 1 4 2 5 5 0 0 1 4-2z' }],
+  ],
+  video: [
+    ['path', { d: 'm16 13 5.223 3.482a.5.5 0 0 0 .777-.416V7.87a.5.5 0 0 0-.752-.432L16 10.5' }],
+    ['rect', { x: '2', y: '6', width: '14', height: '12', rx: '2' }],
+  ],
+  users: [
+    ['path', { d: 'M16 21v-2a4 4 0 0 0-4-4H6a4 4 0 0 0-4 4v2' }],
+    ['path', { d: 'M16 3.128a4 4 0 0 1 0 7.744' }],
+    ['path', { d: 'M22 21v-2a4 4 0 0 0-3-3.87' }],
+    ['circle', { cx: '9', cy: '7', r: '4' }],
+  ],
+  dot: [
+    ['circle', { cx: '12', cy: '12', r: '1' }],
+    ['circle', { cx: '12', cy: '12', r: '10' }],
+  ],
+  film: [
+    ['rect', { width: '18', height: '18', x: '3', y: '3', rx: '2' }],
+    ['path', { d: 'M7 3v18' }],
+    ['path', { d: 'M3 7.5h4' }],
+    ['path', { d: 'M3 12h18' }],
+    ['path', { d: 'M3 16.5h4' }],
+    ['path', { d: 'M17 3v18' }],
+    ['path', { d: 'M17 7.5h4' }],
+    ['path', { d: 'M17 16.5h4' }],
+  ],
+  chevron: [['path', { d: 'm6 9 6 6 6-6' }]],
+} satisfies Record<string, IconNode[]>;
+
+export type Shape = keyof typeof SHAPES;
+
+/** Icon names the book configuration uses, and the shape each stands for. */
+const BY_NAME: Record<string, Shape> = {
+  'fa-book': 'book',
+  'fa-video-camera': 'video',
+  'fa-users': 'users',
+};
+
+/** The shape for a configuration's icon name; an unknown name gets a plain dot in a ring. */
+export function shapeFor(name: string): Shape {
+  return BY_NAME[name.trim()] ?? 'dot';
+}
+
+export function drawIcon(doc: Document, shape: Shape, className = 'side-menu-icon'): SVGSVGElement {
+  const NS = 'http://www.w3.org/2000/svg';
+  const svg = doc.createElementNS(NS, 'svg');
+  for (const [k, v] of Object.entries({
+    class: className, viewBox: '0 0 24 24', fill: 'none', stroke: 'currentColor', 'stroke-width': '2',
+    'stroke-linecap': 'round', 'stroke-linejoin': 'round', 'aria-hidden': 'true', focusable: 'false',
+  })) svg.setAttribute(k, v);
+  svg.dataset['shape'] = shape;
+  for (const [tag, attrs] of SHAPES[shape] as IconNode[]) {
+    const el = doc.createElementNS(NS, tag);
+    for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
+    svg.append(el);
+  }
+  return svg;
+}

@@ -1,6 +1,6 @@
 // The search over the book's page texts: one MiniSearch index of the normalised index records,
 // with the settings in one place, and the hits ready to show (title, address, excerpt).
-import MiniSearch, { type SearchOptions } from 'minisearch';
+import MiniSearch, { type Options, type SearchOptions } from 'minisearch';
 import type { SearchRecord } from '../book/types.ts';
 import { foldTypography, normaliseIndexText } from './normalise.ts';
 import { buildExcerpt, type ExcerptPart } from './excerpt.ts';
@@ -16,7 +16,7 @@ export interface SearchHit {
   excerpt: ExcerptPart[];
 }
 
-interface StoredRecord {
+export interface StoredRecord {
   id: number;
   title: string;
   text: string;
@@ -39,9 +39,8 @@ const SEARCH_OPTIONS: SearchOptions = {
 const tokenize = (text: string): string[] => text.split(WORD_SEPARATORS).filter(Boolean);
 const processTerm = (term: string): string => term.toLowerCase();
 
-function newIndex(): MiniSearch<StoredRecord> {
-  return new MiniSearch<StoredRecord>({ fields: FIELDS, tokenize, processTerm, searchOptions: SEARCH_OPTIONS });
-}
+/** The index's settings; a serialised index must be loaded with the same ones. */
+export const INDEX_OPTIONS: Options<StoredRecord> = { fields: FIELDS, tokenize, processTerm, searchOptions: SEARCH_OPTIONS };
 
 export interface SearchIndex {
   /** Records indexed. */
@@ -54,20 +53,19 @@ export interface SearchIndex {
   search(query: string): SearchHit[];
 }
 
-/**
- * Builds the index over the records of `data/search.content`; the texts are normalised first, so
- * words split by a ligature marker are found whole and excerpts read as the page does.
- */
-export function createSearchIndex(records: readonly SearchRecord[]): SearchIndex {
-  const stored: StoredRecord[] = records.map((r, id) => ({
+/** The records as the index holds them: normalised, numbered by their place in the file. */
+export function normaliseRecords(records: readonly SearchRecord[]): StoredRecord[] {
+  return records.map((r, id) => ({
     id,
     title: normaliseIndexText(r.title),
     text: normaliseIndexText(r.text),
     tags: normaliseIndexText(r.tags),
     url: r.url,
   }));
-  const index = newIndex();
-  index.addAll(stored);
+}
+
+/** Searching an index built (or loaded) over `stored`. */
+export function searchOver(index: MiniSearch<StoredRecord>, stored: readonly StoredRecord[]): SearchIndex {
   return {
     size: stored.length,
     search(query) {
@@ -80,4 +78,15 @@ export function createSearchIndex(records: readonly SearchRecord[]): SearchIndex
       });
     },
   };
+}
+
+/**
+ * Builds the index over the records of `data/search.content`; the texts are normalised first, so
+ * words split by a ligature marker are found whole and excerpts read as the page does.
+ */
+export function createSearchIndex(records: readonly SearchRecord[]): SearchIndex {
+  const stored = normaliseRecords(records);
+  const index = new MiniSearch<StoredRecord>(INDEX_OPTIONS);
+  index.addAll(stored);
+  return searchOver(index, stored);
 }

@@ -1,0 +1,120 @@
+/**
+ * `bookmark` of `readerApp`: the ribbon at the top of the book and the bookmarks list in the
+ * footer. The stored list is the only state; every operation reads it afresh.
+ *
+ * ```ts
+ * const bookmark = createBookmarks({ bookId, prePageNames, current, view, turnPage, ribbon, ... });
+ * bookmark.initialize();   // list, badge and ribbon from the store
+ * bookmark.action();       // what a press on the ribbon does
+ * ```
+ *
+ * @module
+ */
+import { storage as deviceStorage, type StoreOperations } from '../platform/store.ts';
+import { bookmarkKey } from './keys.ts';
+import { readList, writeList } from './stored-list.ts';
+import { bookmarkLabel, isMarked, normaliseBookmarks, ribbonPress, withBookmark, withoutBookmark } from './bookmarks-model.ts';
+import { refusalText, renderDropupList, setBadge, showNotice, tellOnceIfMemoryOnly } from './bookmarks-notes-ui.ts';
+
+export interface BookmarksDeps {
+  bookId: string;
+  /** `pageName` of each pre-page, in configuration order. */
+  prePageNames: readonly string[];
+  /** `current` of `eBookConfig`: the page that adding and removing act on. */
+  current: () => number;
+  /** The pages in view as the widget reports them (0 for an empty side). */
+  view: () => readonly number[];
+  /** `turnPage` of `readerApp`, with a printed page number. */
+  turnPage: (printed: number) => void;
+  /** `takeBookmark`. */
+  ribbon: HTMLElement;
+  /** `bookmark-container`; absent when the tool switch removed the list. */
+  list?: HTMLElement | null;
+  /** `total-bookmarks`. */
+  badge?: HTMLElement | null;
+  store?: StoreOperations;
+}
+
+export interface BookmarkOperations {
+  /** The stored bookmarks, ascending. */
+  get(): number[];
+  /** Marks the current page, then `initialize`. */
+  add(): void;
+  /** Unmarks the current page, then `initialize`. */
+  remove(): void;
+  /** The ribbon's press. */
+  action(): void;
+  /** The ribbon's look from the store and the pages in view. */
+  presentui(): void;
+  /** Rebuilds the list and its badge, then `presentui`. */
+  initialize(): void;
+}
+
+export const BOOKMARK_PICTURE = 'img/bookmark.png';
+export const BOOKMARK_ACTIVE_PICTURE = 'img/bookmark-active.png';
+
+export function createBookmarks(deps: BookmarksDeps): BookmarkOperations {
+  const store = deps.store ?? deviceStorage;
+  const key = bookmarkKey(deps.bookId);
+
+  const read = (): number[] => normaliseBookmarks(readList<unknown>(key, store));
+
+  function setLook(marked: boolean): void {
+    deps.ribbon.classList.toggle('booked', marked);
+    const picture = deps.ribbon instanceof HTMLImageElement ? deps.ribbon : deps.ribbon.querySelector('img');
+    if (picture) picture.src = marked ? BOOKMARK_ACTIVE_PICTURE : BOOKMARK_PICTURE;
+    deps.ribbon.setAttribute('aria-pressed', String(marked));
+  }
+
+  /** Writes the list; a refusal is told, and the next `initialize` shows what the store holds. */
+  function write(list: readonly number[], page: number): void {
+    const result = writeList(key, list, store);
+    if (!result.ok) showNotice(`Bookmark for ${bookmarkLabel(page, deps.prePageNames)} not saved: ${refusalText(result.reason)}`);
+  }
+
+  function addPage(page: number): void {
+    setLook(true);
+    const list = read();
+    if (!list.includes(page)) write(withBookmark(list, page), page);
+    operations.initialize();
+  }
+
+  function removePage(page: number): void {
+    setLook(false);
+    const list = read();
+    if (!list.includes(page)) console.debug('Error! Bookmark not available.');
+    else write(withoutBookmark(list, page), page);
+    operations.initialize();
+  }
+
+  const operations: BookmarkOperations = {
+    get: read,
+    add: () => addPage(deps.current()),
+    remove: () => removePage(deps.current()),
+    action() {
+      const press = ribbonPress(read(), deps.view(), deps.current());
+      if (press.kind === 'add') addPage(press.page);
+      else removePage(press.page);
+    },
+    presentui() {
+      setLook(isMarked(read(), deps.view()));
+    },
+    initialize() {
+      const list = read();
+      if (deps.list) {
+        renderDropupList(deps.list, {
+          heading: 'Bookmarks',
+          empty: 'No Bookmarks Yet.',
+          entries: list.map((page) => ({
+            label: bookmarkLabel(page, deps.prePageNames),
+            choose: () => deps.turnPage(page - deps.prePageNames.length),
+          })),
+        });
+      }
+      setBadge(deps.badge, list.length);
+      tellOnceIfMemoryOnly();
+      operations.presentui();
+    },
+  };
+  return operations;
+}

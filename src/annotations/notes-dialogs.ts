@@ -1,0 +1,114 @@
+/**
+ * The two note dialogs, on the native `<dialog>`: the add-note dialog (`notes-addition`) and
+ * the note preview dialog (`notes-preview`). Opened modal, the focus goes to the text box,
+ * Escape closes like "Close", Enter in the text box is a new line (nothing here submits).
+ *
+ * @module
+ */
+import './notes.css';
+
+export const NOTE_PLACEHOLDER = 'Enter your notes description';
+
+export const NOTE_MESSAGES = {
+  empty: 'Please enter notes description before you save.',
+  noPage: 'Notes can be added to the pages of the book only. Please turn to a page to add a note.',
+  notSaved: (why: string): string => `The note was not saved: ${why}`,
+} as const;
+
+export interface AddNoteDialog {
+  dialog: HTMLDialogElement;
+  pages: HTMLSelectElement;
+  text: HTMLTextAreaElement;
+  alert: HTMLElement;
+  save: HTMLButtonElement;
+}
+
+export interface PreviewDialog {
+  dialog: HTMLDialogElement;
+  text: HTMLTextAreaElement;
+  alert: HTMLElement;
+  save: HTMLButtonElement;
+  remove: HTMLButtonElement;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<HTMLElementTagNameMap[K]> = {}): HTMLElementTagNameMap[K] {
+  return Object.assign(document.createElement(tag), props);
+}
+
+/** The dialog frame: title bar with a close mark, a body, a row of buttons; all closing buttons close. */
+function frame(id: string, title: string): { dialog: HTMLDialogElement; body: HTMLElement; buttons: HTMLElement } {
+  const dialog = element('dialog', { id, className: 'note-dialog' });
+  const titleId = `${id}-title`;
+  dialog.setAttribute('aria-labelledby', titleId);
+  const bar = element('header', { className: 'note-dialog-bar' });
+  const mark = element('button', { type: 'button', className: 'note-dialog-x', textContent: '×' });
+  mark.setAttribute('aria-label', 'Close');
+  mark.addEventListener('click', () => dialog.close());
+  bar.append(element('h2', { id: titleId, textContent: title }), mark);
+  const body = element('div', { className: 'note-dialog-body' });
+  const buttons = element('footer', { className: 'note-dialog-buttons' });
+  const close = element('button', { type: 'button', className: 'note-button', textContent: 'Close' });
+  close.addEventListener('click', () => dialog.close());
+  buttons.append(close);
+  dialog.append(bar, body, buttons);
+  // Keys typed in a dialog belong to it: the arrow keys move the caret or the choice, and must
+  // not reach the book behind the dialog, which would turn its pages.
+  dialog.addEventListener('keydown', (event) => {
+    if (event.key.startsWith('Arrow')) event.stopPropagation();
+  });
+  return { dialog, body, buttons };
+}
+
+function textBox(id: string): HTMLTextAreaElement {
+  const text = element('textarea', { id, rows: 10, placeholder: NOTE_PLACEHOLDER, className: 'note-text' });
+  text.setAttribute('aria-label', 'Note');
+  return text;
+}
+
+function alertLine(id: string): HTMLElement {
+  const alert = element('p', { id, className: 'note-alert', hidden: true });
+  alert.setAttribute('role', 'alert');
+  return alert;
+}
+
+export function buildAddNoteDialog(host: HTMLElement = document.body): AddNoteDialog {
+  const { dialog, body, buttons } = frame('notes-addition', 'Add note');
+  const pages = element('select', { id: 'notes-pages', className: 'note-pages' });
+  pages.setAttribute('aria-label', 'Page');
+  const text = textBox('textarea-note');
+  const alert = alertLine('notes-validation');
+  alert.textContent = NOTE_MESSAGES.empty;
+  const save = element('button', { type: 'button', id: 'saveNote', className: 'note-button note-button-main', textContent: 'Save' });
+  body.append(pages, text, alert);
+  buttons.append(save);
+  host.append(dialog);
+  return { dialog, pages, text, alert, save };
+}
+
+export function buildPreviewDialog(host: HTMLElement = document.body): PreviewDialog {
+  const { dialog, body, buttons } = frame('notes-preview', 'Preview note');
+  const text = textBox('textarea-note-preview');
+  const alert = alertLine('notes-preview-alert');
+  const remove = element('button', { type: 'button', id: 'removeNote', className: 'note-button note-button-danger', textContent: 'Delete' });
+  const save = element('button', { type: 'button', id: 'updateNote', className: 'note-button note-button-main', textContent: 'Save' });
+  body.append(text, alert);
+  buttons.append(remove, save);
+  host.append(dialog);
+  return { dialog, text, alert, save, remove };
+}
+
+export function showAlert(alert: HTMLElement, text: string): void {
+  alert.textContent = text;
+  alert.hidden = false;
+}
+
+export function hideAlert(alert: HTMLElement): void {
+  alert.hidden = true;
+}
+
+/** Opens a dialog modal with the focus in its text box, the caret at the end of any text. */
+export function openWithText(dialog: HTMLDialogElement, text: HTMLTextAreaElement): void {
+  if (!dialog.open) dialog.showModal();
+  text.focus();
+  text.setSelectionRange(text.value.length, text.value.length);
+}

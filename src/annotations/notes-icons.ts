@@ -1,0 +1,94 @@
+/**
+ * Note icons in a page's hotspot layer, and dragging them with interact.js.
+ *
+ * @module
+ */
+import interact from 'interactjs';
+import { NOTE_ICON_SIZE, reachablePosition, type NoteRecord } from './notes-model.ts';
+
+export const NOTE_ICON_PICTURE = 'img/sticky-notes.png';
+export const NOTE_ICON_CLASS = 'sticky-note-icon';
+
+export interface IconHandlers {
+  /** A release on the icon, or Enter/Space on it: open the note. */
+  open: (event: Event, identity: number) => void;
+  /** Dragging began; returning false cancels it. */
+  dragStart: () => boolean;
+  /** The icon was dropped at (left, top) pixels in its layer. */
+  dropped: (icon: HTMLElement, identity: number, left: number, top: number) => void;
+}
+
+export function removeIcons(layer: HTMLElement): void {
+  for (const icon of layer.querySelectorAll<HTMLElement>(`.${NOTE_ICON_CLASS}`)) {
+    interact(icon).unset();
+    icon.remove();
+  }
+}
+
+/**
+ * Puts one icon per note in `layer`, before the page's hotspots, each where its note says or,
+ * when that lies outside the layer at its present size, at the nearest place inside it.
+ */
+export function placeIcons(layer: HTMLElement, notes: readonly NoteRecord[], handlers: IconHandlers): void {
+  const width = layer.clientWidth;
+  const height = layer.clientHeight;
+  const icons = notes.map((note) => {
+    const icon = document.createElement('button');
+    icon.type = 'button';
+    icon.className = NOTE_ICON_CLASS;
+    icon.dataset.identity = String(note.timestamp);
+    // The note's text would make a long name; the reader opens the note to read it.
+    icon.setAttribute('aria-label', 'Sticky note');
+    icon.title = 'Sticky note';
+    const picture = document.createElement('img');
+    picture.src = NOTE_ICON_PICTURE;
+    picture.alt = '';
+    picture.width = NOTE_ICON_SIZE;
+    picture.height = NOTE_ICON_SIZE;
+    picture.draggable = false;
+    icon.append(picture);
+    const { left, top } = reachablePosition(note.posX, note.posY, width, height);
+    icon.style.left = `${left}px`;
+    icon.style.top = `${top}px`;
+    bind(icon, note.timestamp, handlers);
+    return icon;
+  });
+  layer.prepend(...icons);
+}
+
+function bind(icon: HTMLElement, identity: number, handlers: IconHandlers): void {
+  icon.addEventListener('pointerup', (event) => {
+    if (event.button === 0) handlers.open(event, identity);
+  });
+  // A click without a pointer (Enter or Space on the focused icon) opens it as well.
+  icon.addEventListener('click', (event) => {
+    if (event.detail === 0) handlers.open(event, identity);
+  });
+  interact(icon).draggable({
+    modifiers: [
+      interact.modifiers.restrictRect({
+        restriction: 'parent',
+        elementRect: { left: 0, top: 0, right: 1, bottom: 1 },
+      }),
+    ],
+    listeners: {
+      start(event) {
+        if (!handlers.dragStart()) event.interaction.stop();
+      },
+      move(event) {
+        icon.style.left = `${parseFloat(icon.style.left) + event.dx}px`;
+        icon.style.top = `${parseFloat(icon.style.top) + event.dy}px`;
+      },
+      end() {
+        handlers.dropped(icon, identity, parseFloat(icon.style.left), parseFloat(icon.style.top));
+      },
+    },
+  });
+}
+
+/** The book page of the page element that holds `node` (its identifier is "page-" and the number). */
+export function bookPageOf(node: Element): number | null {
+  const page = node.closest('[id^="page-"]');
+  const n = page ? Number(page.id.slice('page-'.length)) : NaN;
+  return Number.isSafeInteger(n) && n >= 1 ? n : null;
+}

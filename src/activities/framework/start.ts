@@ -1,0 +1,62 @@
+// Start-up of an activity page, the same for every page of a kind: read the page's own
+// attributes and its `questions` block as data, build the frame, then load the questions and
+// bind the two buttons. A block that is not of the kind's form shows what is wrong instead.
+import { isSafeBookPath } from '../../book/paths.ts';
+import { readQuestions, type Kind, type QuestionsOf } from '../questions.ts';
+import { buildPage, showBroken, type ActivityPage, type PageMeta } from './page.ts';
+import { STRINGS } from './strings.ts';
+import baseCss from '../styles/activity.css?inline';
+
+/** The four operations every kind's controller offers, plus how it is handed its page. */
+export interface ActivityController<K extends Kind> {
+  /** Hands the controller its page and data before the first load. */
+  attach(page: ActivityPage, questions: QuestionsOf[K]): void;
+  loadQuestions(): void;
+  submitAnswer(): void;
+  showAnswer(): void;
+  reset(): void;
+  /** Work after the first load and the button binding (match the following: its line layer). */
+  afterStart?(): void;
+}
+
+function injectStyle(css: string): void {
+  const style = document.createElement('style');
+  style.textContent = css;
+  // A page opened on its own would otherwise ask the server for an icon it never ships.
+  const icon = document.createElement('link');
+  icon.rel = 'icon';
+  icon.href = 'data:,';
+  document.head.append(style, icon);
+}
+
+const LETTER = /^[A-Z]$/;
+
+function pageMeta(kind: Kind, data: DOMStringMap): PageMeta {
+  const n = Number(data.number);
+  const fromNumber = Number.isInteger(n) && n >= 1 && n <= 26 ? String.fromCharCode(64 + n) : '';
+  const letter = data.letter && LETTER.test(data.letter) ? data.letter : fromNumber;
+  const narration = data.narration && isSafeBookPath(data.narration) ? data.narration : null;
+  if (data.narration && narration === null) console.debug(`refused a narration outside the book package: ${JSON.stringify(data.narration)}`);
+  return { kind, letter, narration };
+}
+
+export function startActivity<K extends Kind>(kind: K, controller: ActivityController<K>, kindCss: string): void {
+  injectStyle(baseCss + kindCss);
+  const data = document.body.dataset;
+  const block = document.getElementById('questions');
+  const problems: string[] = [];
+  if (data.kind !== kind) problems.push(STRINGS.wrongScript(data.kind ?? '', kind));
+  if (!block) problems.push(STRINGS.noQuestions);
+  const read = block ? readQuestions(kind, block.textContent ?? '') : null;
+  if (read && !read.ok) problems.push(...read.problems);
+  if (problems.length > 0 || !read?.ok) {
+    showBroken(kind, problems);
+    return;
+  }
+  const page = buildPage(pageMeta(kind, data));
+  controller.attach(page, read.questions);
+  controller.loadQuestions();
+  page.main.set(STRINGS.submit, () => controller.submitAnswer());
+  page.reset.addEventListener('click', () => controller.reset());
+  controller.afterStart?.();
+}

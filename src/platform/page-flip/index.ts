@@ -1,114 +1,369 @@
 // Our page-flip widget: shows the book's pages singly or as spreads, keeps a bounded window of
-// page elements around the view, and turns pages.
-import type { CreatePageFlip, Display, PageFlip, PageFlipOptions } from './types.ts';
+// page elements around the view, and turns pages, by the reader's controls or by a dragged corner.
+//
+// A turn always runs between two neighbouring-or-not views, the lower and the upper one; one leaf
+// stands between them: its front is the lower view's right page (in single display, its page), its
+// back the upper view's left page (in single display, a blank paper back). Turning forward moves
+// that leaf from the lower view to the upper one, turning back the other way; a jump is the same
+// leaf with the target's pages on it.
+import type { CreatePageFlip, Display, PageFlip } from './types.ts';
 import { anchorOf, centreShift, isPage, nextPage, pagesToDrop, previousPage, sameView, viewOf, windowOf } from './layout.ts';
+import { beginLeaf, createDecor, endLeaf, foldFrame, rest, rotateFrame, type Leaf } from './leaf.ts';
+import { reach, cornerOf, turnedCornerOf, type FoldFrame, type Point } from './fold.ts';
+import { createCorners } from './corners.ts';
 
 export type { CreatePageFlip, Display, PageFlip, PageFlipOptions } from './types.ts';
 
+/** Length of a whole turn by the controls, in ms. */
+const TURN_MS = 700;
+/** How much faster a turn runs when another one is waiting behind it. */
+const HURRY = 3;
+/** A press that moves less than this (px) is a click on the corner: it turns the page. */
+const CLICK_SLOP = 6;
+
+/** How a turn moves: by itself (rotating, or a fold settling after release), or with the pointer. */
+type Motion =
+  | { kind: 'rotate'; from: 0 | 1; elapsed: number; last: number | null }
+  | { kind: 'drag'; frame: FoldFrame; grabbed: Point; pointer: Point; moved: boolean; dirty: boolean }
+  | { kind: 'settle'; frame: FoldFrame; from: Point; complete: boolean; duration: number; elapsed: number; last: number | null };
+
+interface Turn {
+  lower: number[];
+  upper: number[];
+  /** Whether the turn goes from the lower view to the upper one. */
+  forward: boolean;
+  /** The page asked for; reported with turning and turned. */
+  target: number;
+  leaf: Leaf;
+  motion: Motion;
+}
+
+const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
+
 export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
+  const total = options.pages;
   const pages = new Map<number, HTMLElement>();
   const initialCount = initialPages.length;
   let display: Display = options.display;
   let width = options.width;
   let height = options.height;
-  let view = viewOf(1, options.pages, display);
+  let view = viewOf(1, total, display);
+  /** Pages that addPage takes: the window of the view and, during a turn, that of its target. */
+  let accepting = new Set(windowOf(1, total, display));
+  let turn: Turn | null = null;
+  /** The latest turn asked for while another was running; it follows when that one ends. */
+  let pending: number | null = null;
+  let raf = 0;
   let destroyed = false;
+  /** The book's own box on screen when a corner was taken, to map the pointer into the book. */
+  let grabBox = { left: 0, top: 0, sx: 1, sy: 1 };
 
   if (getComputedStyle(book).position === 'static') book.style.position = 'relative';
   book.style.overflow = 'visible';
-  initialPages.forEach((el, i) => place(el, i + 1));
+  const decor = createDecor(book);
+  const corners = options.cornersActive
+    ? createCorners(book, { grab, move, release: (x, y, cancelled) => release(x, y, cancelled) })
+    : null;
+  initialPages.forEach((el, i) => adopt(el, i + 1));
 
-  function place(el: HTMLElement, p: number): void {
+  const pageWidth = () => (display === 'double' ? width / 2 : width);
+  const spine = () => (display === 'double' ? width / 2 : 0);
+  const pageLeft = (p: number) => (display === 'double' && p % 2 === 1 ? pageWidth() : 0);
+  const shiftOf = (v: readonly number[]) => centreShift(v, display, width, options.autoCenter);
+
+  function adopt(el: HTMLElement, p: number): void {
     pages.set(p, el);
-    el.style.position = 'absolute';
-    el.style.top = '0';
-    el.style.boxSizing = 'border-box';
+    const s = el.style;
+    s.position = 'absolute';
+    s.top = '0';
+    s.boxSizing = 'border-box';
     if (el.parentElement !== book) book.appendChild(el);
   }
 
-  /** Puts every present page where the current display and size want it, showing only the view. */
-  function layout(): void {
-    const pageWidth = display === 'double' ? width / 2 : width;
-    book.style.width = `${width}px`;
-    book.style.height = `${height}px`;
-    for (const [p, el] of pages) {
-      el.style.width = `${pageWidth}px`;
-      el.style.height = `${height}px`;
-      el.style.left = display === 'double' && p % 2 === 1 ? `${pageWidth}px` : '0';
-      el.style.visibility = view.includes(p) ? 'visible' : 'hidden';
-    }
-    book.style.transform = `translateX(${centreShift(view, display, width, options.autoCenter)}px)`;
+  function boxPage(el: HTMLElement, p: number): void {
+    el.style.left = `${pageLeft(p)}px`;
+    el.style.width = `${pageWidth()}px`;
+    el.style.height = `${height}px`;
   }
 
-  function dropOutside(keep: ReadonlySet<number>): void {
+  /** Puts the book at rest on the current view. */
+  function layout(): void {
+    book.style.width = `${width}px`;
+    book.style.height = `${height}px`;
+    book.style.perspective = `${2 * Math.max(width, height)}px`;
+    book.style.transform = `translateX(${shiftOf(view)}px)`;
+    for (const [p, el] of pages) {
+      boxPage(el, p);
+      rest(el, view.includes(p));
+    }
+    corners?.place(width, height, pageWidth(), previousPage(view, display) !== null, nextPage(view, total, display) !== null);
+  }
+
+  /** After a turn, or a display change: drop what is out of reach and show the view. */
+  function settleOnView(): void {
+    const keep = new Set(windowOf(anchorOf(view), total, display));
     for (const p of pagesToDrop(pages.keys(), keep, initialCount)) {
       pages.get(p)?.remove();
       pages.delete(p);
     }
+    accepting = keep;
+    layout();
+  }
+
+  /** The view that will be shown once everything asked for has happened. */
+  function destination(): number[] {
+    if (pending !== null) return viewOf(pending, total, display);
+    if (!turn) return view;
+    if (turn.motion.kind === 'settle' && !turn.motion.complete) return view;
+    if (turn.motion.kind === 'drag') return view;
+    return turn.forward ? turn.upper : turn.lower;
+  }
+
+  /** Asks for the pages of a turn to p and readies its leaf; the caller sets the motion. */
+  function prepare(target: number): { lower: number[]; upper: number[]; forward: boolean; leaf: Leaf } {
+    const to = viewOf(target, total, display);
+    const forward = Math.max(...to) > Math.max(...view);
+    for (const p of windowOf(target, total, display)) accepting.add(p);
+    options.onTurning(target);
+    const [lower, upper] = forward ? [view, to] : [to, view];
+    const get = (p: number | undefined) => (p ? (pages.get(p) ?? null) : null);
+    const single = display === 'single';
+    const present = (ps: (number | undefined)[]) => ps.flatMap((p) => (p && pages.get(p) ? [pages.get(p) as HTMLElement] : []));
+    const leaf: Leaf = single
+      ? { front: get(lower[0]), back: null, under: present([upper[0]]), frontLeft: 0, backLeft: -width, pageWidth: width, height, single }
+      : {
+          front: get(lower[1]),
+          back: get(upper[0]),
+          under: present([lower[0], upper[1]]),
+          frontLeft: width / 2,
+          backLeft: 0,
+          pageWidth: width / 2,
+          height,
+          single,
+        };
+    // Pages of neither view (left over from a previous window) stay out of sight.
+    const involved = new Set([...lower, ...upper]);
+    for (const [p, el] of pages) {
+      boxPage(el, p);
+      if (!involved.has(p)) rest(el, false);
+    }
+    corners?.hide();
+    return { lower, upper, forward, leaf };
   }
 
   function turnTo(page: number): void {
-    if (destroyed || !isPage(page, options.pages)) return;
-    const target = viewOf(page, options.pages, display);
-    if (sameView(target, view)) return;
-    accepting = new Set([...windowOf(anchorOf(view), options.pages, display), ...windowOf(page, options.pages, display)]);
-    options.onTurning(page);
-    view = target;
-    dropOutside(new Set(windowOf(page, options.pages, display)));
-    accepting = new Set(windowOf(page, options.pages, display));
-    layout();
-    options.onTurned(page);
+    if (destroyed || !isPage(page, total)) return;
+    if (turn) {
+      pending = page;
+      return;
+    }
+    const to = viewOf(page, total, display);
+    if (sameView(to, view)) return;
+    if (options.reducedMotion) {
+      for (const p of windowOf(page, total, display)) accepting.add(p);
+      options.onTurning(page);
+      view = to;
+      settleOnView();
+      options.onTurned(page);
+      return;
+    }
+    const t = prepare(page);
+    turn = { ...t, target: page, motion: { kind: 'rotate', from: t.forward ? 0 : 1, elapsed: 0, last: null } };
+    beginLeaf(t.leaf, decor, { elevation: options.elevation, gradients: options.gradients, fold: 0 });
+    draw(turn, 0);
+    schedule();
   }
 
-  /** Pages that addPage takes: the window of the view, and during a turn that of its target too. */
-  let accepting = new Set(windowOf(1, options.pages, display));
+  /** Draws a turn at `k`, 0 to 1, of its motion (eased inside). */
+  function draw(t: Turn, k: number): void {
+    const m = t.motion;
+    if (m.kind === 'rotate') {
+      const e = easeInOut(k);
+      const progress = m.from === 0 ? e : 1 - e;
+      rotateFrame(t.leaf, decor, 180 * progress);
+      book.style.transform = `translateX(${lerp(shiftOf(t.lower), shiftOf(t.upper), progress)}px)`;
+      return;
+    }
+    if (m.kind === 'drag') {
+      foldFrame(t.leaf, decor, m.frame, reach(m.frame, m.pointer));
+      return;
+    }
+    const e = easeOut(k);
+    const end = m.complete ? turnedCornerOf(m.frame) : cornerOf(m.frame);
+    // A completing corner rises a little on its way over, as a page does.
+    const rise = m.complete ? Math.sin(Math.PI * e) * m.frame.height * 0.06 * (m.frame.bottom ? -1 : 1) : 0;
+    const p = { x: lerp(m.from.x, end.x, e), y: lerp(m.from.y, end.y, e) + rise };
+    foldFrame(t.leaf, decor, m.frame, reach(m.frame, p));
+    const startShift = shiftOf(view);
+    const endShift = m.complete ? shiftOf(t.forward ? t.upper : t.lower) : startShift;
+    book.style.transform = `translateX(${lerp(startShift, endShift, e)}px)`;
+  }
+
+  function schedule(): void {
+    if (!raf && !destroyed) raf = requestAnimationFrame(tick);
+  }
+
+  // The one animation loop: writes transform, opacity and clip-path only, reads nothing back.
+  function tick(now: number): void {
+    raf = 0;
+    const t = turn;
+    if (!t) return;
+    const m = t.motion;
+    if (m.kind === 'drag') {
+      if (m.dirty) draw(t, 0);
+      m.dirty = false;
+      return;
+    }
+    if (m.last !== null) m.elapsed += (now - m.last) * (pending !== null ? HURRY : 1);
+    m.last = now;
+    const duration = m.kind === 'rotate' ? TURN_MS : m.duration;
+    const k = Math.min(1, m.elapsed / duration);
+    draw(t, k);
+    if (k < 1) schedule();
+    else finish(m.kind === 'rotate' || m.complete);
+  }
+
+  /** Ends the running turn, completed (the new view shows) or fallen back (the old view stays). */
+  function finish(completed: boolean): void {
+    const t = turn;
+    if (!t) return;
+    turn = null;
+    if (raf) cancelAnimationFrame(raf);
+    raf = 0;
+    endLeaf(t.leaf, decor);
+    if (completed) view = t.forward ? t.upper : t.lower;
+    settleOnView();
+    if (completed) options.onTurned(t.target);
+    const next = pending;
+    pending = null;
+    if (next !== null && !destroyed) turnTo(next);
+  }
+
+  /** Brings a running turn to its end at once, as it would have ended. */
+  function finishNow(): void {
+    if (!turn) return;
+    const m = turn.motion;
+    pending = null;
+    finish(m.kind === 'rotate' || (m.kind === 'settle' && m.complete));
+  }
+
+  function toBook(x: number, y: number): Point {
+    return { x: (x - grabBox.left) * grabBox.sx, y: (y - grabBox.top) * grabBox.sy };
+  }
+
+  function grab(forward: boolean, bottom: boolean, x: number, y: number): boolean {
+    if (destroyed || turn) return false;
+    const target = forward ? nextPage(view, total, display) : previousPage(view, display);
+    if (target === null) return false;
+    // Read once here: inside the drag the book does not move, so the mapping holds.
+    const r = book.getBoundingClientRect();
+    grabBox = { left: r.left, top: r.top, sx: r.width ? width / r.width : 1, sy: r.height ? height / r.height : 1 };
+    const t = prepare(target);
+    const frame: FoldFrame = { spine: spine(), width: pageWidth(), height, side: forward ? 1 : -1, bottom };
+    if (display === 'single') frame.edge = 0;
+    const start = display === 'single' && !forward ? { x: frame.spine, y: cornerOf(frame).y } : cornerOf(frame);
+    turn = { ...t, target, motion: { kind: 'drag', frame, grabbed: toBook(x, y), pointer: start, moved: false, dirty: true } };
+    beginLeaf(t.leaf, decor, { elevation: options.elevation, gradients: options.gradients, fold: forward ? 1 : -1 });
+    draw(turn, 0);
+    return true;
+  }
+
+  /**
+   * Where the pointer puts the held corner. The corner keeps its offset from the pointer at the
+   * press, except when pulling a page back in single display: that page lies turned over, out of
+   * the book, so its edge starts under the pointer instead.
+   */
+  function move(x: number, y: number): void {
+    const m = turn?.motion;
+    if (m?.kind !== 'drag') return;
+    const p = toBook(x, y);
+    const dx = p.x - m.grabbed.x;
+    const dy = p.y - m.grabbed.y;
+    if (Math.hypot(dx, dy) > CLICK_SLOP) m.moved = true;
+    const c = cornerOf(m.frame);
+    const from = display === 'single' && m.frame.side === -1 ? { x: m.frame.spine, y: c.y } : c;
+    m.pointer = { x: from.x + dx, y: from.y + dy };
+    m.dirty = true;
+    schedule();
+  }
+
+  function release(x: number, y: number, cancelled: boolean): void {
+    if (!turn || turn.motion.kind !== 'drag') return;
+    move(x, y);
+    const m = turn.motion;
+    if (m.kind !== 'drag') return;
+    const at = reach(m.frame, m.pointer);
+    // Past the spine completes the turn; in single display, where the spine is the page's edge,
+    // past the page's middle does.
+    const mid = m.frame.spine + (display === 'single' ? m.frame.width / 2 : 0);
+    const past = m.frame.side === 1 ? at.x < mid : at.x > mid;
+    const complete = !cancelled && (past || !m.moved);
+    if (options.reducedMotion) {
+      finish(complete);
+      return;
+    }
+    const end = complete ? turnedCornerOf(m.frame) : cornerOf(m.frame);
+    const distance = Math.hypot(end.x - at.x, end.y - at.y) / (2 * m.frame.width);
+    turn.motion = { kind: 'settle', frame: m.frame, from: at, complete, duration: 120 + 480 * distance, elapsed: 0, last: null };
+    schedule();
+  }
 
   layout();
-  // The first view is reported as a turn to page 1, once the creator holds the widget, so that
-  // the pages around the cover are asked for and the view is shown like any other.
+  // The first view is reported as a turn to page 1, once the creator holds the widget, so that the
+  // pages around the cover are asked for and the view is shown like any other.
   queueMicrotask(() => {
     if (destroyed) return;
     options.onTurning(1);
     options.onTurned(1);
   });
 
-  const widget: PageFlip = {
+  return {
     hasPage: (p) => pages.has(p),
     addPage(element, p) {
       if (destroyed || pages.has(p) || !accepting.has(p)) return;
-      place(element, p);
-      layout();
+      adopt(element, p);
+      boxPage(element, p);
+      // During a turn the page waits out of sight; the turn's end shows it if it is in view.
+      rest(element, !turn && view.includes(p));
     },
-    range: (p) => windowOf(p, options.pages, display),
+    range: (p) => windowOf(p, total, display),
     turnTo,
     next() {
-      const p = nextPage(view, options.pages, display);
+      const p = nextPage(destination(), total, display);
       if (p !== null) turnTo(p);
     },
     previous() {
-      const p = previousPage(view, display);
+      const p = previousPage(destination(), display);
       if (p !== null) turnTo(p);
     },
     view: () => [...view],
     display: () => display,
     setDisplay(d) {
       if (d === display) return;
+      finishNow();
       display = d;
-      view = viewOf(anchorOf(view), options.pages, display);
-      accepting = new Set([...accepting, ...windowOf(anchorOf(view), options.pages, display)]);
-      layout();
+      view = viewOf(anchorOf(view), total, display);
+      settleOnView();
     },
     setSize(w, h) {
+      finishNow();
       width = w;
       height = h;
       layout();
     },
-    isTurning: () => false,
+    isTurning: () => turn !== null,
     destroy() {
       destroyed = true;
+      turn = null;
+      pending = null;
+      if (raf) cancelAnimationFrame(raf);
+      raf = 0;
+      for (const el of decor.all) el.remove();
+      corners?.destroy();
     },
   };
-  return widget;
 };
 
 export default createPageFlip;

@@ -1,0 +1,303 @@
+// A bare page that shows a book with either our page-flip widget or the `page-flip` package, for
+// the browser tests and the benchmark. Query: widget=ours|peer, book=<folder with pages.json>,
+// display=double|single, reduced=1 (turn without animation), corners=1 (corner dragging);
+// pages=N instead of book: N plain numbered pages, no images.
+// Drives itself through `window.harness`.
+import { createPageFlip } from '../src/platform/page-flip/index.ts';
+import type { Display, PageFlip as OurFlip } from '../src/platform/page-flip/types.ts';
+import { PageFlip as PeerFlip } from 'page-flip/dist/js/page-flip.module.js';
+
+/** What the benchmark writes beside a book's images. */
+interface BookList {
+  pageWidth: number;
+  pageHeight: number;
+  /** Image addresses, relative to the book folder, book page 1 first. */
+  images: string[];
+}
+
+export interface FrameStats {
+  frames: number;
+  fps: number;
+  worstMs: number;
+  /** Intervals over 1.5 frames (16.7 ms), that is, frames missed. */
+  long: number;
+}
+
+export interface Harness {
+  widget: 'ours' | 'peer';
+  pages: number;
+  next(): Promise<void>;
+  previous(): Promise<void>;
+  turnTo(page: number): Promise<void>;
+  view(): number[];
+  display(): Display;
+  setDisplay(d: Display): Promise<void>;
+  /** Turns `count` times forward (back once at the end of the book) and times the frames. */
+  measureTurns(count: number): Promise<FrameStats>;
+  /** Instant turns to the end of the book (reduced mode only). */
+  sweep(): Promise<void>;
+  /** ms from navigation start to the cover image drawn. */
+  firstImage: Promise<number>;
+  domNodes(): number;
+  events: string[];
+}
+
+const q = new URLSearchParams(location.search);
+const which = q.get('widget') === 'peer' ? 'peer' : 'ours';
+const bookBase = (q.get('book') ?? 'book').replace(/\/$/, '');
+const reduced = q.get('reduced') === '1';
+const corners = q.get('corners') === '1';
+let display: Display = q.get('display') === 'single' ? 'single' : 'double';
+const bookEl = document.getElementById('book') as HTMLElement;
+
+let markCover: () => void = () => {};
+const coverDecoded = new Promise<void>((r) => (markCover = r));
+
+const firstImage = new Promise<number>((resolve) => {
+  // Element timing gives the moment the image was painted; decode + a frame is the fallback.
+  try {
+    const po = new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { renderTime?: number; loadTime?: number })[]) {
+        if (e.name === 'image-paint' || (e as { identifier?: string }).identifier === 'cover') {
+          resolve(e.renderTime || e.loadTime || e.startTime);
+          po.disconnect();
+        }
+      }
+    });
+    po.observe({ type: 'element', buffered: true });
+  } catch {
+    /* fallback below */
+  }
+  coverDecoded.then(() => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
+});
+
+function makePage(src: string, p: number): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'page';
+  el.id = `page-${p}`;
+  el.dataset.page = String(p);
+  if (!src) {
+    el.textContent = String(p);
+    el.style.background = `hsl(${(p * 47) % 360} 45% 85%)`;
+    if (p === 1) markCover();
+    return el;
+  }
+  const img = document.createElement('img');
+  img.alt = '';
+  img.draggable = false;
+  img.src = `${bookBase}/${src}`;
+  if (p === 1) {
+    img.setAttribute('elementtiming', 'cover');
+    img.decode().then(markCover, markCover);
+  }
+  el.appendChild(img);
+  return el;
+}
+
+function fit(list: BookList, d: Display): { width: number; height: number } {
+  const natW = (d === 'double' ? 2 : 1) * list.pageWidth;
+  const natH = list.pageHeight;
+  const r = Math.min((innerWidth - 40) / natW, (innerHeight - 40) / natH);
+  return { width: natW * r, height: natH * r };
+}
+
+const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+
+async function timeFrames(run: () => Promise<void>): Promise<FrameStats> {
+  const stamps: number[] = [];
+  let on = true;
+  const loop = (t: number) => {
+    stamps.push(t);
+    if (on) requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+  await run();
+  on = false;
+  await frame();
+  let worst = 0;
+  let long = 0;
+  for (let i = 1; i < stamps.length; i++) {
+    const d = (stamps[i] as number) - (stamps[i - 1] as number);
+    worst = Math.max(worst, d);
+    if (d > 25) long++;
+  }
+  const span = ((stamps[stamps.length - 1] ?? 0) - (stamps[0] ?? 0)) / 1000;
+  return { frames: stamps.length, fps: span > 0 ? (stamps.length - 1) / span : 0, worstMs: worst, long };
+}
+
+async function start(): Promise<Harness> {
+  const plain = Number(q.get('pages'));
+  const list: BookList =
+    plain > 0
+      ? { pageWidth: 400, pageHeight: 520, images: Array.from({ length: plain }, () => '') }
+      : ((await (await fetch(`${bookBase}/pages.json`)).json()) as BookList);
+  const total = list.images.length;
+  const events: string[] = [];
+  return which === 'ours' ? startOurs(list, total, events) : startPeer(list, total, events);
+}
+
+function startOurs(list: BookList, total: number, events: string[]): Harness {
+  let waiting: (() => void) | null = null;
+  const size = fit(list, display);
+  const initial = [1, 2, 3].filter((p) => p <= total).map((p) => makePage(list.images[p - 1] as string, p));
+  const flip: OurFlip = createPageFlip(
+    bookEl,
+    {
+      pages: total,
+      width: size.width,
+      height: size.height,
+      display,
+      elevation: 50,
+      autoCenter: true,
+      gradients: true,
+      cornersActive: corners,
+      reducedMotion: reduced,
+      onTurning(p) {
+        events.push(`turning ${p}`);
+        for (const r of flip.range(p)) if (!flip.hasPage(r)) flip.addPage(makePage(list.images[r - 1] as string, r), r);
+      },
+      onTurned(p) {
+        events.push(`turned ${p} ${flip.view().join('-')}`);
+        const w = waiting;
+        waiting = null;
+        w?.();
+      },
+    },
+    initial,
+  );
+  const turned = (act: () => void) =>
+    new Promise<void>((resolve) => {
+      const before = flip.view().join('-');
+      waiting = resolve;
+      act();
+      if (!flip.isTurning() && flip.view().join('-') === before && waiting === resolve) {
+        waiting = null;
+        resolve();
+      }
+    });
+  const h: Harness = {
+    widget: 'ours',
+    pages: total,
+    next: () => turned(() => flip.next()),
+    previous: () => turned(() => flip.previous()),
+    turnTo: (p) => turned(() => flip.turnTo(p)),
+    view: () => flip.view(),
+    display: () => flip.display(),
+    async setDisplay(d) {
+      display = d;
+      flip.setDisplay(d);
+      const s = fit(list, d);
+      flip.setSize(s.width, s.height);
+      await frame();
+    },
+    measureTurns: (count) =>
+      timeFrames(async () => {
+        for (let i = 0; i < count; i++) {
+          const atEnd = Math.max(...flip.view()) >= total;
+          await (atEnd ? h.previous() : h.next());
+        }
+      }),
+    async sweep() {
+      while (Math.max(...flip.view()) < total) {
+        await h.next();
+        await frame();
+      }
+    },
+    firstImage,
+    domNodes: () => document.getElementsByTagName('*').length,
+    events,
+  };
+  return h;
+}
+
+function startPeer(list: BookList, total: number, events: string[]): Harness {
+  // The package builds every page up front and keeps them all.
+  const els = list.images.map((src, i) => makePage(src, i + 1));
+  for (const el of els) bookEl.appendChild(el);
+  const size = fit(list, 'double');
+  let flip = create();
+  let waiting: (() => void) | null = null;
+
+  function create(): PeerFlip {
+    const s = fit(list, display);
+    const f = new PeerFlip(bookEl, {
+      width: size.width / 2,
+      height: size.height,
+      size: 'fixed',
+      showCover: true,
+      usePortrait: display === 'single',
+      flippingTime: 700,
+      maxShadowOpacity: 0.5,
+      drawShadow: true,
+      useMouseEvents: corners,
+      autoSize: true,
+      startPage: 0,
+    });
+    void s;
+    f.on('flip', (e) => {
+      events.push(`turned ${Number(e.data) + 1}`);
+    });
+    f.on('changeState', (e) => {
+      if (e.data === 'read') {
+        const w = waiting;
+        waiting = null;
+        w?.();
+      }
+    });
+    f.loadFromHTML(els);
+    return f;
+  }
+  const view = (): number[] => {
+    const i = flip.getCurrentPageIndex() + 1;
+    return display === 'single' ? [i] : i === 1 ? [0, 1] : [i - (i % 2), i - (i % 2) + 1 <= total ? i - (i % 2) + 1 : 0];
+  };
+  const turned = (act: () => void) =>
+    new Promise<void>((resolve) => {
+      if (reduced) {
+        act();
+        resolve();
+        return;
+      }
+      waiting = resolve;
+      act();
+    });
+  const h: Harness = {
+    widget: 'peer',
+    pages: total,
+    next: () => turned(() => (reduced ? flip.turnToNextPage() : flip.flipNext('bottom'))),
+    previous: () => turned(() => (reduced ? flip.turnToPrevPage() : flip.flipPrev('bottom'))),
+    turnTo: (p) => turned(() => (reduced ? flip.turnToPage(p - 1) : flip.flip(p - 1, 'bottom'))),
+    view,
+    display: () => display,
+    async setDisplay(d) {
+      display = d;
+      await frame();
+    },
+    measureTurns: (count) =>
+      timeFrames(async () => {
+        for (let i = 0; i < count; i++) {
+          const atEnd = Math.max(...view()) >= total;
+          await (atEnd ? h.previous() : h.next());
+        }
+      }),
+    async sweep() {
+      while (Math.max(...view()) < total) {
+        await h.next();
+        await frame();
+      }
+    },
+    firstImage,
+    domNodes: () => document.getElementsByTagName('*').length,
+    events,
+  };
+  return h;
+}
+
+declare global {
+  interface Window {
+    harness?: Harness;
+    harnessReady: Promise<Harness>;
+  }
+}
+
+window.harnessReady = start().then((h) => (window.harness = h));

@@ -216,9 +216,19 @@ function ownOrigin(own: Window): string {
 }
 
 /**
- * Listens for messages on `own`, passing on the data of those that come from
- * this app's origin and from a source that `isOwnFrame` accepts. Returns a
- * function that stops listening.
+ * The sender of a message that `own` may act on: one from this app's origin
+ * whose source `isOwnFrame` accepts; `null` for anything else. A document of
+ * an opaque origin ("null") is never trusted, whatever it claims.
+ */
+export function ownFrameSource(event: MessageEvent, own: Window, isOwnFrame: (source: Window) => boolean): Window | null {
+  if (event.origin !== own.location.origin || event.origin === 'null') return null;
+  const source = event.source as Window | null;
+  return source && isOwnFrame(source) ? source : null;
+}
+
+/**
+ * Listens for messages on `own`, passing on the data of those that
+ * {@link ownFrameSource} accepts. Returns a function that stops listening.
  */
 export function listenForFrameMessages(
   own: Window,
@@ -226,10 +236,8 @@ export function listenForFrameMessages(
   handle: (data: unknown, source: Window) => void,
 ): () => void {
   const onMessage = (event: MessageEvent): void => {
-    if (event.origin !== own.location.origin || event.origin === 'null') return;
-    const source = event.source as Window | null;
-    if (!source || !isOwnFrame(source)) return;
-    handle(event.data, source);
+    const source = ownFrameSource(event, own, isOwnFrame);
+    if (source) handle(event.data, source);
   };
   own.addEventListener('message', onMessage);
   return () => own.removeEventListener('message', onMessage);
@@ -272,17 +280,26 @@ export function sendToLayer(book: ParentNode, bookPage: number, text: string, ow
 }
 
 /**
- * Starts the main screen's side: every message from its drawing layers and
- * search frame goes to the handler of {@link createMainMessageHandler}.
+ * The main screen's message handler for the window's message events: what
+ * comes from its own drawing layers or search frame goes to the handler of
+ * {@link createMainMessageHandler}, everything else is dropped.
+ *
+ * ```ts
+ * window.addEventListener('message', mainScreenMessageHandler(book, 2, actions));
+ * ```
  */
-export function installMainScreenMessages(
+export function mainScreenMessageHandler(
   book: ParentNode,
   prePageCount: number,
   actions: MainMessageActions,
   own: Window = window,
-): () => void {
+): (event: MessageEvent) => void {
   const handle = createMainMessageHandler(prePageCount, actions);
-  return listenForFrameMessages(own, (source) => isMainScreenFrame(source, book, own.document), handle);
+  const isOwnFrame = (source: Window): boolean => isMainScreenFrame(source, book, own.document);
+  return (event) => {
+    const source = ownFrameSource(event, own, isOwnFrame);
+    if (source) handle(event.data, source);
+  };
 }
 
 /** Sends `text` from a page frame to the screen that holds it. */

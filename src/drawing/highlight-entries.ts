@@ -1,0 +1,26 @@
+/** One entry of the highlights list. */
+export interface HighlightEntry {
+  /** The printed page that choosing the entry turns to. */
+  readonly printedPage: number;
+  readonly label: string;
+}
+
+/**
+ * The highlights list's entries, in the order of the stored drawn-pages list
+ * (book pages as texts). An element that does not start with a number names
+ * no page and gives no entry.
+ *
+ * ```ts
+ * highlightEntries(['11', '5'], 2)   // => [{ printedPage: 9, label: 'Page 9' }, { printedPage: 3, label: 'Page 3' }]
+ * ```
+ */
+export function highlightEntries(drawnPages: readonly unknown[], prePageCount: number): HighlightEntry[] {
+  const entries: HighlightEntry[] = [];
+  for (const element of drawnPages) {
+    const bookPage = Number.parseInt(String(element), 10);
+    if (Number.isNaN(bookPage)) continue;
+    const printedPage = bookPage - prePageCount;
+    entries.push({ printedPage, label: `Page ${printedPage}` });
+  }
+  return entries;
+}

@@ -1,0 +1,370 @@
+/**
+ * The drawing tools panel and the switch between drawing on and off.
+ *
+ * The panel never touches a drawing: it only sends frame messages to the
+ * drawing layers. Drawing on means the main screen carries `action-highlight`
+ * (the stylesheet then raises every drawing layer, built or still to come,
+ * above its page's hotspots) and every blocker is hidden.
+ *
+ * @module
+ */
+
+import {
+  ACTION_CLEAR,
+  ACTION_UNDO,
+  HIDE_TOOLS,
+  SELECT_COLOR_PREFIX,
+  postFrameMessage,
+  sendToAllLayers,
+  sendToLayer,
+  showToolsMessage,
+} from '../platform/frame-messages.ts';
+import { layerPageOf, pageChoices } from './page-choice.ts';
+import './tools-panel.css';
+
+/** The main screen's marker while drawing is on. */
+export const DRAWING_ON_CLASS = 'action-highlight';
+export const PANEL_ID = 'drawing-tools';
+
+/** The colours a highlighter box can take, exactly as the layers receive them. */
+export const BOX_COLOURS = [
+  { value: 'rgba(0, 0, 255, .3)', name: 'Blue' },
+  { value: 'rgba(0, 255, 0, .3)', name: 'Green' },
+  { value: 'rgba(255, 0, 0, .3)', name: 'Red' },
+  { value: 'rgba(255, 235, 59, .3)', name: 'Yellow' },
+  { value: 'rgba(255, 87, 34, .3)', name: 'Orange' },
+  { value: 'rgba(3, 169, 244, .3)', name: 'Light blue' },
+] as const;
+
+/** Every text the panel shows. */
+export const PANEL_TEXT = {
+  title: 'Tools',
+  close: 'Close',
+  pen: 'Pen',
+  penTip: 'Click and drag to use the free hand tool.',
+  highlight: 'Highlight',
+  highlightTip: 'Click and drag to highlight any portion.',
+  undo: 'Undo',
+  undoTip: 'Click to undo highlight.',
+  clear: 'Clear',
+  clearTip: 'Click to clear the highlights',
+  colour: 'Highlight colour',
+  pageSelection: 'Page Selection',
+  notSaved: (page: string) => `${page}: drawing not saved. This device's storage is full or cannot be written.`,
+} as const;
+
+const SLIDE_MS = 500;
+const FADE_MS = 300;
+
+export type ToolName = 'pen' | 'highlight';
+
+export interface DrawToolsDeps {
+  readonly doc: Document;
+  /** Puts the panel into the main screen. */
+  readonly place: (panel: HTMLElement) => void;
+  /** The book element that holds the pages and their drawing layers. */
+  readonly book: HTMLElement;
+  /** The element that carries `action-highlight`. */
+  readonly screen: HTMLElement;
+  readonly prePageCount: number;
+  /** The text of the page box, e.g. "2-3" or "Blank-1". */
+  readonly pageBoxText: () => string;
+  /** Fades out the other side panels; drawing stays as it is. */
+  readonly closeOtherPanels: () => void;
+  /** Removes `LAST_CANVAS` from the store. */
+  readonly forgetLastCanvas: () => void;
+  /** `paintApp` of the view state. */
+  readonly config: { paintApp: boolean };
+}
+
+export interface DrawTools {
+  readonly panel: HTMLElement;
+  showTools(): void;
+  hideTools(): void;
+  toggleTools(tool: ToolName): void;
+  selectTool(message: string, item: HTMLElement): void;
+  undo(): void;
+  clear(): void;
+  deactivatePaint(): void;
+  /** Binds the colour list and announces its colour once. */
+  bindColourChoice(): void;
+  /** Makes the page selection choose `value`, or nothing when no entry has it. */
+  choosePage(value: string): void;
+  /** The colour the layers were last told. */
+  announcedColour(): string;
+  /** Sends the current colour to one layer that has just started. */
+  greetLayer(layer: Window): void;
+  /** Tells the reader that a book page's drawing was not saved. */
+  notSaved(bookPage: string): void;
+}
+
+interface PanelParts {
+  panel: HTMLElement;
+  close: HTMLButtonElement;
+  pen: HTMLButtonElement;
+  highlight: HTMLButtonElement;
+  undo: HTMLButtonElement;
+  clear: HTMLButtonElement;
+  colours: HTMLSelectElement;
+  pages: HTMLSelectElement;
+  notice: HTMLElement;
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** A small line icon; `paths` are drawn on a 24 by 24 grid. */
+function icon(doc: Document, paths: readonly string[]): SVGSVGElement {
+  const svg = doc.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.classList.add('tool-icon');
+  for (const d of paths) {
+    const path = doc.createElementNS(SVG, 'path');
+    path.setAttribute('d', d);
+    svg.append(path);
+  }
+  return svg;
+}
+
+const ICONS = {
+  pen: ['M4 20l4-1 11-11-3-3L5 16z', 'M14 7l3 3'],
+  highlight: ['M5 19h14', 'M8 15l8-8 3 3-8 8H8z'],
+  undo: ['M9 14L4 9l5-5', 'M4 9h10a6 6 0 010 12h-3'],
+  clear: ['M4 7h16', 'M9 7V4h6v3', 'M6 7l1 13h10l1-13'],
+} as const;
+
+function toolItem(doc: Document, label: string, tip: string, paths: readonly string[], id?: string): HTMLButtonElement {
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.className = 'tool-item has-tooltip';
+  if (id) button.id = id;
+  button.dataset.tooltip = tip;
+  button.dataset.tooltipPos = 'right';
+  const text = doc.createElement('span');
+  text.textContent = label;
+  button.append(icon(doc, paths), text);
+  return button;
+}
+
+function buildPanel(doc: Document): PanelParts {
+  const panel = doc.createElement('aside');
+  panel.id = PANEL_ID;
+  panel.className = 'drawing-tools';
+  panel.hidden = true;
+  panel.setAttribute('aria-labelledby', 'drawing-tools-title');
+
+  const header = doc.createElement('div');
+  header.className = 'drawing-tools-header';
+  const close = doc.createElement('button');
+  close.type = 'button';
+  close.className = 'drawing-tools-close';
+  const cross = doc.createElement('span');
+  cross.setAttribute('aria-hidden', 'true');
+  cross.textContent = '×';
+  const closeLabel = doc.createElement('span');
+  closeLabel.className = 'sr-only';
+  closeLabel.textContent = PANEL_TEXT.close;
+  close.append(cross, closeLabel);
+  const title = doc.createElement('h2');
+  title.id = 'drawing-tools-title';
+  title.textContent = PANEL_TEXT.title;
+  header.append(close, title);
+
+  const pen = toolItem(doc, PANEL_TEXT.pen, PANEL_TEXT.penTip, ICONS.pen, 'tool-pen-ac');
+  const highlight = toolItem(doc, PANEL_TEXT.highlight, PANEL_TEXT.highlightTip, ICONS.highlight, 'tool-highlight-ac');
+  const undo = toolItem(doc, PANEL_TEXT.undo, PANEL_TEXT.undoTip, ICONS.undo);
+  const clear = toolItem(doc, PANEL_TEXT.clear, PANEL_TEXT.clearTip, ICONS.clear);
+  const items = doc.createElement('div');
+  items.className = 'drawing-tools-items';
+  items.append(pen, highlight, undo, clear);
+
+  const colours = doc.createElement('select');
+  colours.id = 'color-selection';
+  colours.className = 'color-selection';
+  colours.setAttribute('aria-label', PANEL_TEXT.colour);
+  for (const colour of BOX_COLOURS) {
+    const option = doc.createElement('option');
+    option.value = colour.value;
+    option.label = '';
+    option.setAttribute('aria-label', colour.name);
+    option.style.backgroundColor = colour.value;
+    colours.append(option);
+  }
+
+  const pagesLabel = doc.createElement('label');
+  pagesLabel.htmlFor = 'tools-pageselection';
+  pagesLabel.textContent = PANEL_TEXT.pageSelection;
+  const pages = doc.createElement('select');
+  pages.id = 'tools-pageselection';
+  pages.className = 'tools-pageselection';
+
+  const notice = doc.createElement('p');
+  notice.id = 'drawing-not-saved';
+  notice.className = 'drawing-not-saved';
+  notice.setAttribute('role', 'alert');
+  notice.hidden = true;
+
+  panel.append(header, items, colours, pagesLabel, pages, notice);
+  return { panel, close, pen, highlight, undo, clear, colours, pages, notice };
+}
+
+function fadeOut(el: HTMLElement): void {
+  if (el.hidden) return;
+  const reduced = el.ownerDocument.defaultView?.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (reduced || typeof el.animate !== 'function') {
+    el.hidden = true;
+    return;
+  }
+  el.classList.add('is-leaving');
+  el.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, easing: 'ease-out' }).onfinish = () => {
+    el.classList.remove('is-leaving');
+    el.hidden = true;
+  };
+}
+
+function slideIn(el: HTMLElement): void {
+  el.getAnimations().forEach((a) => a.cancel());
+  el.classList.remove('is-leaving');
+  el.hidden = false;
+  const reduced = el.ownerDocument.defaultView?.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (reduced || typeof el.animate !== 'function') return;
+  el.animate([{ transform: 'translateX(-100%)', opacity: 0 }, { transform: 'none', opacity: 1 }], { duration: SLIDE_MS, easing: 'ease-out' });
+}
+
+/** Builds the panel, has it placed, and returns its operations. */
+export function createDrawTools(deps: DrawToolsDeps): DrawTools {
+  const { doc, book, screen, prePageCount } = deps;
+  const parts = buildPanel(doc);
+  deps.place(parts.panel);
+  const toolItems = [parts.pen, parts.highlight, parts.undo, parts.clear];
+  let announced = parts.colours.value;
+
+  const isOpen = (): boolean => !parts.panel.hidden && !parts.panel.classList.contains('is-leaving');
+
+  function clearToolHighlight(): void {
+    for (const item of toolItems) item.classList.remove('active');
+  }
+
+  function setBlockersShown(shown: boolean): void {
+    for (const blocker of book.querySelectorAll<HTMLElement>('.blocker')) blocker.hidden = !shown;
+  }
+
+  function drawingOn(): void {
+    screen.classList.add(DRAWING_ON_CLASS);
+    setBlockersShown(false);
+  }
+
+  function drawingOff(): void {
+    setBlockersShown(true);
+    screen.classList.remove(DRAWING_ON_CLASS);
+  }
+
+  function announceColour(): void {
+    announced = parts.colours.value;
+    // Over white, so the translucent colour looks as it will on the page.
+    parts.colours.style.backgroundImage = `linear-gradient(${announced}, ${announced})`;
+    sendToAllLayers(book, SELECT_COLOR_PREFIX + announced);
+  }
+
+  function rebuildPageChoices(): void {
+    parts.pages.replaceChildren(
+      ...pageChoices(deps.pageBoxText()).map((choice) => {
+        const option = doc.createElement('option');
+        option.value = choice.value;
+        option.textContent = choice.label;
+        return option;
+      }),
+    );
+    parts.pages.selectedIndex = parts.pages.options.length > 0 ? 0 : -1;
+  }
+
+  function sendToChosenLayer(text: string): void {
+    const bookPage = layerPageOf(parts.pages.value, prePageCount);
+    if (bookPage !== null) sendToLayer(book, bookPage, text);
+  }
+
+  const tools: DrawTools = {
+    panel: parts.panel,
+
+    showTools() {
+      deps.closeOtherPanels();
+      parts.notice.hidden = true;
+      slideIn(parts.panel);
+      // The list keeps its choice from one opening to the next, so the colour it shows is the
+      // colour the layers are told here.
+      announceColour();
+      rebuildPageChoices();
+      clearToolHighlight();
+      deps.forgetLastCanvas();
+    },
+
+    hideTools() {
+      fadeOut(parts.panel);
+      drawingOff();
+      sendToAllLayers(book, showToolsMessage(0));
+      clearToolHighlight();
+    },
+
+    toggleTools(tool) {
+      if (isOpen()) {
+        tools.hideTools();
+        return;
+      }
+      tools.showTools();
+      const item = tool === 'pen' ? parts.pen : parts.highlight;
+      item.click();
+    },
+
+    selectTool(message, item) {
+      clearToolHighlight();
+      item.classList.add('active');
+      drawingOn();
+      sendToAllLayers(book, message);
+    },
+
+    undo() {
+      sendToChosenLayer(ACTION_UNDO);
+    },
+
+    clear() {
+      sendToChosenLayer(ACTION_CLEAR);
+    },
+
+    deactivatePaint() {
+      drawingOff();
+      sendToAllLayers(book, HIDE_TOOLS);
+      deps.config.paintApp = true;
+    },
+
+    bindColourChoice() {
+      parts.colours.addEventListener('change', announceColour);
+      announceColour();
+    },
+
+    choosePage(value) {
+      const index = Array.from(parts.pages.options).findIndex((option) => option.value === value);
+      parts.pages.selectedIndex = index;
+    },
+
+    announcedColour: () => announced,
+
+    greetLayer(layer) {
+      postFrameMessage(layer, SELECT_COLOR_PREFIX + announced);
+    },
+
+    notSaved(bookPage) {
+      const printed = layerPageOf(bookPage, 0);
+      const label = printed !== null && printed > prePageCount ? `Page ${printed - prePageCount}` : 'This page';
+      parts.notice.textContent = PANEL_TEXT.notSaved(label);
+      parts.notice.hidden = false;
+      console.debug(`drawing of book page ${bookPage} was not saved: the device store refused it`);
+    },
+  };
+
+  parts.close.addEventListener('click', () => tools.hideTools());
+  parts.pen.addEventListener('click', () => tools.selectTool(showToolsMessage(2), parts.pen));
+  parts.highlight.addEventListener('click', () => tools.selectTool(showToolsMessage(1), parts.highlight));
+  parts.undo.addEventListener('click', () => tools.undo());
+  parts.clear.addEventListener('click', () => tools.clear());
+  return tools;
+}

@@ -57,6 +57,8 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
   let pending: number | null = null;
   let raf = 0;
   let destroyed = false;
+  /** Whether any turn has begun (the first view is then not reported on its own). */
+  let begun = false;
   /** The book's own box on screen when a corner was taken, to map the pointer into the book. */
   let grabBox = { left: 0, top: 0, sx: 1, sy: 1 };
 
@@ -123,6 +125,7 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
 
   /** Asks for the pages of a turn to p and readies its leaf; the caller sets the motion. */
   function prepare(target: number): { lower: number[]; upper: number[]; forward: boolean; leaf: Leaf } {
+    begun = true;
     const to = viewOf(target, total, display);
     const forward = Math.max(...to) > Math.max(...view);
     for (const p of windowOf(target, total, display)) accepting.add(p);
@@ -162,6 +165,7 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
     const to = viewOf(page, total, display);
     if (sameView(to, view)) return;
     if (options.reducedMotion) {
+      begun = true;
       for (const p of windowOf(page, total, display)) accepting.add(p);
       options.onTurning(page);
       view = to;
@@ -314,7 +318,7 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
   // The first view is reported as a turn to page 1, once the creator holds the widget, so that the
   // pages around the cover are asked for and the view is shown like any other.
   queueMicrotask(() => {
-    if (destroyed) return;
+    if (destroyed || begun) return;
     options.onTurning(1);
     options.onTurned(1);
   });

@@ -53,6 +53,7 @@ function overlay(book: HTMLElement, className: string): HTMLElement {
   s.pointerEvents = 'none';
   s.display = 'none';
   s.transformOrigin = '0 0';
+  s.willChange = 'transform, opacity';
   book.appendChild(el);
   return el;
 }

@@ -1,0 +1,116 @@
+// The spotlight: the whole main screen black but a soft-edged lit circle round the pointer. The
+// hole box moves with a transform from one animation frame per pointer move, and its huge shadow
+// is the black cover, so nothing is laid out while the pointer moves.
+
+export interface SpotlightParts {
+  doc: Document;
+  win: Window;
+  /** Where the spotlight is added: the main screen. */
+  host: HTMLElement;
+  /** The size dialog, `spotlight-selection-menu`. */
+  dialog: HTMLDialogElement;
+}
+
+export interface Spotight {
+  /** Hides the dialog; ends the spotlight there is, or makes one with a hole box of this size. */
+  activate(width: string, height: string): void;
+  /** Binds the pointer handling of the spotlight just made. */
+  init(): void;
+}
+
+export const SPOTLIGHT_ID = 'spotlight-section';
+/** Long enough to be seen, short enough not to hold the reader up. */
+export const SPOTLIGHT_FADE_MS = 300;
+
+export function createSpotlight(p: SpotlightParts): Spotight {
+  const { doc, win, host, dialog } = p;
+  let section: HTMLElement | null = null;
+
+  const spotight: Spotight = {
+    activate(width, height) {
+      if (dialog.open) dialog.close();
+      if (section) {
+        section.remove();
+        section = null;
+        return;
+      }
+      section = doc.createElement('div');
+      section.id = SPOTLIGHT_ID;
+      section.className = 'searchlight';
+      const hole = doc.createElement('div');
+      hole.className = 'spotlight-hole';
+      hole.style.width = `${Number.parseFloat(width)}px`;
+      hole.style.height = `${Number.parseFloat(height)}px`;
+      section.append(hole);
+      host.append(section);
+      spotight.init();
+    },
+
+    init() {
+      const el = section;
+      const hole = el?.firstElementChild;
+      if (!el || !(hole instanceof HTMLElement)) return;
+      // Read once: the size does not change for the life of the spotlight.
+      const halfW = Number.parseFloat(hole.style.width) / 2;
+      const halfH = Number.parseFloat(hole.style.height) / 2;
+      let x = 0;
+      let y = 0;
+      let frame = 0;
+      const place = (): void => {
+        frame = 0;
+        hole.style.transform = `translate3d(${x - halfW}px, ${y - halfH}px, 0)`;
+        el.classList.add('on');
+      };
+      el.addEventListener('pointermove', (e) => {
+        x = e.clientX;
+        y = e.clientY;
+        if (!frame) frame = win.requestAnimationFrame(place);
+      });
+      el.addEventListener('pointerleave', () => {
+        if (frame) win.cancelAnimationFrame(frame);
+        frame = 0;
+        el.classList.remove('on');
+      });
+      el.addEventListener('pointerdown', (e) => e.preventDefault());
+      el.addEventListener('click', (e) => {
+        e.preventDefault();
+        e.stopPropagation();
+        if (el.classList.contains('ending')) return;
+        el.classList.add('ending');
+        const remove = (): void => {
+          el.remove();
+          if (section === el) section = null;
+        };
+        if (typeof el.animate !== 'function' || win.matchMedia('(prefers-reduced-motion: reduce)').matches) {
+          remove();
+          return;
+        }
+        el.animate([{ opacity: 1 }, { opacity: 0 }], { duration: SPOTLIGHT_FADE_MS, easing: 'ease-out', fill: 'forwards' }).onfinish = remove;
+      });
+    },
+  };
+  return spotight;
+}
+
+/** The three sizes the dialog offers, as `activate` takes them. */
+export const SPOTLIGHT_SIZES = [
+  { caption: 'Small', side: '150' },
+  { caption: 'Medium', side: '250' },
+  { caption: 'Large', side: '400' },
+] as const;
+
+/** Binds the dialog: the toolbar button opens it, each choice starts a spotlight of its size. */
+export function bindSpotlightDialog(dialog: HTMLDialogElement, openButton: HTMLElement | null, spotight: Spotight): void {
+  openButton?.addEventListener('click', () => {
+    if (!dialog.open) dialog.showModal();
+  });
+  for (const choice of dialog.querySelectorAll<HTMLElement>('[data-spotlight-size]')) {
+    choice.addEventListener('click', () => {
+      const side = choice.dataset['spotlightSize'] ?? '';
+      spotight.activate(side, side);
+    });
+  }
+  for (const close of dialog.querySelectorAll<HTMLElement>('[data-dialog-close]')) {
+    close.addEventListener('click', () => dialog.close());
+  }
+}

@@ -32,6 +32,8 @@ export interface Harness {
   view(): number[];
   display(): Display;
   setDisplay(d: Display): Promise<void>;
+  /** Resizes the book to z times its fitted size, as the reader's zoom does. */
+  zoom(z: number): void;
   /** Turns `count` times forward (back once at the end of the book) and times the frames. */
   measureTurns(count: number): Promise<FrameStats>;
   /** Instant turns to the end of the book (reduced mode only). */
@@ -190,6 +192,10 @@ function startOurs(list: BookList, total: number, events: string[]): Harness {
       flip.setSize(s.width, s.height);
       await frame();
     },
+    zoom(z) {
+      const s = fit(list, display);
+      flip.setSize(s.width * z, s.height * z);
+    },
     measureTurns: (count) =>
       timeFrames(async () => {
         for (let i = 0; i < count; i++) {
@@ -273,6 +279,7 @@ function startPeer(list: BookList, total: number, events: string[]): Harness {
       display = d;
       await frame();
     },
+    zoom() {},
     measureTurns: (count) =>
       timeFrames(async () => {
         for (let i = 0; i < count; i++) {

@@ -1,21 +1,39 @@
 // Main screen entry: load the book package, then start the reader or show what is wrong.
 import { fetchText, loadBook, formatProblem } from '../book/load.ts';
+import { createPageFlip } from '../platform/page-flip/index.ts';
 import { showErrorScreen } from './error-screen.ts';
+import { loadPageTexts } from './page-texts.ts';
+import { removePreloader } from './preloader.ts';
+import type { ReaderApp, ReaderArea } from './reader-app.ts';
+import { startReader } from './startup.ts';
+import type { EBookConfig } from './view-state.ts';
 import './error-screen.css';
+import './shell.css';
+
+declare global {
+  interface Window {
+    readerApp?: ReaderApp;
+    eBookConfig?: EBookConfig;
+  }
+}
+
+/** The areas that plug into the reader, in the order their members are installed. */
+const AREAS: readonly ReaderArea[] = [];
 
 async function start(): Promise<void> {
   const host = document.getElementById('app') ?? document.body;
-  const loaded = await loadBook(fetchText);
+  const [loaded, pageTexts] = await Promise.all([loadBook(fetchText), loadPageTexts(fetchText)]);
   if (!loaded.ok) {
+    removePreloader(document.getElementById('preloader'));
     showErrorScreen(host, loaded.problems);
     return;
   }
   for (const w of loaded.warnings) console.debug(formatProblem(w));
-  const { config } = loaded.book.appdb;
-  const summary = document.createElement('p');
-  summary.id = 'book-summary';
-  summary.textContent = `${config.class} · ${config.totalPages} pages`;
-  host.replaceChildren(summary);
+  const reader = startReader({ doc: document, book: loaded.book, pageTexts, createPageFlip, areas: AREAS });
+  // The controller and the view state are the reader's two shared objects; the desktop shell
+  // and the browser tests reach them here.
+  window.readerApp = reader.readerApp;
+  window.eBookConfig = reader.eBookConfig;
 }
 
 void start();

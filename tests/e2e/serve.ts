@@ -1,7 +1,9 @@
 // Serves the built app for the browser tests. /fixtures/<name>/... serves the same app with the
 // book package of tests/fixtures/<name> in place of the sample book, so any test book can be
-// opened without another build.
+// opened without another build. A test book may ship one resources/book/placeholder.jpg that
+// stands for each of its page images that is missing, so a book of a thousand pages needs one.
 import { createServer } from 'node:http';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { inside, requestPath, sendFile } from '../../tools/static-files.ts';
 
@@ -15,7 +17,13 @@ function locate(urlPath: string): string | null {
   if (!m) return inside(dist, urlPath);
   const rest = m[2] ?? '/';
   const first = rest.split('/')[1];
-  if (first === 'data' || first === 'resources') return inside(join(fixtures, m[1]!), rest);
+  if (first === 'data' || first === 'resources') {
+    const bookDir = join(fixtures, m[1]!);
+    const file = inside(bookDir, rest);
+    const placeholder = join(bookDir, 'resources/book/placeholder.jpg');
+    if (file && !existsSync(file) && /^\/resources\/book\/[^/]+\.jpg$/.test(rest) && existsSync(placeholder)) return placeholder;
+    return file;
+  }
   return inside(dist, rest);
 }
 

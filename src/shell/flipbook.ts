@@ -1,0 +1,149 @@
+// The flip-book: the page-flip widget on the book element, the pages it needs built on demand,
+// the fitting of the book to the screen and its zoom, and the arrow keys.
+import type { BookFacts, PagesLinking } from '../book/types.ts';
+import type { CreatePageFlip, Display, PageFlip } from '../platform/page-flip/types.ts';
+import { PAGE_CONTENT_DELAY, VIEWPORT_HEIGHT_MARGIN } from './constants.ts';
+import { hotspotsOf } from './hotspot-data.ts';
+import { makeHotspot, type HotspotActions } from './hotspots.ts';
+import { bookToPrinted } from './numbering.ts';
+import { makeInitialPages, makeLoadingPage, makePageContent } from './pages.ts';
+import { calculateAspectRatioFit, naturalSize, pageSize, type Size } from './sizing.ts';
+import type { EBookConfig } from './view-state.ts';
+
+export interface FlipBookOptions {
+  win: Window;
+  wrapper: HTMLElement;
+  viewport: HTMLElement;
+  book: HTMLElement;
+  facts: BookFacts;
+  hotspots: PagesLinking;
+  pageTexts: ReadonlyMap<number, string>;
+  config: EBookConfig;
+  createPageFlip: CreatePageFlip;
+  /** Page corners react to the pointer (only on Chrome). */
+  cornersActive: boolean;
+  gradients: boolean;
+  reducedMotion: boolean;
+  /** Click actions of hotspots; null in developer mode. */
+  hotspotActions: HotspotActions | null;
+  /** The turn to page p is complete. */
+  onTurned(page: number): void;
+  /** Page p's content has been set (its hotspot layer exists now). */
+  onContentSet(page: number, layer: HTMLElement): void;
+}
+
+export interface FlipBook {
+  /** Book page count: printed pages plus pre-pages. */
+  readonly numberOfPages: number;
+  /** The widget, once the book handler has built it. */
+  widget(): PageFlip | null;
+  /** The book handler: initial pages, the widget, the first fit, fitting on every resize. */
+  build(): void;
+  addPage(page: number): void;
+  /** Adds every page the widget needs around page p (the turning handler). */
+  fillAround(page: number): void;
+  resizeBook(): void;
+  zoomBook(zoom: number): void;
+  /** The arrow-key handler, bound for the life of the main screen. */
+  bindArrowKeys(doc: Document): void;
+}
+
+/** Fields that take text or a choice: arrow keys there belong to the field, not to the book. */
+export function takesKeys(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
+}
+
+export function createFlipBook(o: FlipBookOptions): FlipBook {
+  const prePageCount = o.facts.prePages.length;
+  const numberOfPages = o.facts.totalPages + prePageCount;
+  let widget: PageFlip | null = null;
+
+  function addPage(p: number): void {
+    if (!widget || widget.hasPage(p) || p < 1 || p > numberOfPages) return;
+    const page = makeLoadingPage(p, o.facts.prePages, o.pageTexts.get(bookToPrinted(p, prePageCount)));
+    widget.addPage(page, p);
+    const hotspots = hotspotsOf(o.hotspots, p, prePageCount).map((spot) => makeHotspot(spot, o.hotspotActions));
+    o.win.setTimeout(() => {
+      // A page that the widget dropped (or never took) before its timer fired is gone for good;
+      // when it comes back into range it is built again, with a timer of its own.
+      if (!page.isConnected) return;
+      const content = makePageContent(p, prePageCount, hotspots);
+      page.querySelector('.page-loading')?.replaceWith(content);
+      const layer = content.querySelector<HTMLElement>('.linking-container');
+      if (layer) o.onContentSet(p, layer);
+    }, PAGE_CONTENT_DELAY);
+  }
+
+  function fillAround(p: number): void {
+    if (!widget) return;
+    for (const q of widget.range(p)) addPage(q);
+  }
+
+  /** Steps shared by fitting and zooming: the viewport's size, then the book's fit into it. */
+  function fit(display: Display): Size {
+    o.viewport.style.width = `${o.wrapper.clientWidth}px`;
+    o.viewport.style.height = `${o.win.innerHeight - VIEWPORT_HEIGHT_MARGIN}px`;
+    const natural = naturalSize(display, o.facts.bookWidth, o.facts.bookHeight);
+    return calculateAspectRatioFit(natural.width, natural.height, o.wrapper.clientWidth, o.wrapper.clientHeight);
+  }
+
+  function setLayers(display: Display, fitted: Size, zoom: number): void {
+    const page = pageSize(display, fitted);
+    o.book.style.setProperty('--page-w', `${page.width}px`);
+    o.book.style.setProperty('--page-h', `${page.height}px`);
+    o.book.style.setProperty('--zoom', String(zoom));
+  }
+
+  function resizeBook(): void {
+    if (!widget) return;
+    const display = widget.display();
+    const fitted = fit(display);
+    widget.setSize(fitted.width, fitted.height);
+    o.config.zoom = 1;
+    o.viewport.classList.remove('zoomed');
+    setLayers(display, fitted, 1);
+  }
+
+  function zoomBook(zoom: number): void {
+    if (!widget) return;
+    const display = widget.display();
+    const fitted = fit(display);
+    widget.setSize(fitted.width * zoom, fitted.height * zoom);
+    o.viewport.classList.add('zoomed');
+    setLayers(display, fitted, zoom);
+  }
+
+  function build(): void {
+    const initial = makeInitialPages(o.facts.prePages, o.pageTexts);
+    widget = o.createPageFlip(
+      o.book,
+      {
+        pages: numberOfPages,
+        width: 2 * o.facts.bookWidth,
+        height: o.facts.bookHeight,
+        display: 'double',
+        elevation: 50,
+        autoCenter: true,
+        gradients: o.gradients,
+        cornersActive: o.cornersActive,
+        reducedMotion: o.reducedMotion,
+        onTurning: (p) => fillAround(p),
+        onTurned: (p) => o.onTurned(p),
+      },
+      initial,
+    );
+    resizeBook();
+    o.win.addEventListener('resize', () => resizeBook());
+  }
+
+  function bindArrowKeys(doc: Document): void {
+    doc.addEventListener('keydown', (e) => {
+      if (!widget || takesKeys(e.target)) return;
+      if (e.key === 'ArrowLeft') widget.previous();
+      else if (e.key === 'ArrowRight') widget.next();
+    });
+  }
+
+  return { numberOfPages, widget: () => widget, build, addPage, fillAround, resizeBook, zoomBook, bindArrowKeys };
+}

@@ -1,0 +1,36 @@
+/**
+ * The page texts of `data/search.content`, by printed page, for the pages' accessible
+ * descriptions. The file is optional for this purpose: when it is missing or malformed the
+ * pages simply carry no description.
+ *
+ * ```ts
+ * pageTexts([{ title: 'Page 3', text: 'Plants need water.', tags: '', url: '#page3' }])
+ * // => Map { 3 => 'Plants need water.' }
+ * ```
+ *
+ * @module
+ */
+import type { SearchRecord } from '../book/types.ts';
+import { parseDataFile } from '../book/parse.ts';
+import { checkSearchContent } from '../book/check.ts';
+import { SEARCH_FILE, formatProblem, type ReadText } from '../book/load.ts';
+
+export function pageTexts(records: readonly SearchRecord[]): Map<number, string> {
+  const texts = new Map<number, string>();
+  for (const r of records) {
+    const m = /^#page(\d+)$/.exec(r.url);
+    if (m && r.text.trim() !== '') texts.set(Number(m[1]), r.text.trim());
+  }
+  return texts;
+}
+
+export async function loadPageTexts(readText: ReadText): Promise<Map<number, string>> {
+  try {
+    const checked = checkSearchContent(parseDataFile(await readText(SEARCH_FILE), SEARCH_FILE));
+    for (const p of checked.problems) console.debug(formatProblem(p));
+    return pageTexts(checked.value ?? []);
+  } catch (err) {
+    console.debug('page texts unavailable', err);
+    return new Map();
+  }
+}

@@ -1,0 +1,97 @@
+// Composition of the book's page elements: the initial pages (plain images) and the built pages
+// with their three layers. Sizes come from custom properties that the flip-book sets on the book
+// element (--page-w, --page-h, --zoom), so a page built after a resize or a zoom fits at once.
+import type { Hotspot, PrePage } from '../book/types.ts';
+import { bookUrl } from '../book/paths.ts';
+import { bookToPrinted } from './numbering.ts';
+
+export const BOOK_IMAGE_FOLDER = 'resources/book/';
+
+export function pageImageUrl(bookPage: number, prePageCount: number): string {
+  return `${BOOK_IMAGE_FOLDER}file-page${bookToPrinted(bookPage, prePageCount)}.jpg`;
+}
+
+/** The page's name for assistive technology: a pre-page by its name, others by printed number. */
+export function pageLabel(bookPage: number, prePages: readonly PrePage[]): string {
+  const pre = prePages[bookPage - 1];
+  return pre ? pre.pageName : `Page ${bookToPrinted(bookPage, prePages.length)}`;
+}
+
+function describe(page: HTMLElement, bookPage: number, label: string, text: string | undefined): void {
+  page.setAttribute('role', 'group');
+  page.setAttribute('aria-label', label);
+  if (!text) return;
+  const description = document.createElement('p');
+  description.id = `pagetext-${bookPage}`;
+  description.className = 'sr-only';
+  description.textContent = text;
+  page.setAttribute('aria-describedby', description.id);
+  page.append(description);
+}
+
+/**
+ * The pages present from the start: one per pre-page, then the first printed page, each a plain
+ * image at the page's width.
+ */
+export function makeInitialPages(prePages: readonly PrePage[], texts: ReadonlyMap<number, string>): HTMLElement[] {
+  const sources = [...prePages.map((p) => bookUrl(`${BOOK_IMAGE_FOLDER}${p.pageUrl}`)), `${BOOK_IMAGE_FOLDER}file-page1.jpg`];
+  return sources.map((src, i) => {
+    const bookPage = i + 1;
+    const page = document.createElement('div');
+    page.id = `page-${bookPage}`;
+    page.className = 'page initial-page';
+    const img = document.createElement('img');
+    img.alt = '';
+    img.draggable = false;
+    img.decoding = 'async';
+    if (src) img.src = src;
+    page.append(img);
+    describe(page, bookPage, pageLabel(bookPage, prePages), bookPage > prePages.length ? texts.get(1) : undefined);
+    return page;
+  });
+}
+
+/** A built page as it is handed to the widget: the loading animation until its content is set. */
+export function makeLoadingPage(bookPage: number, prePages: readonly PrePage[], text: string | undefined): HTMLElement {
+  const page = document.createElement('div');
+  page.id = `page-${bookPage}`;
+  page.className = 'page built-page';
+  const loading = document.createElement('div');
+  loading.className = 'page-loading';
+  page.append(loading);
+  describe(page, bookPage, pageLabel(bookPage, prePages), text);
+  return page;
+}
+
+/**
+ * The content of a built page, bottom to top: the drawing layer's frame, the blocker that keeps
+ * pointer input away from it, and the hotspot layer (`linking-container`). While the screen
+ * carries `action-highlight` the stylesheet raises the drawing layer above the other two.
+ */
+export function makePageContent(bookPage: number, prePageCount: number, hotspots: readonly HTMLElement[]): HTMLElement {
+  const content = document.createElement('div');
+  content.id = `innerpage-${bookPage}`;
+  content.className = 'innerpage';
+  content.style.backgroundImage = `url("${pageImageUrl(bookPage, prePageCount)}")`;
+
+  const canvas = document.createElement('iframe');
+  canvas.id = `canvas-${bookPage}`;
+  canvas.className = 'canvas-layer';
+  canvas.title = `Drawing layer of page ${bookToPrinted(bookPage, prePageCount)}`;
+  // The frame holds no controls of its own; keeping it out of the Tab order keeps the focus
+  // moving from the book to the toolbar.
+  canvas.tabIndex = -1;
+  canvas.src = `canvas.html?page=${bookPage}`;
+
+  const blocker = document.createElement('div');
+  blocker.className = 'blocker';
+
+  const layer = document.createElement('div');
+  layer.className = 'linking-container';
+  layer.append(...hotspots);
+
+  content.append(canvas, blocker, layer);
+  return content;
+}
+
+export type { Hotspot };

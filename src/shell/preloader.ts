@@ -1,0 +1,20 @@
+// The preloader covers the screen while the reader starts and leaves towards the left after
+// `VIDEO_TIMEOUT`. From the moment it starts leaving it lets every click through.
+import { VIDEO_TIMEOUT } from './constants.ts';
+
+const EXIT_MS = 600;
+
+export function startPreloader(win: Window, preloader: HTMLElement, onLeave: () => void): void {
+  win.setTimeout(() => {
+    preloader.classList.add('leaving');
+    onLeave();
+    win.setTimeout(() => {
+      preloader.hidden = true;
+    }, EXIT_MS);
+  }, VIDEO_TIMEOUT);
+}
+
+/** The preloader goes at once, for the error screen. */
+export function removePreloader(preloader: HTMLElement | null): void {
+  preloader?.remove();
+}

@@ -1,0 +1,189 @@
+/**
+ * `readerApp`, the reader controller: one object whose members are the reader's operations.
+ *
+ * The shell provides the members of the main screen, the flip-book, navigation and view modes.
+ * Every other area (side menu and viewer, bookmarks, notes, drawing, reading aids, audio) plugs
+ * in as a {@link ReaderArea}: a function that is handed the {@link ShellContext} and returns the
+ * members it provides. Until an area is plugged in, its members are the no-ops of
+ * {@link laterMembers}, so start-up and the page turn already call them in their places.
+ *
+ * ```ts
+ * const notesArea: ReaderArea = (ctx) => ({
+ *   reloadNotes: () => rebuildNotesList(ctx.els.badges.notes),
+ *   getNotes: (bookPage) => drawNoteIcons(bookPage),
+ * });
+ * startReader({ ..., areas: [notesArea] });
+ * ```
+ *
+ * @module
+ */
+import type { Book } from '../book/types.ts';
+import type { StoreKeys } from '../annotations/keys.ts';
+import type { StoreOperations } from '../platform/store.ts';
+import type { PageFlip } from '../platform/page-flip/types.ts';
+import type { ShellElements, SidePanelId } from './elements.ts';
+import type { EBookConfig } from './view-state.ts';
+
+export interface BookmarkOps {
+  get(): number[];
+  add(): void;
+  remove(): void;
+  /** The ribbon's press. */
+  action(): void;
+  /** Sets the ribbon's look from the stored bookmarks and the pages in view. */
+  presentui(): void;
+  /** Rebuilds the bookmarks list and its badge, then `presentui`. */
+  initialize(): void;
+}
+
+export interface DrawOps {
+  showTools(): void;
+  hideTools(): void;
+  toggleTools(tool: 'pen' | 'highlight'): void;
+  selectTool(message: string, item: HTMLElement): void;
+  undo(): void;
+  clear(): void;
+}
+
+export interface SpotightOps {
+  activate(width: string, height: string): void;
+  init(): void;
+}
+
+export interface ZoomOps {
+  max(): void;
+  min(): void;
+}
+
+export interface ReaderApp {
+  // Main screen
+  init(): void;
+  setFooterToolsPreference(): void;
+  // Side menu and modal viewer
+  prepareMenu(): void;
+  /** Prepares the modal viewer for activities (start-up, before the videos). */
+  prepareActivityViewer(): void;
+  /** Prepares the modal viewer for videos. */
+  prepareVideoViewer(): void;
+  openFancyModal(link: string, size: string): void;
+  openFancyModalVideo(link: string, size: string): void;
+  openLink(address: string): void;
+  // Store and annotations
+  storage: StoreOperations;
+  bookmark: BookmarkOps;
+  reloadNotes(): void;
+  getNotes(bookPage: number): void;
+  prepareNoteAdd(panel: HTMLElement): void;
+  saveNote(): void;
+  /** Binds the add-note dialog (start-up step: its opened notification and its text box). */
+  bindNoteDialog(): void;
+  /** The notes handler: prepares the note pop-ups. */
+  prepareNotePopups(): void;
+  // Drawing
+  draw: DrawOps;
+  deactivatePaint(): void;
+  getHighlights(): void;
+  /** Binds the drawing colour choice and announces the first colour to every page frame. */
+  bindColourChoice(): void;
+  /** Handles a message from a page frame (bound once at start-up). */
+  onFrameMessage(e: MessageEvent): void;
+  // Reading aids
+  spotight: SpotightOps;
+  loadThumbnail(): void;
+  showThumbnail(): void;
+  searchContent(): boolean;
+  closeSearch(): void;
+  // Audio
+  initMusic(): void;
+  toggleMusic(): void;
+  loadAudioFromStorage(): void;
+  /** Binds the recorder's start and stop buttons. */
+  bindRecorder(): void;
+  playAudio(hotspot: HTMLElement, link: string): void;
+  stopAudio(): void;
+  showAudioPanel(): void;
+  closeAudio(): void;
+  initAudioRecorder(): void;
+  // Navigation
+  turnPage(printed: number | string): void;
+  flipNext(): void;
+  flipPrev(): void;
+  navigatePage(e: KeyboardEvent): void;
+  clearPagi(): void;
+  setPageNumBack(): void;
+  setPage(view: string): void;
+  getCurrentPage(): number[];
+  // View modes
+  toggleBookMode(): void;
+  zoom: ZoomOps;
+  setBookFrameSize(): void;
+}
+
+/** What an area is handed when it plugs into the reader. */
+export interface ShellContext {
+  doc: Document;
+  win: Window;
+  book: Book;
+  /** The page texts of the search index, by printed page. */
+  pageTexts: ReadonlyMap<number, string>;
+  config: EBookConfig;
+  keys: StoreKeys;
+  els: ShellElements;
+  prePageCount: number;
+  numberOfPages: number;
+  /** True when the reader runs under the desktop shell. */
+  isNodeApp: boolean;
+  /** `PRODUCTION_MODE` of the book configuration. */
+  production: boolean;
+  /** The page-flip widget, once the flip-book is built (the book handler runs last). */
+  widget(): PageFlip | null;
+  closeAllPannels(panel?: SidePanelId): void;
+  hideDiv(id: string): void;
+  /** The controller, with every member in place; call its members from events, not while plugging in. */
+  app: ReaderApp;
+}
+
+export type ReaderArea = (ctx: ShellContext) => Partial<ReaderApp>;
+
+const nothing = (): void => {};
+
+/**
+ * The members that later areas provide, as no-ops. They are called in their places from the
+ * start, so plugging an area in never reorders start-up or the page turn.
+ */
+export function laterMembers(): Omit<ReaderApp, 'init' | 'setFooterToolsPreference' | 'storage' | 'turnPage' | 'flipNext' | 'flipPrev' | 'navigatePage' | 'clearPagi' | 'setPageNumBack' | 'setPage' | 'getCurrentPage' | 'toggleBookMode' | 'zoom' | 'setBookFrameSize'> {
+  return {
+    prepareMenu: nothing,
+    prepareActivityViewer: nothing,
+    prepareVideoViewer: nothing,
+    openFancyModal: nothing,
+    openFancyModalVideo: nothing,
+    openLink: nothing,
+    bookmark: { get: () => [], add: nothing, remove: nothing, action: nothing, presentui: nothing, initialize: nothing },
+    reloadNotes: nothing,
+    getNotes: nothing,
+    prepareNoteAdd: nothing,
+    saveNote: nothing,
+    bindNoteDialog: nothing,
+    prepareNotePopups: nothing,
+    draw: { showTools: nothing, hideTools: nothing, toggleTools: nothing, selectTool: nothing, undo: nothing, clear: nothing },
+    deactivatePaint: nothing,
+    getHighlights: nothing,
+    bindColourChoice: nothing,
+    onFrameMessage: nothing,
+    spotight: { activate: nothing, init: nothing },
+    loadThumbnail: nothing,
+    showThumbnail: nothing,
+    searchContent: () => false,
+    closeSearch: nothing,
+    initMusic: nothing,
+    toggleMusic: nothing,
+    loadAudioFromStorage: nothing,
+    bindRecorder: nothing,
+    playAudio: nothing,
+    stopAudio: nothing,
+    showAudioPanel: nothing,
+    closeAudio: nothing,
+    initAudioRecorder: nothing,
+  };
+}

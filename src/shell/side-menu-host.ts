@@ -1,0 +1,18 @@
+// The panel at the left edge that holds the side menu. Collapsed at start; the "Table of Content"
+// button opens and closes it. Its entries fade in a little after it opens.
+export interface SideMenuHost {
+  toggle(): void;
+  isOpen(): boolean;
+}
+
+export function createSideMenuHost(panel: HTMLElement, button: HTMLElement): SideMenuHost {
+  const show = (open: boolean): void => {
+    panel.classList.toggle('open', open);
+    button.setAttribute('aria-expanded', String(open));
+  };
+  show(false);
+  return {
+    toggle: () => show(!panel.classList.contains('open')),
+    isOpen: () => panel.classList.contains('open'),
+  };
+}

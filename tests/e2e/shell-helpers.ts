@@ -1,0 +1,49 @@
+// Shared steps of the reader-shell browser tests: open a test book under a fake clock, let the
+// preloader go, read what the book shows.
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Opens a test book (tests/fixtures/<name>) with the page's timers under the test's control.
+ * Turns are instant (reduced motion) unless `motion` is asked for; an animated turn takes its
+ * time on the same clock.
+ */
+export async function openBook(page: Page, name = 'shell', { motion = false } = {}): Promise<void> {
+  await page.emulateMedia({ reducedMotion: motion ? 'no-preference' : 'reduce' });
+  // The clock stands still until a test runs it, so every timer fires exactly when it is due.
+  await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-01-05T09:00:01'));
+  await page.goto(`fixtures/${name}/index.html`);
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  await expect(page.locator('#pageSearch')).not.toHaveValue('');
+}
+
+/** Runs the preloader's 2000 ms and its exit. */
+export async function passPreloader(page: Page): Promise<void> {
+  await page.clock.runFor(2000);
+  await page.clock.runFor(600);
+}
+
+/** Types a printed page into the page box and presses Enter. */
+export async function goToPage(page: Page, printed: string): Promise<void> {
+  const box = page.locator('#pageSearch');
+  await box.click();
+  await box.fill(printed);
+  await box.press('Enter');
+}
+
+/** Book pages in view, as the widget reports them. */
+export function view(page: Page): Promise<number[]> {
+  return page.evaluate(() => window.readerApp!.getCurrentPage());
+}
+
+export function storeValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** Position of an element's top-left corner within another's box, in per cent of that box. */
+export async function percentWithin(page: Page, inner: string, outer: string): Promise<{ x: number; y: number }> {
+  const a = await page.locator(inner).boundingBox();
+  const b = await page.locator(outer).boundingBox();
+  if (!a || !b) throw new Error(`${inner} or ${outer} is not shown`);
+  return { x: ((a.x - b.x) / b.width) * 100, y: ((a.y - b.y) / b.height) * 100 };
+}

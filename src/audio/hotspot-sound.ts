@@ -40,8 +40,22 @@ export interface HotspotSoundOptions {
   makeSound?: (address: string) => Sound;
 }
 
+/**
+ * A sound element kept in the document while it is current, so the page (and its tests) can see
+ * what plays; it leaves the document when it is released.
+ */
+function domSound(doc: Document, address: string): HTMLAudioElement {
+  const audio = doc.createElement('audio');
+  audio.className = 'hotspot-sound';
+  audio.hidden = true;
+  audio.preload = 'auto';
+  audio.src = address;
+  doc.body.append(audio);
+  return audio;
+}
+
 export function createHotspotSound(doc: Document, options: HotspotSoundOptions = {}): HotspotSound {
-  const makeSound = options.makeSound ?? ((address: string) => new Audio(address));
+  const makeSound = options.makeSound ?? ((address: string) => domSound(doc, address));
   let current: { sound: Sound; address: string; onEnded: () => void } | null = null;
   let soundFlag = false;
 
@@ -59,7 +73,10 @@ export function createHotspotSound(doc: Document, options: HotspotSoundOptions =
   }
 
   function forget(): void {
-    if (current) current.sound.removeEventListener('ended', current.onEnded);
+    if (current) {
+      current.sound.removeEventListener('ended', current.onEnded);
+      if (current.sound instanceof HTMLElement) current.sound.remove();
+    }
     current = null;
   }
 

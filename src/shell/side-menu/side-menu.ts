@@ -134,12 +134,12 @@ export interface SideMenu {
 export function buildSideMenu(host: HTMLElement, ebook: Ebook, actions: SideMenuActions): SideMenu {
   const doc = host.ownerDocument;
   const model = buildMenuModel(ebook);
-  const nav = el(doc, 'nav', 'side-menu');
-  nav.setAttribute('aria-label', 'Book contents');
+  // The host panel is the navigation landmark; this is its content.
+  const tree = el(doc, 'div', 'side-menu-tree');
   const list = el(doc, 'ul', 'side-menu-sections');
   model.sections.forEach((s, i) => list.append(sectionEntry(doc, s, i, actions)));
   for (const o of model.others) list.append(otherEntry(doc, o, actions));
-  nav.append(list);
-  host.replaceChildren(nav);
-  return { element: nav };
+  tree.append(list);
+  host.replaceChildren(tree);
+  return { element: tree };
 }

@@ -122,6 +122,31 @@ function copyOf(el: HTMLElement): HTMLElement {
   return copy;
 }
 
+interface StartableInteraction {
+  pointerIsDown: boolean;
+  pointerWasMoved: boolean;
+  interacting(): boolean;
+  start(action: { name: 'drag' }, interactable: Interactable, element: Element): unknown;
+}
+
+/**
+ * A press on a copy-dragged element, waiting for the pointer to move far enough. The move is
+ * watched on the whole document, since a quick flick may leave the small element before the
+ * first move is seen.
+ */
+let pendingCopy: { interaction: StartableInteraction; start(): void } | null = null;
+
+document.addEventListener('pointermove', () => {
+  const pending = pendingCopy;
+  if (!pending) return;
+  const i = pending.interaction;
+  if (!i.pointerIsDown) pendingCopy = null;
+  else if (i.pointerWasMoved && !i.interacting()) {
+    pendingCopy = null;
+    pending.start();
+  }
+});
+
 /** A copy of the element follows the pointer; the element stays in place. */
 export function dragCopy(el: HTMLElement, options: CopyOptions = {}): Interactable {
   forgetOnPress(el);
@@ -149,12 +174,15 @@ export function dragCopy(el: HTMLElement, options: CopyOptions = {}): Interactab
       },
     },
   });
-  interactable.on('move', (e: { interaction: { pointerIsDown: boolean; pointerWasMoved: boolean; interacting(): boolean; start(a: { name: 'drag' }, i: Interactable, el: Element): unknown } }) => {
-    const interaction = e.interaction;
-    if (!interaction.pointerIsDown || !interaction.pointerWasMoved || interaction.interacting()) return;
-    if (options.enabled && !options.enabled()) return;
-    dragged.add(el);
-    interaction.start({ name: 'drag' }, interactable, copyOf(el));
+  interactable.on('down', (e: { interaction: StartableInteraction }) => {
+    pendingCopy = {
+      interaction: e.interaction,
+      start() {
+        if (options.enabled && !options.enabled()) return;
+        dragged.add(el);
+        e.interaction.start({ name: 'drag' }, interactable, copyOf(el));
+      },
+    };
   });
   return interactable;
 }

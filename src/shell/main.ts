@@ -7,6 +7,7 @@ import { removePreloader } from './preloader.ts';
 import type { ReaderApp, ReaderArea } from './reader-app.ts';
 import { startReader } from './startup.ts';
 import type { EBookConfig } from './view-state.ts';
+import { mediaArea } from './viewer/area.ts';
 import './error-screen.css';
 import './shell.css';
 
@@ -18,7 +19,7 @@ declare global {
 }
 
 /** The areas that plug into the reader, in the order their members are installed. */
-const AREAS: readonly ReaderArea[] = [];
+const AREAS: readonly ReaderArea[] = [mediaArea];
 
 async function start(): Promise<void> {
   const host = document.getElementById('app') ?? document.body;

@@ -61,6 +61,10 @@ export interface NotesOperations {
   removeNote(): void;
   /** Opens the add-note dialog, as the "Add Notes" button does. */
   openAddNote(): void;
+  /** Start-up: the "Add Notes" button opens the add-note dialog; a key typed in its text hides its alert. */
+  bindNoteDialog(): void;
+  /** The notes handler of start-up: the dialogs' Save and Delete buttons. */
+  prepareNotePopups(): void;
   /** The page index: book page to (identity to note). */
   readonly notes_db: Map<number, Map<number, NoteRecord>>;
   /** Set while an icon is dragged and until the click guard after its drop. */
@@ -126,6 +130,17 @@ export function createNotes(deps: NotesDeps): NotesOperations {
       add.dialog.showModal();
       operations.prepareNoteAdd(add.dialog);
       openWithText(add.dialog, add.text);
+    },
+
+    bindNoteDialog() {
+      deps.addButton?.addEventListener('click', () => operations.openAddNote());
+      add.text.addEventListener('keydown', () => hideAlert(add.alert));
+    },
+
+    prepareNotePopups() {
+      add.save.addEventListener('click', () => operations.saveNote());
+      preview.save.addEventListener('click', () => operations.updateNote());
+      preview.remove.addEventListener('click', () => operations.removeNote());
     },
 
     prepareNoteAdd(panel) {
@@ -257,10 +272,5 @@ export function createNotes(deps: NotesDeps): NotesOperations {
     },
   };
 
-  add.save.addEventListener('click', () => operations.saveNote());
-  add.text.addEventListener('keydown', () => hideAlert(add.alert));
-  preview.save.addEventListener('click', () => operations.updateNote());
-  preview.remove.addEventListener('click', () => operations.removeNote());
-  deps.addButton?.addEventListener('click', () => operations.openAddNote());
   return operations;
 }

@@ -8,6 +8,8 @@ import type { ReaderApp, ReaderArea } from './reader-app.ts';
 import { startReader } from './startup.ts';
 import type { EBookConfig } from './view-state.ts';
 import { mediaArea } from './viewer/area.ts';
+import { bookmarksArea } from '../annotations/bookmarks-area.ts';
+import { notesArea } from '../annotations/notes-area.ts';
 import './error-screen.css';
 import './shell.css';
 
@@ -19,7 +21,7 @@ declare global {
 }
 
 /** The areas that plug into the reader, in the order their members are installed. */
-const AREAS: readonly ReaderArea[] = [mediaArea];
+const AREAS: readonly ReaderArea[] = [mediaArea, bookmarksArea, notesArea];
 
 async function start(): Promise<void> {
   const host = document.getElementById('app') ?? document.body;

@@ -1,0 +1,78 @@
+/**
+ * The page drawing area of the main screen: the drawing tools panel, the
+ * switch between drawing on and off, the highlights list, and the one handler
+ * for the frame messages of the drawing layers and the search frame.
+ *
+ * ```ts
+ * startReader({ ..., areas: [drawingArea] });
+ * ```
+ *
+ * @module
+ */
+
+import type { ReaderArea } from '../shell/reader-app.ts';
+import { clearStorage, setStorage, storage } from '../platform/store.ts';
+import { mainScreenMessageHandler } from '../platform/frame-messages.ts';
+import { createDrawTools } from './tools-panel.ts';
+import { createHighlightsList } from './highlights-list.ts';
+
+export const drawingArea: ReaderArea = (ctx) => {
+  const { doc, win, els, keys, prePageCount } = ctx;
+
+  const tools = createDrawTools({
+    doc,
+    place: (panel) => {
+      els.pageAlert.before(panel);
+      // The side panel manager fades out whatever it finds registered here.
+      els.sidePanels['drawing-tools'] = panel;
+    },
+    book: els.book,
+    screen: els.screen,
+    prePageCount,
+    pageBoxText: () => els.pageBox.value,
+    closeOtherPanels: () => ctx.closeAllPannels('drawing-tools'),
+    forgetLastCanvas: () => clearStorage(keys.LAST_CANVAS),
+    config: ctx.config,
+  });
+
+  const highlights = createHighlightsList({
+    doc,
+    button: els.controls['app-list-highlights'],
+    badge: els.badges.highlights,
+    listKey: keys.HIGLIGHT_LIST,
+    prePageCount,
+    store: storage,
+    turnPage: (printedPage) => ctx.app.turnPage(printedPage),
+  });
+
+  const onFrameMessage = mainScreenMessageHandler(
+    els.book,
+    prePageCount,
+    {
+      getHighlights: () => ctx.app.getHighlights(),
+      turnPage: (printedPage) => ctx.app.turnPage(printedPage),
+      choosePage: (value) => tools.choosePage(value),
+      recordLastCanvas: (bookPage) => {
+        setStorage(keys.LAST_CANVAS, bookPage);
+      },
+      notSaved: (bookPage) => tools.notSaved(bookPage),
+      layerReady: (layer) => tools.greetLayer(layer),
+    },
+    win,
+  );
+
+  return {
+    draw: {
+      showTools: tools.showTools,
+      hideTools: tools.hideTools,
+      toggleTools: tools.toggleTools,
+      selectTool: tools.selectTool,
+      undo: tools.undo,
+      clear: tools.clear,
+    },
+    deactivatePaint: tools.deactivatePaint,
+    getHighlights: highlights.getHighlights,
+    bindColourChoice: tools.bindColourChoice,
+    onFrameMessage,
+  };
+};

@@ -10,6 +10,7 @@ import type { EBookConfig } from './view-state.ts';
 import { mediaArea } from './viewer/area.ts';
 import { bookmarksArea } from '../annotations/bookmarks-area.ts';
 import { notesArea } from '../annotations/notes-area.ts';
+import { drawingArea } from '../drawing/area.ts';
 import './error-screen.css';
 import './shell.css';
 
@@ -21,7 +22,7 @@ declare global {
 }
 
 /** The areas that plug into the reader, in the order their members are installed. */
-const AREAS: readonly ReaderArea[] = [mediaArea, bookmarksArea, notesArea];
+const AREAS: readonly ReaderArea[] = [mediaArea, bookmarksArea, notesArea, drawingArea];
 
 async function start(): Promise<void> {
   const host = document.getElementById('app') ?? document.body;

@@ -10,6 +10,7 @@ import type { EBookConfig } from './view-state.ts';
 import { mediaArea } from './viewer/area.ts';
 import { bookmarksArea } from '../annotations/bookmarks-area.ts';
 import { notesArea } from '../annotations/notes-area.ts';
+import { recorderArea } from '../audio/recorder-area.ts';
 import { drawingArea } from '../drawing/area.ts';
 import './error-screen.css';
 import './shell.css';
@@ -22,7 +23,7 @@ declare global {
 }
 
 /** The areas that plug into the reader, in the order their members are installed. */
-const AREAS: readonly ReaderArea[] = [mediaArea, bookmarksArea, notesArea, drawingArea];
+const AREAS: readonly ReaderArea[] = [mediaArea, bookmarksArea, notesArea, recorderArea, drawingArea];
 
 async function start(): Promise<void> {
   const host = document.getElementById('app') ?? document.body;

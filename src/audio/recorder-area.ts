@@ -1,0 +1,55 @@
+// Plugs the recorder into the reader: the recorder panel, the footer's recorder button and
+// recordings list, and the members `showAudioPanel`, `closeAudio`, `initAudioRecorder`,
+// `loadAudioFromStorage` and `bindRecorder` of `readerApp`.
+import type { ReaderArea } from '../shell/reader-app.ts';
+import { dropupFor } from '../annotations/bookmarks-notes-ui.ts';
+import { buildRecorderPanel, buildRecordingsList, createRecorder, desktopShell, RECORDER_TEXTS } from './recorder.ts';
+
+export const recorderArea: ReaderArea = (ctx) => {
+  const { doc } = ctx;
+  const panelParts = buildRecorderPanel();
+  const listParts = buildRecordingsList();
+  doc.body.append(panelParts.panel, panelParts.message);
+  ctx.els.sidePanels['record-audio'] = panelParts.panel;
+
+  // The footer controls may be gone: the book's tool switch `recordings` removes them.
+  const openButton = doc.getElementById('app-tool-recorder');
+  const listButton = doc.getElementById('app-list-recordings');
+  const count = doc.getElementById('total-recordings') ?? doc.createElement('span');
+  if (listButton) {
+    const dropup = dropupFor(listButton, 'recordings-list');
+    const heading = doc.createElement('h2');
+    heading.className = 'dropup-heading';
+    heading.textContent = 'Audio Recordings';
+    const scroller = doc.createElement('div');
+    scroller.className = 'record-list-scroller';
+    scroller.append(listParts.list);
+    dropup.append(heading, listParts.empty, scroller);
+  }
+
+  const recorder = createRecorder(
+    {
+      bookId: ctx.book.appdb.config.id,
+      prePages: ctx.prePageCount,
+      bookPages: ctx.numberOfPages,
+      audioKeyword: ctx.keys.AUDIO_KEYWORD,
+      desktop: ctx.isNodeApp ? desktopShell() : null,
+      closeAllPannels: () => ctx.closeAllPannels('record-audio'),
+      prepareNoteAdd: () => ctx.app.prepareNoteAdd(panelParts.panel),
+      musicOn: () => ctx.config.music,
+      toggleMusic: () => ctx.app.toggleMusic(),
+      stopAudio: () => ctx.app.stopAudio(),
+    },
+    { ...panelParts, ...listParts, count },
+  );
+  openButton?.addEventListener('click', () => recorder.showAudioPanel());
+  panelParts.close.setAttribute('aria-label', RECORDER_TEXTS.close);
+
+  return {
+    showAudioPanel: recorder.showAudioPanel,
+    closeAudio: recorder.closeAudio,
+    initAudioRecorder: recorder.initAudioRecorder,
+    loadAudioFromStorage: () => void recorder.loadAudioFromStorage(),
+    bindRecorder: recorder.bindButtons,
+  };
+};

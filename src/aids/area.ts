@@ -38,6 +38,7 @@ export const readingAids: ReaderArea = (ctx) => {
     carousel: stripParts.carousel,
     total: () => ctx.config.total,
     prePageCount: ctx.prePageCount,
+    pageRatio: ctx.book.appdb.config.bookWidth / ctx.book.appdb.config.bookHeight,
     imageFor: pageImage,
     turnPage: (n) => ctx.app.turnPage(n),
     pagesInView: () => ctx.app.getCurrentPage(),

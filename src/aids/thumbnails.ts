@@ -13,6 +13,8 @@ export interface ThumbnailParts {
   /** Printed page count. */
   total(): number;
   prePageCount: number;
+  /** Width over height of a page image. */
+  pageRatio: number;
   /** The image shown for printed page n. */
   imageFor(n: number): string;
   /** Printed page → turns the book there. */
@@ -106,6 +108,7 @@ export function createThumbnails(p: ThumbnailParts): Thumbnails {
   return {
     loadThumbnail() {
       embla?.destroy();
+      if (p.pageRatio > 0) strip.style.setProperty('--thumb-ratio', String(p.pageRatio));
       const container = doc.createElement('div');
       container.className = 'thumb-container';
       slides = [];

@@ -12,6 +12,7 @@ import { bookmarksArea } from '../annotations/bookmarks-area.ts';
 import { notesArea } from '../annotations/notes-area.ts';
 import { recorderArea } from '../audio/recorder-area.ts';
 import { drawingArea } from '../drawing/area.ts';
+import { readingAids } from '../aids/area.ts';
 import './error-screen.css';
 import './shell.css';
 
@@ -23,7 +24,7 @@ declare global {
 }
 
 /** The areas that plug into the reader, in the order their members are installed. */
-const AREAS: readonly ReaderArea[] = [mediaArea, bookmarksArea, notesArea, recorderArea, drawingArea];
+const AREAS: readonly ReaderArea[] = [mediaArea, bookmarksArea, notesArea, recorderArea, drawingArea, readingAids];
 
 async function start(): Promise<void> {
   const host = document.getElementById('app') ?? document.body;

@@ -13,8 +13,10 @@ export async function openBook(page: Page, name = 'shell', { motion = false } = 
   await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
   await page.clock.pauseAt(new Date('2026-01-05T09:00:01'));
   await page.goto(`fixtures/${name}/index.html`);
-  await page.waitForFunction(() => window.readerApp !== undefined);
+  // The page box shows the first view once the reader is up (polled from here: the page's own
+  // animation frames stand still with its clock).
   await expect(page.locator('#pageSearch')).not.toHaveValue('');
+  expect(await page.evaluate(() => window.readerApp !== undefined)).toBe(true);
 }
 
 /** Runs the preloader's 2000 ms and its exit. */

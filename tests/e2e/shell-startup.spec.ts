@@ -129,7 +129,11 @@ test('every toolbar control is reached with Tab in screen order, named by its to
   const expected = await page.locator('#footer-toolbar :is(button, input):visible').evaluateAll((els) =>
     els.map((el) => ({ id: el.id, tip: el.getAttribute('data-tooltip') ?? el.getAttribute('title') })),
   );
-  expect(expected.length).toBe(18);
+  const known = ['tool-sidebar', 'ebook-addnote', 'app-tool-pen', 'app-tool-highlight', 'app-btn-spotlight', 'app-btn-fullscreen',
+    'app-list-bookmark', 'app-list-highlights', 'app-list-notes', 'toggle_multi_off', 'app-tool-thumbnail', 'ebook-prev', 'ebook-next',
+    'tool-zoom-in', 'tool-zoom-out', 'pageSearch', 'app-btn-toggleres', 'music_controls_off'];
+  const ids = expected.map((c) => c.id);
+  expect(ids.filter((id) => known.includes(id))).toEqual(known);
   const reached: string[] = [];
   await page.locator('body').focus();
   for (let i = 0; i < 60 && reached.length < expected.length; i++) {

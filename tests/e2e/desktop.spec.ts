@@ -1,0 +1,70 @@
+// The desktop build: the launcher's server gives the page the desktop shell, a take is written
+// as a file into resources/records/ of the book package and listed again after a restart.
+import { expect, test } from '@playwright/test';
+import { cpSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startDesktopServer, type DesktopServer } from '../../desktop/server.ts';
+import { chromiumPath, QUIET_FLAGS } from './chromium.ts';
+
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...QUIET_FLAGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+const root = resolve(import.meta.dirname, '../..');
+let bookDir: string;
+let server: DesktopServer;
+
+test.beforeAll(async () => {
+  bookDir = join(mkdtempSync(join(tmpdir(), 'desktop-book-')), 'book');
+  cpSync(join(root, 'tests/fixtures/mini'), bookDir, { recursive: true });
+  server = await startDesktopServer({ dist: join(root, 'dist'), bookDir });
+});
+test.afterAll(() => server.close());
+
+test('a take is written into the records folder, indexed, and listed after a restart', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto(server.url);
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  expect(await page.evaluate(() => typeof (window as unknown as { readerDesktop?: object }).readerDesktop)).toBe('object');
+  await page.evaluate(() => window.readerApp!.turnPage(3));
+  await page.evaluate(() => window.readerApp!.showAudioPanel());
+  await expect(page.locator('#recorder-area')).toBeVisible();
+  await page.locator('#record-pages-list').selectOption({ label: 'Page 3' });
+  await page.locator('#startRecord').click();
+  await page.waitForTimeout(600); // the fake microphone records in real time
+  await page.locator('#stopRecord').click();
+  await expect(page.locator('#total-recordings')).toHaveText('1');
+
+  const records = join(bookDir, 'resources/records');
+  await expect.poll(() => readdirSync(records).filter((f) => f.endsWith('.wav'))).toHaveLength(1);
+  const [file] = readdirSync(records).filter((f) => f.endsWith('.wav'));
+  expect(file).toMatch(/^\d{10}\.wav$/);
+  expect(readFileSync(join(records, file!)).subarray(0, 4).toString()).toBe('RIFF');
+  const stored = await page.evaluate(() => localStorage.getItem('mini_test_5_audio_3'));
+  expect(JSON.parse(stored!)).toEqual([{ path: `data/content/resources/records/${file}`, pageId: '3', filename: file }]);
+
+  await page.reload();
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  await expect(page.locator('#total-recordings')).toHaveText('1');
+  await expect(page.locator('#record-list .record-label')).toHaveText(['Page 3']);
+  await expect(page.locator('#record-list audio')).toHaveAttribute('src', `resources/records/${file}`);
+});
+
+test('a failed write stores no record and tells the reader', async ({ page }) => {
+  await page.route('**/__desktop/records/**', (route) => route.fulfill({ status: 500, body: 'disk full' }));
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto(server.url);
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  await page.evaluate(() => window.readerApp!.turnPage(5));
+  await page.evaluate(() => window.readerApp!.showAudioPanel());
+  await page.locator('#startRecord').click();
+  await page.waitForTimeout(400);
+  await page.locator('#stopRecord').click();
+  await expect(page.locator('#record-list .record-not-saved')).toHaveText('Recording not saved');
+  const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('mini_test_5_audio_')));
+  expect(keys.filter((k) => k !== 'mini_test_5_audio_3')).toEqual([]);
+});

@@ -120,7 +120,12 @@ export function createThumbnails(p: ThumbnailParts): Thumbnails {
       const prev = arrow(doc, 'prev');
       const next = arrow(doc, 'next');
       carousel.replaceChildren(viewport, prev, next);
-      embla = EmblaCarousel(viewport, CAROUSEL_OPTIONS);
+      embla = EmblaCarousel(viewport, {
+        ...CAROUSEL_OPTIONS,
+        // Hiding the strip shrinks the carousel to nothing; measuring that would lose the place
+        // the reader left it at, so only sizes of the shown strip count.
+        watchResize: () => !strip.hidden,
+      });
       prev.addEventListener('click', () => embla?.scrollPrev());
       next.addEventListener('click', () => embla?.scrollNext());
       embla.on('slidesInView', loadNear);

@@ -32,7 +32,7 @@ const state: DndState = {
 };
 
 /** `ANS_LIST`: the key, entry k belonging to the k-th blank of the page. */
-export let ANS_LIST: string[] = [];
+export const ANS_LIST: string[] = [];
 
 const isOpen = (blank: HTMLElement) => state.open && blank.dataset.open === 'true';
 const openBlanks = () => state.blanks.filter(isOpen);
@@ -87,7 +87,12 @@ function buildSentence(sentence: FibSentence, index: number, firstBlank: number)
   return { li, blanks };
 }
 
-export const DND = {
+export interface DndController extends ActivityController<'fib'> {
+  setDraggable(): void;
+  setDroppable(): void;
+}
+
+export const DND: DndController = {
   attach(page: ActivityPage, questions: FibSentence[]) {
     state.page = page;
     state.questions = questions;
@@ -110,7 +115,7 @@ export const DND = {
   loadQuestions() {
     unsetAll(state.interactables);
     state.picker?.unpick();
-    ANS_LIST = fibKey(state.questions);
+    ANS_LIST.splice(0, ANS_LIST.length, ...fibKey(state.questions));
     const bankList = shuffle(ANS_LIST);
     state.words = bankList.map((w) => {
       const word = document.createElement('button');
@@ -179,4 +184,4 @@ export const DND = {
     DND.loadQuestions();
     page.main.set(STRINGS.submit, () => DND.submitAnswer());
   },
-} satisfies ActivityController<'fib'> & Record<string, unknown>;
+};

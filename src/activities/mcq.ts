@@ -72,7 +72,11 @@ function buildQuestion(question: McqQuestion, index: number): QuestionView {
   return view;
 }
 
-export const MCQ = {
+export interface McqController extends ActivityController<'mcq'> {
+  getOptions(opts: string[], view: QuestionView, labelledBy: string): HTMLElement;
+}
+
+export const MCQ: McqController = {
   attach(page: ActivityPage, questions: McqQuestion[]) {
     state.page = page;
     state.questions = questions;
@@ -144,4 +148,4 @@ export const MCQ = {
     MCQ.loadQuestions();
     page.main.set(STRINGS.submit, () => MCQ.submitAnswer());
   },
-} satisfies ActivityController<'mcq'> & Record<string, unknown>;
+};

@@ -139,7 +139,15 @@ function item(side: 'left' | 'right', content: string, position: number, dot: HT
   return el;
 }
 
-export const MTF = {
+export interface MtfController extends ActivityController<'mtf'> {
+  setDraggable(): void;
+  setDroppable(): void;
+  getLinePath(p: Point, q: Point): string;
+  redrawLines(): void;
+  shuffle: typeof shuffle;
+}
+
+export const MTF: MtfController = {
   attach(page: ActivityPage, questions: MtfColumns) {
     state.page = page;
     state.questions = questions;
@@ -279,4 +287,4 @@ export const MTF = {
     window.addEventListener('resize', () => MTF.redrawLines());
     new ResizeObserver(() => MTF.redrawLines()).observe(state.area);
   },
-} satisfies ActivityController<'mtf'> & Record<string, unknown>;
+};

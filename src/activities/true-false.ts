@@ -59,7 +59,12 @@ function buildStatement(statement: TfStatement, index: number): { li: HTMLLIElem
   return { li, box };
 }
 
-export const tf = {
+export interface TfController extends ActivityController<'tf'> {
+  setDraggable(): void;
+  setDroppable(): void;
+}
+
+export const tf: TfController = {
   attach(page: ActivityPage, questions: TfStatement[]) {
     state.page = page;
     state.questions = questions;
@@ -147,4 +152,4 @@ export const tf = {
     }
     page.main.set(STRINGS.submit, () => tf.submitAnswer());
   },
-} satisfies ActivityController<'tf'> & Record<string, unknown>;
+};

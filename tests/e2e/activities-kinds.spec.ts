@@ -329,8 +329,8 @@ test.describe('match the following', () => {
 
   test('left pictures are 80 px wide', async ({ page }) => {
     await openActivity(page, `${FIXTURE}/mtf/chap_9_mtf_4.html`);
-    const widths = await page.locator('.mtf-item-left img.item-picture').evaluateAll((is) => is.map((i) => i.getBoundingClientRect().width));
-    expect(widths).toEqual([80, 80, 80, 80]);
+    const widths = await page.locator('.mtf-item-left img.item-picture').evaluateAll((is) => is.map((i) => getComputedStyle(i).width));
+    expect(widths).toEqual(['80px', '80px', '80px', '80px']);
   });
 });
 

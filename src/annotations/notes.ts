@@ -156,7 +156,8 @@ export function createNotes(deps: NotesDeps): NotesOperations {
       select.replaceChildren(...entries.map((e) => new Option(e.label, e.value)));
       select.selectedIndex = entries.length > 0 ? 0 : -1;
       if (forNotes) {
-        select.disabled = entries.length === 0;
+        // An empty choice would only look broken; the alert says why there is none.
+        select.hidden = entries.length === 0;
         if (entries.length === 0) showAlert(add.alert, NOTE_MESSAGES.noPage);
       }
     },

@@ -1,6 +1,7 @@
 // Sticky notes in the browser: the two dialogs, the icons on the pages, dragging, the notes list.
 // The sample book has two pre-pages (Cover, Blank), so printed page n is book page n + 2, and
 // book pages 1-3 are plain pictures without a hotspot layer.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 const NOTE_KEY = 'evs_class3_2026_note_';
@@ -145,6 +146,7 @@ test.describe('the page choice offers the pages in view that can show a note', (
     await open(page);
     await page.locator('#ebook-addnote').click();
     await expect(page.locator('#notes-pages option')).toHaveCount(0);
+    await expect(page.locator('#notes-pages')).toBeHidden();
     await expect(alert(page)).toContainText('Notes can be added to the pages of the book only');
     await page.locator('#textarea-note').fill('On the cover');
     await page.locator('#saveNote').click();
@@ -227,6 +229,7 @@ test('dragging an icon moves the note without opening it; the place is kept afte
 
   await page.reload();
   await ready(page);
+  await expect(page.locator('#total-notes')).toHaveText('1');
   await turn(page, 12);
   await expect(icons(page, 14)).toHaveCSS('left', `${moved!.posX}px`);
   await expect(icons(page, 14)).toHaveCSS('top', `${moved!.posY}px`);
@@ -331,4 +334,27 @@ test('screenshots: an open note on its page, the notes list', async ({ page }, i
   await icons(page, 14).first().click();
   await page.screenshot({ path: info.outputPath('note-open.png') });
   await expect(previewDialog(page)).toBeVisible();
+});
+
+test('the open dialogs, the notes list and the icons pass an accessibility check', async ({ page }) => {
+  await open(page, { [`${NOTE_KEY}14`]: [{ title: 'check me', posX: 50, posY: 50, page: '14', timestamp: 100 }] });
+  await turn(page, 12);
+  // The checker runs on timers of its own.
+  await page.clock.resume();
+  const serious = async (include: string) => {
+    const results = await new AxeBuilder({ page }).include(include).analyze();
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  };
+  await page.locator('#app-list-notes').click();
+  expect(await serious('#notes-containers')).toEqual([]);
+  expect(await serious('#page-14 .linking-container')).toEqual([]);
+  await page.keyboard.press('Escape');
+  await page.locator('#ebook-addnote').click();
+  await page.locator('#saveNote').click();
+  expect(await serious('#notes-addition')).toEqual([]);
+  await page.keyboard.press('Escape');
+  await icons(page, 14).click();
+  expect(await serious('#notes-preview')).toEqual([]);
 });

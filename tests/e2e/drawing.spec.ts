@@ -205,7 +205,11 @@ test('messages from frames the reader does not own are ignored', async ({ page }
     // Our own origin, but not a frame of the book.
     const stray = document.createElement('iframe');
     stray.src = 'canvas.html?page=400';
-    stray.addEventListener('load', () => stray.contentWindow!.eval('parent.postMessage("turnpage-40", location.origin)'));
+    stray.addEventListener('load', () => {
+      const script = stray.contentDocument!.createElement('script');
+      script.textContent = 'parent.postMessage("turnpage-40", location.origin)';
+      stray.contentDocument!.head.append(script);
+    });
     document.body.append(stray);
   }, FOREIGN);
   // All three arrived at the main screen...

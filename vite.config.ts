@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { bookPackage, activityControllers } from './tools/vite-book-plugin.ts';
-import { searchIndexFile } from './src/aids/search-index-plugin.ts';
+import { readingAidsFiles } from './src/aids/build-plugin.ts';
 
 const root = import.meta.dirname;
 const bookDir = resolve(root, process.env.BOOK_DIR ?? 'books/sample');
@@ -9,7 +9,7 @@ const bookDir = resolve(root, process.env.BOOK_DIR ?? 'books/sample');
 export default defineConfig({
   // Relative base: the build must work from any folder, a file server or the desktop launcher.
   base: './',
-  plugins: [bookPackage(bookDir), activityControllers(resolve(root, 'src/activities/entries')), searchIndexFile(bookDir)],
+  plugins: [bookPackage(bookDir), activityControllers(resolve(root, 'src/activities/entries')), readingAidsFiles(bookDir)],
   build: {
     target: 'es2022',
     rollupOptions: {

@@ -6,6 +6,7 @@ import { createSearchBox } from './search-box.ts';
 import { installTopSearch } from './top-search.ts';
 import { bindSpotlightDialog, createSpotlight } from './spotlight.ts';
 import { createThumbnails } from './thumbnails.ts';
+import { THUMBNAIL_LIST, thumbnailImages } from './thumbnail-files.ts';
 import './search-box.css';
 import './spotlight.css';
 import './thumbnails.css';
@@ -32,6 +33,14 @@ export const readingAids: ReaderArea = (ctx) => {
   const spotight = createSpotlight({ doc, win, host: els.pageAlert.parentElement ?? doc.body, dialog });
   bindSpotlightDialog(dialog, els.controls['app-btn-spotlight'], spotight);
 
+  // The strip's images are first needed when it is opened; the list is here long before that.
+  let imageFor = pageImage;
+  void fetch(THUMBNAIL_LIST)
+    .then((res) => (res.ok ? res.json() : null))
+    .then((list: unknown) => {
+      imageFor = thumbnailImages(list, ctx.book.appdb.config.id, pageImage);
+    })
+    .catch(() => undefined);
   const thumbs = createThumbnails({
     doc,
     strip: stripParts.strip,
@@ -39,7 +48,8 @@ export const readingAids: ReaderArea = (ctx) => {
     total: () => ctx.config.total,
     prePageCount: ctx.prePageCount,
     pageRatio: ctx.book.appdb.config.bookWidth / ctx.book.appdb.config.bookHeight,
-    imageFor: pageImage,
+    imageFor: (n) => imageFor(n),
+    pageImage,
     turnPage: (n) => ctx.app.turnPage(n),
     pagesInView: () => ctx.app.getCurrentPage(),
     hideDiv: ctx.hideDiv,

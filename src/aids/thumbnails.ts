@@ -15,8 +15,10 @@ export interface ThumbnailParts {
   prePageCount: number;
   /** Width over height of a page image. */
   pageRatio: number;
-  /** The image shown for printed page n. */
+  /** The image shown for printed page n: its thumbnail where there is one. */
   imageFor(n: number): string;
+  /** The page image of printed page n, shown when its thumbnail cannot be. */
+  pageImage(n: number): string;
   /** Printed page → turns the book there. */
   turnPage(n: number): void;
   /** Book pages in view, without the empty side. */
@@ -91,7 +93,12 @@ export function createThumbnails(p: ThumbnailParts): Thumbnails {
     if (!range) return;
     for (let i = range[0]; i <= range[1]; i++) {
       const img = slides[i]?.querySelector('img');
-      if (img && !img.getAttribute('src')) img.src = p.imageFor(i + 1);
+      if (!img || img.getAttribute('src')) continue;
+      const fallback = p.pageImage(i + 1);
+      img.addEventListener('error', () => {
+        if (img.getAttribute('src') !== fallback) img.src = fallback;
+      }, { once: true });
+      img.src = p.imageFor(i + 1);
     }
   };
 

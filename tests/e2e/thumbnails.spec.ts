@@ -128,7 +128,7 @@ test('dragging the row moves it and chooses nothing', async ({ page }) => {
 test('images are fetched only for thumbnails near the visible part', async ({ page }) => {
   const asked = new Set<string>();
   page.on('request', (r) => {
-    const m = /resources\/book\/file-page(\d+)\.jpg/.exec(r.url());
+    const m = /(?:resources\/book|thumbnails)\/file-page(\d+)\.jpg/.exec(r.url());
     if (m && r.frame() === page.mainFrame()) asked.add(m[1]!);
   });
   await openReader(page);
@@ -150,4 +150,21 @@ test('the page number shows on a thumbnail only under the pointer', async ({ pag
   await expect(label).toHaveCSS('opacity', '0');
   await page.locator('#thumbnail-page-3').hover();
   await expect(label).toHaveCSS('opacity', '1');
+});
+
+test('the strip shows the small images made by the build, 150 px wide', async ({ page }) => {
+  await openReader(page);
+  await page.locator('#app-tool-thumbnail').click();
+  const img = page.locator('#thumbnail-page-2 img');
+  await expect(img).toHaveAttribute('src', 'thumbnails/file-page2.jpg');
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(150);
+});
+
+test('a book the build did not make thumbnails for shows its page images', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('fixtures/mini/index.html');
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  await page.evaluate(() => window.readerApp!.showThumbnail());
+  await expect(page.locator('#thumbnail .book-thumb')).toHaveCount(6);
+  await expect(page.locator('#thumbnail-page-1 img')).toHaveAttribute('src', 'resources/book/file-page1.jpg');
 });

@@ -11,6 +11,7 @@ import { formatProblem, loadBook, SEARCH_FILE } from '../src/book/load.ts';
 import { parseDataFile } from '../src/book/parse.ts';
 import { checkSearchContent } from '../src/book/check.ts';
 import { childPath } from '../src/book/parse.ts';
+import { checkActivityPage } from '../src/activities/check.ts';
 import type { Book, Problem } from '../src/book/types.ts';
 
 /** The app's own assets (hotspot icons, shell images) may be named by the data too. */
@@ -48,6 +49,23 @@ export function namedFiles(book: Book): { file: string; source: string; path: st
   return out;
 }
 
+/** The activity pages that the data names: their question data, checked as each kind reads it. */
+function checkActivityPages(dir: string, book: Book): Problem[] {
+  const problems: Problem[] = [];
+  const pages = new Set(namedFiles(book).map((n) => n.file).filter((f) => /^resources\/interactivities\/.+\.html$/.test(f)));
+  for (const page of pages) {
+    const file = join(dir, page);
+    if (!existsSync(file)) continue;
+    for (const message of checkActivityPage(readFileSync(file, 'utf8'))) {
+      const cut = message.indexOf(': ');
+      const path = cut > 0 ? message.slice(0, cut) : '';
+      const found = cut > 0 ? message.slice(cut + 2) : message;
+      problems.push({ file: page, line: 0, column: 0, path, expected: 'question data the activity can show', found, severity: 'error' });
+    }
+  }
+  return problems;
+}
+
 export async function checkBookDir(dir: string): Promise<Problem[]> {
   const load = await loadBook(async (f) => readFileSync(join(dir, f), 'utf8'));
   if (!load.ok) return load.problems;
@@ -58,6 +76,7 @@ export async function checkBookDir(dir: string): Promise<Problem[]> {
     missing.add(named.file);
     problems.push({ file: named.source, line: 0, column: 0, path: named.path, expected: `the file ${named.file} in the package`, found: 'no such file', severity: 'error' });
   }
+  problems.push(...checkActivityPages(dir, load.book));
   const searchFile = join(dir, SEARCH_FILE);
   if (existsSync(searchFile)) {
     problems.push(...checkSearchContent(parseDataFile(readFileSync(searchFile, 'utf8'), SEARCH_FILE)).problems);

@@ -13,7 +13,7 @@
  *
  * @module
  */
-import { MEMORY_STORE_PROPERTY, type StoreRefusal } from '../platform/store.ts';
+import type { StoreRefusal } from '../platform/store.ts';
 import './bookmarks-notes-ui.css';
 
 export interface DropupEntry {
@@ -165,31 +165,4 @@ export function hideNotice(): void {
 /** Why a write was refused, as the end of a "not saved" sentence. */
 export function refusalText(reason: StoreRefusal): string {
   return reason === 'quota' ? "this device's storage is full." : "this device's storage cannot be written.";
-}
-
-export const MEMORY_ONLY_TEXT =
-  'This device is not keeping the reader\u2019s data: bookmarks and notes last only until the reader is closed.';
-
-let toldMemoryOnly = false;
-
-/**
- * Once per run, when the device store cannot be reached and the in-memory alternative has
- * taken over, tells the reader that their bookmarks and notes will not outlive this run.
- * The alternative exists on the reader's window only once some operation has used it.
- */
-export function tellOnceIfMemoryOnly(): void {
-  if (toldMemoryOnly || !memoryStoreServes()) return;
-  toldMemoryOnly = true;
-  showNotice(MEMORY_ONLY_TEXT, true);
-}
-
-function memoryStoreServes(): boolean {
-  const holds = (w: Window | null): boolean => {
-    try {
-      return w !== null && MEMORY_STORE_PROPERTY in w;
-    } catch {
-      return false;
-    }
-  };
-  return holds(window) || holds(window.top);
 }

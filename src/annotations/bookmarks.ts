@@ -14,7 +14,7 @@ import { storage as deviceStorage, type StoreOperations } from '../platform/stor
 import { bookmarkKey } from './keys.ts';
 import { readList, writeList } from './stored-list.ts';
 import { bookmarkLabel, isMarked, normaliseBookmarks, ribbonPress, withBookmark, withoutBookmark } from './bookmarks-model.ts';
-import { refusalText, renderDropupList, setBadge, showNotice, tellOnceIfMemoryOnly } from './bookmarks-notes-ui.ts';
+import { refusalText, renderDropupList, setBadge, showNotice } from './bookmarks-notes-ui.ts';
 
 export interface BookmarksDeps {
   bookId: string;
@@ -112,7 +112,6 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOperations {
         });
       }
       setBadge(deps.badge, list.length);
-      tellOnceIfMemoryOnly();
       operations.presentui();
     },
   };

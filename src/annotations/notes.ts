@@ -16,7 +16,7 @@ import { storage as deviceStorage, type StoreOperations } from '../platform/stor
 import { pageKey } from './keys.ts';
 import { readList, writeList } from './stored-list.ts';
 import { inIdentityOrder, newNote, notesListEntries, pageChoice, readNotes, takesNotes, type NoteRecord } from './notes-model.ts';
-import { refusalText, renderDropupList, setBadge, showNotice, tellOnceIfMemoryOnly } from './bookmarks-notes-ui.ts';
+import { refusalText, renderDropupList, setBadge, showNotice } from './bookmarks-notes-ui.ts';
 import { buildAddNoteDialog, buildPreviewDialog, hideAlert, NOTE_MESSAGES, openWithText, showAlert } from './notes-dialogs.ts';
 import { bookPageOf, placeIcons, removeIcons } from './notes-icons.ts';
 
@@ -199,7 +199,6 @@ export function createNotes(deps: NotesDeps): NotesOperations {
         });
       }
       setBadge(deps.badge, entries.length);
-      tellOnceIfMemoryOnly();
     },
 
     getNotes(bookPage) {

@@ -146,7 +146,7 @@ test('a refused write is told to the reader and nothing looks saved', async ({ p
   expect(await stored(page)).toBeNull();
 });
 
-test('without a device store the reader is told once that bookmarks last until closing, and they work meanwhile', async ({ page }) => {
+test('without a device store the reader goes on without a message, and bookmarks work meanwhile', async ({ page }) => {
   await page.addInitScript(() => {
     Object.defineProperty(window, 'localStorage', {
       get() {
@@ -156,8 +156,6 @@ test('without a device store the reader is told once that bookmarks last until c
   });
   await open(page);
   const notice = page.locator('#annotations-notice');
-  await expect(notice).toContainText('bookmarks and notes last only until the reader is closed');
-  await notice.getByRole('button', { name: 'Close' }).click();
   await turn(page, 12);
   await ribbon(page).click();
   await expectLook(page, true);

@@ -83,21 +83,20 @@ function controlButton(doc: Document, name: string, label: string, nodes: IconNo
 }
 
 /**
- * A clock text as plyr writes it: m:ss below an hour, h:mm:ss from an hour, "-" before a time
- * left.
+ * A clock text as plyr writes its own: mm:ss, with hours in front when the clip is an hour or
+ * longer, and "-" before a time left that is not yet zero.
  *
- *     clockText(65)        // → '1:05'
- *     clockText(7, true)   // → '-0:07'
- *     clockText(3723)      // → '1:02:03'
+ *     clockText(65)              // → '01:05'
+ *     clockText(7, true)         // → '-00:07'
+ *     clockText(0, true)         // → '00:00'
+ *     clockText(3723, false, 1)  // → '1:02:03'
  */
-export function clockText(seconds: number, left = false): string {
+export function clockText(seconds: number, left = false, hours = 0): string {
   const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
   const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = total % 60;
-  const mm = h > 0 ? String(m).padStart(2, '0') : String(m);
-  const text = `${h > 0 ? `${h}:` : ''}${mm}:${String(s).padStart(2, '0')}`;
-  return left ? `-${text}` : text;
+  const two = (n: number): string => String(n).padStart(2, '0');
+  const text = `${h > 0 || hours > 0 ? `${h}:` : ''}${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`;
+  return left && total > 0 ? `-${text}` : text;
 }
 
 export function createVideoPlayer(container: HTMLElement, clip: string, options: VideoPlayerOptions = {}): VideoPlayer {
@@ -164,7 +163,8 @@ export function createVideoPlayer(container: HTMLElement, clip: string, options:
     const el = durationDisplay();
     if (!el) return;
     const d = video.duration;
-    el.textContent = showLeft ? clockText(d - video.currentTime, true) : clockText(d);
+    const hours = Number.isFinite(d) ? Math.floor(d / 3600) : 0;
+    el.textContent = showLeft ? clockText(d - video.currentTime, true, hours) : clockText(d, false, hours);
     const label = showLeft ? VIDEO_TEXT.showTotal : VIDEO_TEXT.showRemaining;
     el.title = label;
     el.setAttribute('aria-label', label);

@@ -3,6 +3,8 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openBook, passPreloader, goToPage } from './shell-helpers.ts';
 
+// Hotspots carry titles too; menu entries are looked for in the menu.
+const menu = (page: Page) => page.locator('#side-menu');
 const dialog = (page: Page) => page.locator('dialog.lightbox');
 const box = (page: Page) => page.locator('dialog.lightbox .lightbox-box');
 const frame = (page: Page) => page.locator('dialog.lightbox iframe.lightbox-frame');
@@ -58,7 +60,7 @@ test('an activity hotspot with an empty size opens an 800 × 800 box', async ({ 
 test('activities of a section step in menu order, each at its own size', async ({ page }) => {
   await openMenu(page);
   await openSection(page, 'Activities');
-  await page.getByRole('button', { name: 'Quiz one' }).click();
+  await menu(page).getByRole('button', { name: 'Quiz one' }).click();
   await expect.poll(() => boxSize(page)).toBe('1024x600');
   const steps: [string, string, boolean, boolean][] = [];
   for (let i = 0; i < 2; i += 1) {
@@ -81,7 +83,7 @@ for (const how of ['button', 'Escape', 'outside'] as const) {
   test(`closing by ${how} discards the frame and gives focus back to the entry`, async ({ page }) => {
     await openMenu(page);
     await openSection(page, 'Activities');
-    const entry = page.getByRole('button', { name: 'Quiz two' });
+    const entry = menu(page).getByRole('button', { name: 'Quiz two' });
     await entry.click();
     await expect(frame(page)).toHaveCount(1);
     await expect(page.locator('dialog.lightbox :focus')).toHaveCount(1);
@@ -132,8 +134,8 @@ test('an outside link opens in a new window only for http(s) and mailto', async 
   });
   await openMenu(page);
   await openSection(page, 'Links');
-  await page.getByRole('button', { name: 'Sneaky link' }).click();
-  await page.getByRole('button', { name: 'More to read' }).click();
+  await menu(page).getByRole('button', { name: 'Sneaky link' }).click();
+  await menu(page).getByRole('button', { name: 'More to read' }).click();
   const opened = await page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
   expect(opened).toEqual([['https://example.org/more', '_blank', 'noopener']]);
   await expect(dialog(page)).not.toHaveAttribute('open');
@@ -181,7 +183,7 @@ test.describe('video player', () => {
     const duration = controls.locator('.plyr__time--duration');
     await expect(duration).toHaveText(/^-\d+:\d\d$/);
     await duration.click({ force: true });
-    await expect(duration).toHaveText('0:08');
+    await expect(duration).toHaveText('00:08');
     await duration.click({ force: true });
     await expect(duration).toHaveText(/^-\d+:\d\d$/);
     await expect(page.locator('#popupVideo .plyr')).toHaveAttribute('class', /plyr--playing/);
@@ -215,7 +217,7 @@ test.describe('video player', () => {
     await openMenu(page);
     await openSection(page, 'Animations');
     await page.locator('.side-menu-chapter-head', { hasText: 'Part 2' }).click();
-    await page.getByRole('button', { name: 'Broken clip' }).click();
+    await menu(page).getByRole('button', { name: 'Broken clip' }).click();
     await page.clock.runFor(1);
     await expect(page.locator('#popupVideo')).toContainText('Uh oh! Video not supported.');
     await expect(page.locator('#popupVideo video')).toHaveCount(0);

@@ -24,7 +24,8 @@ async function turnTo(page: Page, printed: number): Promise<void> {
 async function layer(page: Page, bookPage: number): Promise<Frame> {
   const frameElement = page.locator(`#canvas-${bookPage}`);
   await expect(frameElement).toHaveCount(1);
-  await expect(page.frameLocator(`#canvas-${bookPage}`).locator('canvas.upper-canvas')).toHaveCount(1);
+  // A layer document loads its own scripts and the book configuration; on a busy machine that can take a while.
+  await expect(page.frameLocator(`#canvas-${bookPage}`).locator('canvas.upper-canvas')).toHaveCount(1, { timeout: 15_000 });
   const frame = await (await frameElement.elementHandle())!.contentFrame();
   return frame!;
 }

@@ -190,6 +190,20 @@ export function createLightbox(doc: Document): Lightbox {
     done?.();
   }
 
+  // A key pressed in the frame's page goes to that page, not to the dialog: Escape there closes
+  // the lightbox too, when the page is ours to listen to and does not use the key itself.
+  function closeOnEscapeIn(frame: HTMLIFrameElement): void {
+    let inner: Window | null = null;
+    try {
+      inner = frame.contentDocument ? frame.contentWindow : null;
+    } catch {
+      inner = null;
+    }
+    inner?.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape' && !e.defaultPrevented && shown?.frame === frame) close();
+    });
+  }
+
   closeButton.addEventListener('click', close);
   prevButton.addEventListener('click', () => steps?.prev?.());
   nextButton.addEventListener('click', () => steps?.next?.());
@@ -213,7 +227,9 @@ export function createLightbox(doc: Document): Lightbox {
       frame.title = options.label ?? 'Activity';
       frame.setAttribute('allow', 'autoplay; fullscreen');
       frame.addEventListener('load', () => {
-        if (shown?.frame === frame) options.afterLoad?.(frame);
+        if (shown?.frame !== frame) return;
+        closeOnEscapeIn(frame);
+        options.afterLoad?.(frame);
       });
       shown = { kind: 'frame', frame, panel: null, home: null };
       options.beforeLoad?.();

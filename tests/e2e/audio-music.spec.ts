@@ -68,3 +68,12 @@ test('a video switches the music off', async ({ page }) => {
   await page.evaluate(() => window.readerApp!.openFancyModalVideo('resources/animations/clip_1.mp4', '850x480'));
   expect([await playing(page), await musicFlag(page), ...(await buttons(page))]).toEqual([false, false, false, true]);
 });
+
+test('with its tool switched off the music control is gone, but the music still plays', async ({ page }) => {
+  await openBook(page, 'shell-tools');
+  await passPreloader(page);
+  await expect(page.locator('#tool-backgroundmusic')).toHaveCount(0);
+  await expect.poll(() => playing(page)).toBe(true);
+  await page.evaluate(() => window.readerApp!.openFancyModalVideo('resources/animations/clip.mp4', ''));
+  expect([await playing(page), await musicFlag(page)]).toEqual([false, false]);
+});

@@ -96,6 +96,14 @@ for (const how of ['button', 'Escape', 'outside'] as const) {
   });
 }
 
+test('Escape closes the viewer while focus is inside the activity', async ({ page }) => {
+  await page.evaluate(() => window.readerApp!.openFancyModal('resources/interactivities/mcq/quiz_1.html', '600x400'));
+  await page.frameLocator('dialog.lightbox iframe').getByLabel('East').click();
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).not.toHaveAttribute('open');
+  await expect(frame(page)).toHaveCount(0);
+});
+
 test('a click inside the box does not close it', async ({ page }) => {
   await page.evaluate(() => window.readerApp!.openFancyModal('resources/interactivities/mcq/quiz_1.html', '600x400'));
   await expect.poll(() => boxSize(page)).toBe('600x400');

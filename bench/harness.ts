@@ -87,6 +87,9 @@ function makePage(src: string, p: number): HTMLElement {
   const img = document.createElement('img');
   img.alt = '';
   img.draggable = false;
+  // Both widgets are handed every image lazily: the package holds all pages in the document
+  // from the start, and would otherwise fetch the whole book at once.
+  if (p > 3) img.loading = 'lazy';
   img.src = `${bookBase}/${src}`;
   if (p === 1) {
     img.setAttribute('elementtiming', 'cover');
@@ -149,9 +152,9 @@ function startOurs(list: BookList, total: number, events: string[]): Harness {
       width: size.width,
       height: size.height,
       display,
-      elevation: 50,
+      elevation: q.get('elevation') === null ? 50 : Number(q.get('elevation')),
       autoCenter: true,
-      gradients: true,
+      gradients: q.get('gradients') !== '0',
       cornersActive: corners,
       reducedMotion: reduced,
       onTurning(p) {
@@ -266,6 +269,13 @@ function startPeer(list: BookList, total: number, events: string[]): Harness {
       }
       waiting = resolve;
       act();
+      // A turn the package refuses (at either end) never reports back.
+      setTimeout(() => {
+        if (waiting === resolve) {
+          waiting = null;
+          resolve();
+        }
+      }, 3000);
     });
   const h: Harness = {
     widget: 'peer',

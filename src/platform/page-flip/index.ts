@@ -8,7 +8,7 @@
 // leaf with the target's pages on it.
 import type { CreatePageFlip, Display, PageFlip } from './types.ts';
 import { anchorOf, centreShift, isPage, nextPage, pagesToDrop, previousPage, sameView, viewOf, windowOf } from './layout.ts';
-import { beginLeaf, createDecor, endLeaf, foldFrame, rest, rotateFrame, type Leaf } from './leaf.ts';
+import { adoptPage, beginLeaf, createDecor, endLeaf, foldFrame, placeDecor, rest, rotateFrame, type Leaf, type PageState } from './leaf.ts';
 import { reach, cornerOf, turnedCornerOf, type FoldFrame, type Point } from './fold.ts';
 import { createCorners } from './corners.ts';
 
@@ -64,7 +64,9 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
 
   if (getComputedStyle(book).position === 'static') book.style.position = 'relative';
   book.style.overflow = 'visible';
-  const decor = createDecor(book);
+  // Its own layer: centring the book then moves it without painting it again.
+  book.style.willChange = 'transform';
+  const decor = createDecor(book, options);
   const corners = options.cornersActive
     ? createCorners(book, { grab, move, release: (x, y, cancelled) => release(x, y, cancelled) })
     : null;
@@ -73,15 +75,30 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
   const pageWidth = () => (display === 'double' ? width / 2 : width);
   const spine = () => (display === 'double' ? width / 2 : 0);
   const pageLeft = (p: number) => (display === 'double' && p % 2 === 1 ? pageWidth() : 0);
+  const depth = () => 2 * Math.max(width, height);
   const shiftOf = (v: readonly number[]) => centreShift(v, display, width, options.autoCenter);
 
   function adopt(el: HTMLElement, p: number): void {
     pages.set(p, el);
-    const s = el.style;
-    s.position = 'absolute';
-    s.top = '0';
-    s.boxSizing = 'border-box';
+    adoptPage(el);
     if (el.parentElement !== book) book.appendChild(el);
+  }
+
+  let shift = Number.NaN;
+  function shiftBook(x: number): void {
+    if (x === shift) return;
+    shift = x;
+    book.style.transform = `translateX(${x}px)`;
+  }
+
+  /** At rest: the view shown, the views a step away ready beneath it, the rest hidden. */
+  function stateOf(p: number): PageState {
+    if (view.includes(p)) return 'view';
+    const next = nextPage(view, total, display);
+    const previous = previousPage(view, display);
+    if (next !== null && viewOf(next, total, display).includes(p)) return 'ready';
+    if (previous !== null && viewOf(previous, total, display).includes(p)) return 'ready';
+    return 'hidden';
   }
 
   function boxPage(el: HTMLElement, p: number): void {
@@ -94,11 +111,12 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
   function layout(): void {
     book.style.width = `${width}px`;
     book.style.height = `${height}px`;
-    book.style.perspective = `${2 * Math.max(width, height)}px`;
-    book.style.transform = `translateX(${shiftOf(view)}px)`;
+    book.style.perspective = `${depth()}px`;
+    shiftBook(shiftOf(view));
+    placeDecor(decor, pageWidth(), height, display === 'single', options.elevation);
     for (const [p, el] of pages) {
       boxPage(el, p);
-      rest(el, view.includes(p));
+      rest(el, stateOf(p));
     }
     corners?.place(width, height, pageWidth(), previousPage(view, display) !== null, nextPage(view, total, display) !== null);
   }
@@ -134,24 +152,10 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
     const get = (p: number | undefined) => (p ? (pages.get(p) ?? null) : null);
     const single = display === 'single';
     const present = (ps: (number | undefined)[]) => ps.flatMap((p) => (p && pages.get(p) ? [pages.get(p) as HTMLElement] : []));
+    const geometry = { pageWidth: pageWidth(), height, single, spine: spine(), centreX: width / 2, depth: depth(), elevation: options.elevation };
     const leaf: Leaf = single
-      ? { front: get(lower[0]), back: null, under: present([upper[0]]), frontLeft: 0, backLeft: -width, pageWidth: width, height, single }
-      : {
-          front: get(lower[1]),
-          back: get(upper[0]),
-          under: present([lower[0], upper[1]]),
-          frontLeft: width / 2,
-          backLeft: 0,
-          pageWidth: width / 2,
-          height,
-          single,
-        };
-    // Pages of neither view (left over from a previous window) stay out of sight.
-    const involved = new Set([...lower, ...upper]);
-    for (const [p, el] of pages) {
-      boxPage(el, p);
-      if (!involved.has(p)) rest(el, false);
-    }
+      ? { front: get(lower[0]), back: null, under: present([upper[0]]), ...geometry }
+      : { front: get(lower[1]), back: get(upper[0]), under: present([lower[0], upper[1]]), ...geometry };
     corners?.hide();
     return { lower, upper, forward, leaf };
   }
@@ -175,7 +179,7 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
     }
     const t = prepare(page);
     turn = { ...t, target: page, motion: { kind: 'rotate', from: t.forward ? 0 : 1, elapsed: 0, last: null } };
-    beginLeaf(t.leaf, decor, { elevation: options.elevation, gradients: options.gradients, fold: 0 });
+    beginLeaf(t.leaf, decor, { gradients: options.gradients, fold: 0 });
     draw(turn, 0);
     schedule();
   }
@@ -187,7 +191,7 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
       const e = easeInOut(k);
       const progress = m.from === 0 ? e : 1 - e;
       rotateFrame(t.leaf, decor, 180 * progress);
-      book.style.transform = `translateX(${lerp(shiftOf(t.lower), shiftOf(t.upper), progress)}px)`;
+      shiftBook(lerp(shiftOf(t.lower), shiftOf(t.upper), progress));
       return;
     }
     if (m.kind === 'drag') {
@@ -202,7 +206,7 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
     foldFrame(t.leaf, decor, m.frame, reach(m.frame, p));
     const startShift = shiftOf(view);
     const endShift = m.complete ? shiftOf(t.forward ? t.upper : t.lower) : startShift;
-    book.style.transform = `translateX(${lerp(startShift, endShift, e)}px)`;
+    shiftBook(lerp(startShift, endShift, e));
   }
 
   function schedule(): void {
@@ -236,7 +240,7 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
     turn = null;
     if (raf) cancelAnimationFrame(raf);
     raf = 0;
-    endLeaf(t.leaf, decor);
+    endLeaf(decor);
     if (completed) view = t.forward ? t.upper : t.lower;
     settleOnView();
     if (completed) options.onTurned(t.target);
@@ -269,7 +273,7 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
     if (display === 'single') frame.edge = 0;
     const start = display === 'single' && !forward ? { x: frame.spine, y: cornerOf(frame).y } : cornerOf(frame);
     turn = { ...t, target, motion: { kind: 'drag', frame, grabbed: toBook(x, y), pointer: start, moved: false, dirty: true } };
-    beginLeaf(t.leaf, decor, { elevation: options.elevation, gradients: options.gradients, fold: forward ? 1 : -1 });
+    beginLeaf(t.leaf, decor, { gradients: options.gradients, fold: forward ? 1 : -1 });
     draw(turn, 0);
     return true;
   }
@@ -330,7 +334,7 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
       adopt(element, p);
       boxPage(element, p);
       // During a turn the page waits out of sight; the turn's end shows it if it is in view.
-      rest(element, !turn && view.includes(p));
+      rest(element, turn ? 'hidden' : stateOf(p));
     },
     range: (p) => windowOf(p, total, display),
     turnTo,

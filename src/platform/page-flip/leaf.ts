@@ -7,7 +7,7 @@
 import { foldAt, polygonCss, type Fold, type FoldFrame, type Point } from './fold.ts';
 
 export interface Decor {
-  /** Carries the elevation shadow of a rotating leaf. */
+  /** The shadow a rotating leaf casts on the page it uncovers (its elevation). */
   shadow: HTMLElement;
   /** Shading over the front and back faces of a rotating leaf. */
   frontShade: HTMLElement;
@@ -28,12 +28,15 @@ export interface Leaf {
   back: HTMLElement | null;
   /** Pages lying under the leaf, shown throughout. */
   under: HTMLElement[];
-  /** Where the faces sit, in book pixels. */
-  frontLeft: number;
-  backLeft: number;
   pageWidth: number;
   height: number;
   single: boolean;
+  /** x of the spine, of the book's perspective origin, and the perspective distance, in book pixels. */
+  spine: number;
+  centreX: number;
+  depth: number;
+  /** Widest reach of the cast shadow, in pixels. */
+  elevation: number;
 }
 
 const Z_UNDER = '1';
@@ -51,132 +54,163 @@ function overlay(book: HTMLElement, className: string): HTMLElement {
   s.top = '0';
   s.left = '0';
   s.pointerEvents = 'none';
-  s.display = 'none';
+  s.opacity = '0';
   s.transformOrigin = '0 0';
   s.willChange = 'transform, opacity';
   book.appendChild(el);
   return el;
 }
 
-export function createDecor(book: HTMLElement): Decor {
+/**
+ * The overlays of a rotating leaf stay in place, transparent, between turns: made once, their
+ * layers are painted once, and a turn only moves them and fades them in. The fold's shading
+ * covers a large square and is made only for a drag.
+ */
+export function createDecor(book: HTMLElement, opts: { elevation: number; gradients: boolean }): Decor {
   const shadow = overlay(book, 'flip-shadow');
   const frontShade = overlay(book, 'flip-shade');
   const backShade = overlay(book, 'flip-shade');
   const flapShade = overlay(book, 'flip-shade');
   const groundShade = overlay(book, 'flip-shade');
   const paper = overlay(book, 'flip-paper');
-  // Where the leaf bends up off the spine it darkens, and catches a little light further out.
-  frontShade.style.background =
-    'linear-gradient(to right, rgba(0,0,0,.35), rgba(0,0,0,.08) 18%, rgba(255,255,255,.12) 45%, rgba(0,0,0,0) 70%, rgba(0,0,0,.12))';
-  backShade.style.background =
-    'linear-gradient(to left, rgba(0,0,0,.35), rgba(0,0,0,.08) 18%, rgba(255,255,255,.12) 45%, rgba(0,0,0,0) 70%, rgba(0,0,0,.12))';
+  // Where the leaf bends up off the spine it darkens. The shades cover only the half of the face
+  // next to the spine: drawing a layer in perspective is what a turn costs most where the browser
+  // composites without a GPU, and it costs by the area.
+  frontShade.style.background = 'linear-gradient(to right, rgba(0,0,0,.32), rgba(0,0,0,.1) 30%, rgba(0,0,0,0))';
+  backShade.style.background = 'linear-gradient(to left, rgba(0,0,0,.32), rgba(0,0,0,.1) 30%, rgba(0,0,0,0))';
   paper.style.background = 'linear-gradient(to left, #e9e4d8, #f7f4ec 30%, #f2eee4)';
-  for (const el of [frontShade, backShade, shadow, paper]) el.style.backfaceVisibility = 'hidden';
-  shadow.style.backfaceVisibility = 'visible';
+  // For the same reason the cast shadow is a flat strip on the page beneath, not a blurred box
+  // turning with the leaf: it runs from the leaf's outer edge, as wide as the leaf is high.
+  shadow.style.background = 'linear-gradient(to right, rgba(0,0,0,.38), rgba(0,0,0,.12) 35%, rgba(0,0,0,0))';
+  for (const el of [frontShade, backShade, paper]) el.style.backfaceVisibility = 'hidden';
+  shadow.style.zIndex = Z_GROUND;
+  frontShade.style.zIndex = backShade.style.zIndex = flapShade.style.zIndex = Z_SHADE;
+  groundShade.style.zIndex = Z_GROUND;
+  if (opts.elevation <= 0) shadow.style.display = 'none';
+  for (const el of [frontShade, backShade]) if (!opts.gradients) el.style.display = 'none';
+  for (const el of [flapShade, groundShade]) el.style.display = 'none';
   return { shadow, frontShade, backShade, flapShade, groundShade, paper, all: [shadow, frontShade, backShade, flapShade, groundShade, paper] };
 }
 
-/** A page at rest: shown flat, or hidden. */
-export function rest(el: HTMLElement, visible: boolean): void {
-  const s = el.style;
-  s.visibility = visible ? 'visible' : 'hidden';
-  s.zIndex = visible ? Z_UNDER : '0';
-  s.transform = '';
-  s.transformOrigin = '';
-  s.clipPath = '';
-  s.backfaceVisibility = '';
-  s.willChange = '';
+/** Sizes the overlays of a rotating leaf for the book's size and display. */
+export function placeDecor(decor: Decor, pageWidth: number, height: number, single: boolean, elevation: number): void {
+  const spine = single ? 0 : pageWidth;
+  box(decor.shadow, 0, shadowWidth({ elevation }), height, '0 0');
+  box(decor.frontShade, spine, pageWidth / 2, height, '0 50%');
+  box(decor.backShade, spine - pageWidth / 2, pageWidth / 2, height, '100% 50%');
+  box(decor.paper, spine - pageWidth, pageWidth, height, '100% 50%');
+  decor.paper.style.display = single ? '' : 'none';
 }
 
-function box(el: HTMLElement, left: number, width: number, height: number): void {
+/**
+ * How a page waits: in view; ready (painted, but transparent and beneath the view, so that a turn
+ * to it shows it at once); or hidden. Pages keep their own compositing layer throughout, so a turn
+ * only moves and fades layers that are already painted.
+ */
+export type PageState = 'view' | 'ready' | 'hidden';
+
+export function rest(el: HTMLElement, state: PageState): void {
+  const s = el.style;
+  s.visibility = state === 'hidden' ? 'hidden' : 'visible';
+  s.opacity = state === 'ready' ? '0' : '';
+  s.pointerEvents = state === 'view' ? '' : 'none';
+  s.zIndex = state === 'view' ? Z_UNDER : '0';
+  s.transform = '';
+  s.clipPath = '';
+}
+
+/** What every page gets once, when the widget takes it. */
+export function adoptPage(el: HTMLElement): void {
+  const s = el.style;
+  s.position = 'absolute';
+  s.top = '0';
+  s.boxSizing = 'border-box';
+  s.willChange = 'transform, opacity';
+  s.backfaceVisibility = 'hidden';
+}
+
+function box(el: HTMLElement, left: number, width: number, height: number, origin?: string): void {
   el.style.left = `${left}px`;
   el.style.width = `${width}px`;
   el.style.height = `${height}px`;
+  if (origin) el.style.transformOrigin = origin;
 }
 
-/** Readies the elements of a turn (layout may change here, before the first frame). */
-export function beginLeaf(leaf: Leaf, decor: Decor, opts: { elevation: number; gradients: boolean; fold: 0 | 1 | -1 }): void {
-  for (const el of leaf.under) rest(el, true);
+/** Readies the elements of a turn (style may change here, before the first frame). */
+export function beginLeaf(leaf: Leaf, decor: Decor, opts: { gradients: boolean; fold: 0 | 1 | -1 }): void {
+  for (const el of leaf.under) rest(el, 'view');
   const faces: [HTMLElement | null, string][] = [
     [leaf.front, '0 50%'],
     [leaf.back, '100% 50%'],
   ];
   for (const [el, origin] of faces) {
     if (!el) continue;
-    const s = el.style;
-    s.visibility = 'visible';
-    s.zIndex = Z_LEAF;
-    s.transformOrigin = opts.fold ? '0 0' : origin;
-    s.backfaceVisibility = 'hidden';
-    s.willChange = 'transform';
+    rest(el, 'view');
+    el.style.zIndex = Z_LEAF;
+    el.style.transformOrigin = opts.fold ? '0 0' : origin;
   }
-  const { paper, shadow, frontShade, backShade, flapShade, groundShade } = decor;
-  if (leaf.single) {
-    box(paper, leaf.backLeft, leaf.pageWidth, leaf.height);
-    paper.style.transformOrigin = opts.fold ? '0 0' : '100% 50%';
-    paper.style.zIndex = Z_LEAF;
-    paper.style.display = '';
-  }
-  if (opts.fold) {
-    // The face that folds over lies above the one it folds from.
-    const other = opts.fold === 1 ? (leaf.single ? paper : leaf.back) : leaf.front;
-    if (other) other.style.zIndex = Z_FLAP;
-    const d = foldSpan(leaf);
-    for (const el of [flapShade, groundShade]) {
-      el.style.width = `${d}px`;
-      el.style.height = `${d}px`;
-      el.style.display = opts.gradients ? '' : 'none';
-    }
-    flapShade.style.zIndex = Z_SHADE;
-    groundShade.style.zIndex = Z_GROUND;
-    // Both run outwards from the fold line along their element's x axis.
-    const w = leaf.pageWidth;
-    flapShade.style.background = `linear-gradient(to right, rgba(0,0,0,.18), rgba(255,255,255,.16) ${w * 0.06}px, rgba(0,0,0,0) ${w * 0.3}px, rgba(0,0,0,.14) ${w}px)`;
-    groundShade.style.background = `linear-gradient(to right, rgba(0,0,0,.45), rgba(0,0,0,.12) ${w * 0.08}px, rgba(0,0,0,0) ${w * 0.22}px)`;
-    return;
-  }
-  box(shadow, leaf.frontLeft, leaf.pageWidth, leaf.height);
-  shadow.style.transformOrigin = '0 50%';
-  shadow.style.zIndex = Z_GROUND;
-  shadow.style.boxShadow = `0 0 ${opts.elevation}px rgba(0,0,0,.45)`;
-  shadow.style.display = opts.elevation > 0 ? '' : 'none';
-  box(frontShade, leaf.frontLeft, leaf.pageWidth, leaf.height);
-  frontShade.style.transformOrigin = '0 50%';
-  box(backShade, leaf.backLeft, leaf.pageWidth, leaf.height);
-  backShade.style.transformOrigin = '100% 50%';
-  for (const el of [frontShade, backShade]) {
-    el.style.zIndex = Z_SHADE;
+  const { paper, flapShade, groundShade } = decor;
+  paper.style.zIndex = Z_LEAF;
+  paper.style.transformOrigin = opts.fold ? '0 0' : '100% 50%';
+  if (leaf.single) paper.style.opacity = '1';
+  if (!opts.fold) return;
+  // The face that folds over lies above the one it folds from.
+  const other = opts.fold === 1 ? (leaf.single ? paper : leaf.back) : leaf.front;
+  if (other) other.style.zIndex = Z_FLAP;
+  const d = foldSpan(leaf);
+  const w = leaf.pageWidth;
+  for (const el of [flapShade, groundShade]) {
+    el.style.width = `${d}px`;
+    el.style.height = `${d}px`;
     el.style.display = opts.gradients ? '' : 'none';
   }
+  // Both run outwards from the fold line along their element's x axis.
+  flapShade.style.background = `linear-gradient(to right, rgba(0,0,0,.18), rgba(255,255,255,.16) ${w * 0.06}px, rgba(0,0,0,0) ${w * 0.3}px, rgba(0,0,0,.14) ${w}px)`;
+  groundShade.style.background = `linear-gradient(to right, rgba(0,0,0,.45), rgba(0,0,0,.12) ${w * 0.08}px, rgba(0,0,0,0) ${w * 0.22}px)`;
 }
 
-/** Puts everything of a turn back at rest. */
-export function endLeaf(leaf: Leaf, decor: Decor): void {
+/** Puts the overlays of a turn back at rest; the pages are put back by the caller. */
+export function endLeaf(decor: Decor): void {
   for (const el of decor.all) {
-    el.style.display = 'none';
     el.style.transform = '';
     el.style.clipPath = '';
-    el.style.opacity = '';
+    el.style.opacity = '0';
   }
-  for (const el of [leaf.front, leaf.back]) if (el) rest(el, false);
+  decor.flapShade.style.display = 'none';
+  decor.groundShade.style.display = 'none';
 }
 
 /** One frame of a leaf rotating about the spine: 0° shows the front flat, 180° the back. */
 export function rotateFrame(leaf: Leaf, decor: Decor, angle: number): void {
   const front = `rotateY(${-angle}deg)`;
   const back = `rotateY(${180 - angle}deg)`;
-  const lift = Math.sin((angle * Math.PI) / 180);
+  const rad = (angle * Math.PI) / 180;
+  const lift = Math.sin(rad);
   if (leaf.front) leaf.front.style.transform = front;
   const backFace = leaf.single ? decor.paper : leaf.back;
   if (backFace) backFace.style.transform = back;
-  // A single page's back has nothing behind it to show: it fades as it goes.
-  if (leaf.single) decor.paper.style.opacity = String(1 - angle / 180);
-  decor.shadow.style.transform = front;
-  decor.shadow.style.opacity = String(lift);
+  // A single page's back has nothing behind it to show: it fades as it goes, and so does all
+  // that goes with it beyond the book's edge.
+  const fade = leaf.single ? 1 - angle / 180 : 1;
+  if (leaf.single) decor.paper.style.opacity = String(fade);
   decor.frontShade.style.transform = front;
   decor.frontShade.style.opacity = String(lift);
   decor.backShade.style.transform = back;
-  decor.backShade.style.opacity = String(lift * (leaf.single ? 1 - angle / 180 : 1));
+  decor.backShade.style.opacity = String(lift * fade);
+  // The leaf's outer edge as the perspective shows it; the shadow falls beyond it, on the side
+  // the leaf is leaving uncovered, longer the higher the leaf stands.
+  const z = leaf.pageWidth * lift;
+  const x = leaf.spine + leaf.pageWidth * Math.cos(rad);
+  const edge = leaf.centreX + ((x - leaf.centreX) * leaf.depth) / Math.max(1, leaf.depth - z);
+  const room = angle < 90 ? leaf.spine + leaf.pageWidth - edge : edge - (leaf.spine - leaf.pageWidth);
+  const reach = Math.max(0.001, Math.min(leaf.elevation * 2 * lift, room)) / shadowWidth(leaf);
+  decor.shadow.style.transform = `translateX(${edge}px) scaleX(${angle < 90 ? reach : -reach})`;
+  decor.shadow.style.opacity = String(lift * (leaf.single && angle >= 90 ? 0 : 1));
+}
+
+/** The cast shadow at its longest, drawn at that size and scaled down. */
+function shadowWidth(leaf: { elevation: number }): number {
+  return Math.max(1, 2 * leaf.elevation);
 }
 
 /** Size of the square shade elements: enough to cover a page however the fold lies. */

@@ -1,0 +1,227 @@
+// `npm run bench`: page turns of our page-flip widget against the `page-flip` package, on the
+// sample book and on a synthetic 1,000-page book, in Chromium. Prints one table and writes it,
+// with the date and the machine, to bench/RESULTS.md.
+//
+// Figures: frame rate and worst frame (requestAnimationFrame timestamps in the page) over 20 turns
+// in double and 20 in single display; time from navigation to the cover image painted; JS heap
+// (after a forced collection) and DOM nodes after 10 turns and after turning through the whole
+// book. The whole-book pass turns without animation (both widgets), so that it measures what is
+// kept, not how long 500 animations take.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { createServer, type Server } from 'node:http';
+import { createReadStream, existsSync, statSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { packageBook, syntheticBook, type BookList } from './books.ts';
+
+const here = import.meta.dirname;
+const root = resolve(here, '..');
+const dist = join(here, '.cache/dist');
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const TURNS = 20;
+
+interface BookEntry {
+  name: string;
+  label: string;
+  dir: string;
+  list: BookList;
+}
+
+const MIME: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.jpg': 'image/jpeg', '.png': 'image/png', '.json': 'application/json' };
+
+function inside(base: string, rel: string): string | null {
+  const f = normalize(join(base, rel));
+  return f.startsWith(base + sep) ? f : null;
+}
+
+/** Serves the harness at / and each book at /books/<name>/ (its pages.json made here). */
+function serve(books: BookEntry[]): Promise<{ server: Server; origin: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const m = /^\/books\/([a-z0-9-]+)\/(.*)$/.exec(path);
+    let file: string | null;
+    if (m) {
+      const book = books.find((b) => b.name === m[1]);
+      if (book && m[2] === 'pages.json') {
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(book.list));
+        return;
+      }
+      file = book ? inside(book.dir, m[2] ?? '') : null;
+    } else file = inside(dist, path);
+    if (!file || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Content-Length': statSync(file).size });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => {
+    const a = server.address();
+    ok({ server, origin: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` });
+  }));
+}
+
+interface Figures {
+  doubleFps: number;
+  doubleWorst: number;
+  singleFps: number;
+  singleWorst: number;
+  firstImage: number;
+  heap10: number;
+  heapAll: number;
+  nodes10: number;
+  nodesAll: number;
+}
+
+async function openHarness(browser: Browser, origin: string, query: Record<string, string>): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  page.on('pageerror', (e) => console.error(`page error (${query.widget}): ${e.message}`));
+  await page.goto(`${origin}/harness.html?${new URLSearchParams(query)}`);
+  await page.evaluate(() => window.harnessReady);
+  return page;
+}
+
+/** JS heap in MB after a full collection, and the DOM nodes alive, as the browser counts them. */
+async function memory(page: Page): Promise<{ heap: number; nodes: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  await cdp.detach();
+  return { heap: heap.usedSize / 2 ** 20, nodes: counters.nodes };
+}
+
+async function measure(browser: Browser, origin: string, book: BookEntry, widget: 'ours' | 'peer'): Promise<Figures> {
+  const base = { widget, book: `/books/${book.name}` };
+  const f = {} as Figures;
+  for (const display of ['double', 'single'] as const) {
+    const page = await openHarness(browser, origin, { ...base, display });
+    if (display === 'double') f.firstImage = await page.evaluate(() => window.harness?.firstImage ?? -1);
+    // Let the first pages settle, then one turn to warm up, as a reader's first turn would not be timed either.
+    await page.waitForTimeout(300);
+    await page.evaluate(() => window.harness?.next());
+    const stats = await page.evaluate((n) => window.harness?.measureTurns(n), TURNS);
+    if (!stats) throw new Error('no harness');
+    if (display === 'double') [f.doubleFps, f.doubleWorst] = [stats.fps, stats.worstMs];
+    else [f.singleFps, f.singleWorst] = [stats.fps, stats.worstMs];
+    await page.close();
+  }
+  const page = await openHarness(browser, origin, { ...base, display: 'double', reduced: '1' });
+  await page.evaluate(async () => {
+    for (let i = 0; i < 10; i++) await window.harness?.next();
+  });
+  await page.waitForTimeout(200);
+  ({ heap: f.heap10, nodes: f.nodes10 } = await memory(page));
+  await page.evaluate(() => window.harness?.sweep());
+  await page.waitForTimeout(200);
+  ({ heap: f.heapAll, nodes: f.nodesAll } = await memory(page));
+  await page.close();
+  return f;
+}
+
+const fmt = (v: number, d = 1) => (Number.isFinite(v) ? v.toFixed(d) : '–');
+
+function table(books: BookEntry[], results: Map<string, Figures>): string {
+  const cols = books.flatMap((b) => (['ours', 'peer'] as const).map((w) => ({ b, w, f: results.get(`${b.name}/${w}`) as Figures })));
+  const head = `| Figure | ${cols.map((c) => `${c.w === 'ours' ? 'ours' : 'page-flip'}, ${c.b.label}`).join(' | ')} |`;
+  const rule = `|---|${cols.map(() => '---:').join('|')}|`;
+  const rows: [string, (f: Figures) => string][] = [
+    ['double display: fps over 20 turns', (f) => fmt(f.doubleFps)],
+    ['double display: worst frame (ms)', (f) => fmt(f.doubleWorst)],
+    ['single display: fps over 20 turns', (f) => fmt(f.singleFps)],
+    ['single display: worst frame (ms)', (f) => fmt(f.singleWorst)],
+    ['navigation to cover image painted (ms)', (f) => fmt(f.firstImage, 0)],
+    ['JS heap after 10 turns (MB)', (f) => fmt(f.heap10, 2)],
+    ['JS heap after the whole book (MB)', (f) => fmt(f.heapAll, 2)],
+    ['heap growth, whole book vs 10 turns', (f) => `${fmt((100 * (f.heapAll - f.heap10)) / f.heap10)} %`],
+    ['DOM nodes after 10 turns', (f) => fmt(f.nodes10, 0)],
+    ['DOM nodes after the whole book', (f) => fmt(f.nodesAll, 0)],
+  ];
+  return [head, rule, ...rows.map(([name, get]) => `| ${name} | ${cols.map((c) => get(c.f)).join(' | ')} |`)].join('\n');
+}
+
+function verdicts(books: BookEntry[], results: Map<string, Figures>): string[] {
+  const out: string[] = [];
+  for (const b of books) {
+    const o = results.get(`${b.name}/ours`) as Figures;
+    const p = results.get(`${b.name}/peer`) as Figures;
+    const growth = (o.heapAll - o.heap10) / o.heap10;
+    const checks: [string, boolean][] = [
+      ['60 fps (≥ 58 measured) in both displays', o.doubleFps >= 58 && o.singleFps >= 58],
+      ['no frame over 32 ms', o.doubleWorst <= 32 && o.singleWorst <= 32],
+      ['heap after the whole book within 20 % of after 10 turns', Math.abs(growth) <= 0.2],
+      ['cover painted within 1 s of navigation', o.firstImage <= 1000],
+      [
+        'ahead of page-flip on every figure',
+        o.doubleFps >= p.doubleFps - 0.5 && o.singleFps >= p.singleFps - 0.5 && o.doubleWorst <= p.doubleWorst && o.singleWorst <= p.singleWorst &&
+          o.firstImage <= p.firstImage && o.heapAll <= p.heapAll && o.nodesAll <= p.nodesAll,
+      ],
+    ];
+    for (const [what, ok] of checks) out.push(`- ${b.label}: ${what}: ${ok ? 'met' : 'NOT met'}`);
+  }
+  return out;
+}
+
+async function main(): Promise<void> {
+  console.log('building the harness…');
+  await build({ configFile: join(here, 'vite.config.ts'), logLevel: 'warn' });
+  const books: BookEntry[] = [];
+  const sampleDir = join(root, 'books/sample');
+  const sample = await packageBook(sampleDir);
+  console.log('making the synthetic 1,000-page book (first run only)…');
+  const synthDir = join(here, '.cache/books/synthetic-1000');
+  const synth = syntheticBook(synthDir, 1000);
+  if (sample) books.push({ name: 'sample', label: `sample book (${sample.images.length} p.)`, dir: sampleDir, list: sample });
+  else {
+    console.log('books/sample holds no book package: a synthetic 116-page book stands in for it');
+    const dir = join(here, '.cache/books/synthetic-116');
+    books.push({ name: 'synthetic-116', label: 'synthetic 116 p.', dir, list: syntheticBook(dir, 116) });
+  }
+  books.push({ name: 'synthetic-1000', label: 'synthetic 1,000 p.', dir: synthDir, list: synth });
+
+  const { server, origin } = await serve(books);
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  const results = new Map<string, Figures>();
+  try {
+    for (const book of books) {
+      for (const widget of ['ours', 'peer'] as const) {
+        console.log(`measuring ${widget} on ${book.label}…`);
+        results.set(`${book.name}/${widget}`, await measure(browser, origin, book, widget));
+      }
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+
+  const t = table(books, results);
+  const v = verdicts(books, results);
+  console.log(`\n${t}\n\n${v.join('\n')}`);
+  let chromiumVersion = 'unknown';
+  try {
+    chromiumVersion = execFileSync(CHROMIUM, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    /* the version is only informative */
+  }
+  const md = [
+    '# Page-turn benchmark',
+    '',
+    `Run ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC with \`npm run bench\`; ${cpus().length} cores (\`nproc\`), ${chromiumVersion}, headless, viewport 1280 × 800.`,
+    '',
+    'Our page-flip widget (`src/platform/page-flip`) against the `page-flip` package, the same pages side by side in the same run,',
+    'on the bench harness page (`bench/harness.html`): plain image pages, 700 ms turns for both.',
+    '',
+    t,
+    '',
+    'Against the goals (ours):',
+    '',
+    ...v,
+    '',
+  ].join('\n');
+  writeFileSync(join(here, 'RESULTS.md'), md);
+}
+
+await main();

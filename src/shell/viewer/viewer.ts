@@ -116,7 +116,7 @@ export function createViewer(deps: ViewerDeps): Viewer {
     let sized = false;
     lightbox.openFrame(url, {
       ...(first ?? {}),
-      ...(entry.title ? { label: entry.title } : {}),
+      label: entry.title ?? 'Activity',
       returnFocus: opener ?? null,
       steps: steps(entry),
       afterLoad: activityHandling

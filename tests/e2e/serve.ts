@@ -8,7 +8,8 @@ import { join, resolve } from 'node:path';
 import { inside, requestPath, sendFile } from '../../tools/static-files.ts';
 
 const root = resolve(import.meta.dirname, '../..');
-const dist = join(root, 'dist');
+// DIST_DIR lets a run test a build of its own while another build is being written to dist/.
+const dist = resolve(root, process.env.DIST_DIR ?? 'dist');
 const fixtures = join(root, 'tests/fixtures');
 const port = Number(process.argv[2] ?? 4173);
 

@@ -163,6 +163,6 @@ test('narrowing the window below 768 pixels in double display switches to a sing
   await page.setViewportSize({ width: 700, height: 800 });
   await expect.poll(() => page.evaluate(() => window.eBookConfig!.mode)).toBe('single');
   await expect(page.locator('#toggle_multi_on')).toBeAttached();
-  expect(await page.locator('#toggle_multi_on').evaluate((b) => b.hidden)).toBe(false);
-  expect(await page.locator('#toggle_multi_off').evaluate((b) => b.hidden)).toBe(true);
+  expect(await page.locator('#toggle_multi_on').evaluate((b) => (b as HTMLElement).hidden)).toBe(false);
+  expect(await page.locator('#toggle_multi_off').evaluate((b) => (b as HTMLElement).hidden)).toBe(true);
 });

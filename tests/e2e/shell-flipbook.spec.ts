@@ -67,39 +67,41 @@ test('a page dropped before its timer fires is left alone; the rebuilt page keep
   await expect(page.locator('#canvas-10')).toHaveCount(1);
 });
 
-test('hotspots of printed page 8 sit at 92 % across, 10 % and 28 % down, at zoom 1 and at zoom 1.6', async ({ page }) => {
-  await ready(page);
-  await goToPage(page, '8');
-  await page.clock.runFor(1000);
-  const spots = page.locator('#innerpage-10 .regionPos');
-  await expect(spots).toHaveCount(2);
-  await expect(spots.first()).toHaveAttribute('title', 'Animation');
-  const measure = async () => {
-    const out = [];
-    for (const i of [0, 1]) out.push(await percentWithin(page, `#innerpage-10 .regionPos >> nth=${i}`, '#innerpage-10'));
-    return out;
-  };
-  const atOne = await measure();
-  expect(atOne[0]!.x).toBeCloseTo(92, 1);
-  expect(atOne[0]!.y).toBeCloseTo(10, 1);
-  expect(atOne[1]!.y).toBeCloseTo(28, 1);
-  const pageWidth = (await page.locator('#innerpage-10').boundingBox())!.width;
-  expect((await spots.first().boundingBox())!.width).toBeCloseTo(pageWidth * 0.05, 0);
+for (const [book, label] of [['shell', 'the shell test book'], ['', 'the sample book']] as const) {
+  test(`hotspots of printed page 8 of ${label} sit at 92 % across, 10 % and 28 % down, at zoom 1 and at zoom 1.6`, async ({ page }) => {
+    await ready(page, book);
+    await goToPage(page, '8');
+    await page.clock.runFor(1000);
+    const spots = page.locator('#innerpage-10 .regionPos');
+    await expect(spots).toHaveCount(2);
+    await expect(spots.first()).toHaveAttribute('title', 'Animation');
+    const measure = async () => {
+      const out = [];
+      for (const i of [0, 1]) out.push(await percentWithin(page, `#innerpage-10 .regionPos >> nth=${i}`, '#innerpage-10'));
+      return out;
+    };
+    const atOne = await measure();
+    expect(atOne[0]!.x).toBeCloseTo(92, 1);
+    expect(atOne[0]!.y).toBeCloseTo(10, 1);
+    expect(atOne[1]!.y).toBeCloseTo(28, 1);
+    const pageWidth = (await page.locator('#innerpage-10').boundingBox())!.width;
+    expect((await spots.first().boundingBox())!.width).toBeCloseTo(pageWidth * 0.05, 0);
 
-  for (let i = 0; i < 3; i++) await page.locator('#tool-zoom-in').click();
-  expect(await page.evaluate(() => window.eBookConfig!.zoom)).toBeCloseTo(1.6, 9);
-  expect((await page.locator('#innerpage-10').boundingBox())!.width).toBeCloseTo(pageWidth * 1.6, 0);
-  const atZoom = await measure();
-  for (const i of [0, 1]) {
-    expect(atZoom[i]!.x).toBeCloseTo(atOne[i]!.x, 1);
-    expect(atZoom[i]!.y).toBeCloseTo(atOne[i]!.y, 1);
-  }
-  // The hotspot layer covers the enlarged page exactly.
-  const layer = (await page.locator('#innerpage-10 .linking-container').boundingBox())!;
-  const image = (await page.locator('#innerpage-10').boundingBox())!;
-  expect(layer.width).toBeCloseTo(image.width, 0);
-  expect(layer.height).toBeCloseTo(image.height, 0);
-});
+    for (let i = 0; i < 3; i++) await page.locator('#tool-zoom-in').click();
+    expect(await page.evaluate(() => window.eBookConfig!.zoom)).toBeCloseTo(1.6, 9);
+    expect((await page.locator('#innerpage-10').boundingBox())!.width).toBeCloseTo(pageWidth * 1.6, 0);
+    const atZoom = await measure();
+    for (const i of [0, 1]) {
+      expect(atZoom[i]!.x).toBeCloseTo(atOne[i]!.x, 1);
+      expect(atZoom[i]!.y).toBeCloseTo(atOne[i]!.y, 1);
+    }
+    // The hotspot layer covers the enlarged page exactly.
+    const layer = (await page.locator('#innerpage-10 .linking-container').boundingBox())!;
+    const image = (await page.locator('#innerpage-10').boundingBox())!;
+    expect(layer.width).toBeCloseTo(image.width, 0);
+    expect(layer.height).toBeCloseTo(image.height, 0);
+  });
+}
 
 test('a hotspot click opens what its type names; with drawing on the drawing layer is on top', async ({ page }) => {
   await ready(page);

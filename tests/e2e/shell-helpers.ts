@@ -3,7 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 
 /**
- * Opens a test book (tests/fixtures/<name>) with the page's timers under the test's control.
+ * Opens a test book (tests/fixtures/<name>; the bundled sample book for an empty name) with the page's timers under the test's control.
  * Turns are instant (reduced motion) unless `motion` is asked for; an animated turn takes its
  * time on the same clock.
  */
@@ -12,7 +12,7 @@ export async function openBook(page: Page, name = 'shell', { motion = false } = 
   // The clock stands still until a test runs it, so every timer fires exactly when it is due.
   await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
   await page.clock.pauseAt(new Date('2026-01-05T09:00:01'));
-  await page.goto(`fixtures/${name}/index.html`);
+  await page.goto(name === '' ? './' : `fixtures/${name}/index.html`);
   // The page box shows the first view once the reader is up (polled from here: the page's own
   // animation frames stand still with its clock).
   await expect(page.locator('#pageSearch')).not.toHaveValue('');

@@ -21,6 +21,7 @@ async function readOptional(file: string): Promise<string | null> {
 /** The index built ahead when it belongs to the book's data file, otherwise one built now. */
 async function loadIndex(): Promise<SearchIndex | null> {
   const [content, built] = await Promise.all([readOptional(SEARCH_FILE), readOptional(SEARCH_INDEX_FILE)]);
+  performance.measure('search-fetch', 'search-start');
   if (content === null) {
     console.debug(`${SEARCH_FILE}: not readable`);
     return null;
@@ -60,9 +61,9 @@ async function start(): Promise<void> {
     showMessage(area, 'unavailable');
     return;
   }
-  performance.mark('search-query');
+  performance.mark('search-ready');
   showHits(area, query, index.search(query));
-  performance.measure('search-query', 'search-query');
+  performance.measure('search-query', 'search-ready');
 }
 
 void start();

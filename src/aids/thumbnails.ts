@@ -35,6 +35,8 @@ export const CURRENT_MARK = 'capage';
 export const THUMBNAIL_ID_PREFIX = 'thumbnail-page-';
 /** Thumbnails beyond each edge of the visible part whose images are fetched ahead of a drag. */
 export const LOAD_AHEAD = 10;
+/** Images further than this beyond the fetched ones are let go. */
+export const KEEP_BEYOND = 20;
 
 /** Thumbnails per view (2, 5 from 600 px, 10 from 1000 px) are the slide widths in the strip's CSS. */
 export const CAROUSEL_OPTIONS: EmblaOptionsType = {
@@ -87,18 +89,24 @@ export function createThumbnails(p: ThumbnailParts): Thumbnails {
   let embla: EmblaCarouselType | null = null;
   let slides: HTMLElement[] = [];
 
+  const loaded = new Set<number>();
+  // Fetches the images round the visible thumbnails and lets go of those far from them, so the
+  // strip holds a bounded number of decoded images however long the book.
   const loadNear = (): void => {
     if (!embla) return;
     const range = rangeToLoad(embla.slidesInView(), slides.length);
     if (!range) return;
-    for (let i = range[0]; i <= range[1]; i++) {
+    const [first, last] = range;
+    for (const i of loaded) {
+      if (i >= first - KEEP_BEYOND && i <= last + KEEP_BEYOND) continue;
+      slides[i]?.querySelector('img')?.removeAttribute('src');
+      loaded.delete(i);
+    }
+    for (let i = first; i <= last; i++) {
       const img = slides[i]?.querySelector('img');
-      if (!img || img.getAttribute('src')) continue;
-      const fallback = p.pageImage(i + 1);
-      img.addEventListener('error', () => {
-        if (img.getAttribute('src') !== fallback) img.src = fallback;
-      }, { once: true });
+      if (!img || loaded.has(i)) continue;
       img.src = p.imageFor(i + 1);
+      loaded.add(i);
     }
   };
 
@@ -119,7 +127,17 @@ export function createThumbnails(p: ThumbnailParts): Thumbnails {
       const container = doc.createElement('div');
       container.className = 'thumb-container';
       slides = [];
-      for (let n = 1; n <= p.total(); n++) slides.push(makeThumbnail(doc, n));
+      loaded.clear();
+      for (let n = 1; n <= p.total(); n++) {
+        const slide = makeThumbnail(doc, n);
+        const img = slide.querySelector('img');
+        img?.addEventListener('error', () => {
+          const fallback = p.pageImage(n);
+          const src = img.getAttribute('src');
+          if (src && src !== fallback) img.src = fallback;
+        });
+        slides.push(slide);
+      }
       container.append(...slides);
       const viewport = doc.createElement('div');
       viewport.className = 'thumb-viewport';

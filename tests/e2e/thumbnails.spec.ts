@@ -138,8 +138,15 @@ test('images are fetched only for thumbnails near the visible part', async ({ pa
   await expect.poll(withImage).toBeGreaterThanOrEqual(10);
   expect(await withImage()).toBeLessThanOrEqual(25);
   await expect(page.locator('#thumbnail-page-114 img')).not.toHaveAttribute('src');
-  await page.evaluate(() => document.querySelector<HTMLElement>('#thumbnail .thumb-arrow-next')!.click());
   expect(asked.has('60')).toBe(false);
+  // Paging on to the end fetches the far thumbnails and lets go of the first ones.
+  for (let i = 0; i < 12; i++) {
+    await page.evaluate(() => { for (let k = 0; k < 10; k++) document.querySelector<HTMLElement>('#thumbnail .thumb-arrow-next')!.click(); });
+    await page.clock.runFor(600);
+  }
+  await expect(page.locator('#thumbnail-page-114 img')).toHaveAttribute('src', /file-page114\.jpg$/);
+  await expect(page.locator('#thumbnail-page-1 img')).not.toHaveAttribute('src');
+  expect(await withImage()).toBeLessThanOrEqual(70);
 });
 
 test('the page number shows on a thumbnail only under the pointer', async ({ page }) => {

@@ -2,7 +2,7 @@
 // can be read (and tested) without hunting through the modules.
 
 /** How long the preloader covers the main screen. */
-export const VIDEO_TIMEOUT = 2000;
+export const videoTimeout = 2000;
 /** Delay between giving a built page to the widget and setting its content. */
 export const PAGE_CONTENT_DELAY = 1000;
 /** How long a message shows in the page-box alert. */

@@ -1,6 +1,6 @@
 // The preloader covers the screen while the reader starts and leaves towards the left after
-// `VIDEO_TIMEOUT`. From the moment it starts leaving it lets every click through.
-import { VIDEO_TIMEOUT } from './constants.ts';
+// `videoTimeout`. From the moment it starts leaving it lets every click through.
+import { videoTimeout } from './constants.ts';
 
 const EXIT_MS = 600;
 
@@ -11,7 +11,7 @@ export function startPreloader(win: Window, preloader: HTMLElement, onLeave: () 
     win.setTimeout(() => {
       preloader.hidden = true;
     }, EXIT_MS);
-  }, VIDEO_TIMEOUT);
+  }, videoTimeout);
 }
 
 /** The preloader goes at once, for the error screen. */

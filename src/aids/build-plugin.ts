@@ -5,7 +5,6 @@ import type { Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { CONFIG_FILE, SEARCH_FILE } from '../book/load.ts';
 import { parseDataFile } from '../book/parse.ts';
 import { checkConfig, checkSearchContent } from '../book/check.ts';
@@ -32,8 +31,10 @@ function searchIndexFile(bookDir: string): Plugin {
   };
 }
 
+type Canvas = typeof import('@napi-rs/canvas');
+
 /** One thumbnail as JPEG, kept in `cacheDir` under the source's path, size and time. */
-async function thumbnail(source: string, cacheDir: string): Promise<Buffer> {
+async function thumbnail({ createCanvas, loadImage }: Canvas, source: string, cacheDir: string): Promise<Buffer> {
   const st = statSync(source);
   const key = createHash('sha1').update(`${source}\0${st.size}\0${st.mtimeMs}\0${THUMBNAIL_WIDTH}`).digest('hex');
   const cached = join(cacheDir, `${key}.jpg`);
@@ -62,11 +63,18 @@ function thumbnailImages(bookDir: string, cacheDir: string): Plugin {
         .map((name) => Number(PAGE_IMAGE.exec(name)?.[1]))
         .filter((n) => Number.isInteger(n) && n >= 1 && n <= total)
         .sort((a, b) => a - b);
+      let canvas: Canvas;
+      try {
+        canvas = await import('@napi-rs/canvas');
+      } catch {
+        this.warn('no image library for thumbnails; the strip shows the page images');
+        return;
+      }
       mkdirSync(cacheDir, { recursive: true });
       const made: number[] = [];
       for (const n of pages) {
         try {
-          const source = await thumbnail(join(imagesDir, `file-page${n}.jpg`), cacheDir);
+          const source = await thumbnail(canvas, join(imagesDir, `file-page${n}.jpg`), cacheDir);
           this.emitFile({ type: 'asset', fileName: thumbnailFile(n), source });
           made.push(n);
         } catch (err) {

@@ -1,7 +1,8 @@
 // A bare page that shows a book with either our page-flip widget or the `page-flip` package, for
 // the browser tests and the benchmark. Query: widget=ours|peer, book=<folder with pages.json>,
 // display=double|single, reduced=1 (turn without animation), corners=1 (corner dragging);
-// pages=N instead of book: N plain numbered pages, no images.
+// pages=N instead of book: N plain numbered pages, no images; log=0: keep no event log (the
+// benchmark's memory figures are the widget's, not the log's).
 // Drives itself through `window.harness`.
 import { createPageFlip } from '../src/platform/page-flip/index.ts';
 import type { Display, PageFlip as OurFlip } from '../src/platform/page-flip/types.ts';
@@ -36,8 +37,8 @@ export interface Harness {
   zoom(z: number): void;
   /** Turns `count` times forward (back once at the end of the book) and times the frames. */
   measureTurns(count: number): Promise<FrameStats>;
-  /** Instant turns to the end of the book (reduced mode only). */
-  sweep(): Promise<void>;
+  /** Turns forward (instantly in reduced mode) to the end of the book, or `turns` times. */
+  sweep(turns?: number): Promise<void>;
   /** ms from navigation start to the cover image drawn. */
   firstImage: Promise<number>;
   domNodes(): number;
@@ -138,6 +139,7 @@ async function start(): Promise<Harness> {
       : ((await (await fetch(`${bookBase}/pages.json`)).json()) as BookList);
   const total = list.images.length;
   const events: string[] = [];
+  if (q.get('log') === '0') events.push = () => 0;
   return which === 'ours' ? startOurs(list, total, events) : startPeer(list, total, events);
 }
 
@@ -206,8 +208,8 @@ function startOurs(list: BookList, total: number, events: string[]): Harness {
           await (atEnd ? h.previous() : h.next());
         }
       }),
-    async sweep() {
-      while (Math.max(...flip.view()) < total) {
+    async sweep(turns = Infinity) {
+      for (let i = 0; i < turns && Math.max(...flip.view()) < total; i++) {
         await h.next();
         await frame();
       }
@@ -223,16 +225,24 @@ function startPeer(list: BookList, total: number, events: string[]): Harness {
   // The package builds every page up front and keeps them all.
   const els = list.images.map((src, i) => makePage(src, i + 1));
   for (const el of els) bookEl.appendChild(el);
-  const size = fit(list, 'double');
-  let flip = create();
+  const flip = create();
   let waiting: (() => void) | null = null;
 
   function create(): PeerFlip {
+    // The package picks one page (portrait) when its box is narrower than two: give it the box
+    // of the display wanted, at the page size our widget gets.
     const s = fit(list, display);
+    const pageW = display === 'double' ? s.width / 2 : s.width;
+    bookEl.style.width = `${s.width}px`;
+    bookEl.style.height = `${s.height}px`;
     const f = new PeerFlip(bookEl, {
-      width: size.width / 2,
-      height: size.height,
-      size: 'fixed',
+      width: pageW,
+      height: s.height,
+      size: 'stretch',
+      minWidth: pageW,
+      maxWidth: pageW,
+      minHeight: s.height,
+      maxHeight: s.height,
       showCover: true,
       usePortrait: display === 'single',
       flippingTime: 700,
@@ -242,7 +252,6 @@ function startPeer(list: BookList, total: number, events: string[]): Harness {
       autoSize: true,
       startPage: 0,
     });
-    void s;
     f.on('flip', (e) => {
       events.push(`turned ${Number(e.data) + 1}`);
     });
@@ -297,8 +306,8 @@ function startPeer(list: BookList, total: number, events: string[]): Harness {
           await (atEnd ? h.previous() : h.next());
         }
       }),
-    async sweep() {
-      while (Math.max(...view()) < total) {
+    async sweep(turns = Infinity) {
+      for (let i = 0; i < turns && Math.max(...view()) < total; i++) {
         await h.next();
         await frame();
       }

@@ -144,4 +144,32 @@ test.describe('page corners', () => {
     await page.clock.runFor(1000);
     expect(await view(page)).toBe('6-7');
   });
+
+  test('a finger turns the page back from the left corner; let go early, it falls back', async ({ browser }) => {
+    const context = await browser.newContext({ hasTouch: true, viewport: { width: 1366, height: 768 } });
+    const page = await context.newPage();
+    await open(page, { corners: true });
+    await page.evaluate(() => window.harness?.turnTo(10));
+    await page.clock.runFor(1000);
+    const box = await page.locator('#book').boundingBox();
+    if (!box) throw new Error('no book');
+    const cdp = await context.newCDPSession(page);
+    const touch = async (type: string, x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const swipe = async (to: number) => {
+      const y = box.y + box.height - 8;
+      await touch('touchStart', box.x + 8, y);
+      for (let i = 1; i <= 8; i++) {
+        await touch('touchMove', box.x + 8 + (i / 8) * to, y - i * 4);
+        await page.clock.runFor(20);
+      }
+      await touch('touchEnd', 0, 0);
+      await page.clock.runFor(1000);
+    };
+    await swipe(box.width * 0.2);
+    expect(await view(page)).toBe('10-11');
+    await swipe(box.width * 0.8);
+    expect(await view(page)).toBe('8-9');
+    await context.close();
+  });
 });

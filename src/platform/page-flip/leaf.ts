@@ -189,9 +189,9 @@ export function rotateFrame(leaf: Leaf, decor: Decor, angle: number): void {
   if (leaf.front) leaf.front.style.transform = front;
   const backFace = leaf.single ? decor.paper : leaf.back;
   if (backFace) backFace.style.transform = back;
-  // A single page's back has nothing behind it to show: it fades as it goes, and so does all
-  // that goes with it beyond the book's edge.
-  const fade = leaf.single ? 1 - angle / 180 : 1;
+  // A single page's back has nothing behind it to show, and it is only ever seen past 90°, off
+  // the book's edge: it fades there over the last third of the turn.
+  const fade = leaf.single ? Math.min(1, Math.max(0, (180 - angle) / 60)) : 1;
   if (leaf.single) decor.paper.style.opacity = String(fade);
   decor.frontShade.style.transform = front;
   decor.frontShade.style.opacity = String(lift);

@@ -154,7 +154,7 @@ test.describe('page corners', () => {
     const box = await page.locator('#book').boundingBox();
     if (!box) throw new Error('no book');
     const cdp = await context.newCDPSession(page);
-    const touch = async (type: string, x: number, y: number) =>
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     const swipe = async (to: number) => {
       const y = box.y + box.height - 8;

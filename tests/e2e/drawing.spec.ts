@@ -176,8 +176,10 @@ test('"turnpage-12-13" from a frame of the reader turns to printed page 12', asy
   await expect(page.locator('#pageSearch')).toHaveValue('12-13');
 });
 
-test('messages from frames the reader does not own are ignored', async ({ page }) => {
-  const FOREIGN = 'http://localhost:4173/foreign-frame.html';
+test('messages from frames the reader does not own are ignored', async ({ page, baseURL }) => {
+  // The same server under another host name is another origin.
+  const port = new URL(baseURL!).port;
+  const FOREIGN = `http://localhost:${port}/foreign-frame.html`;
   await page.route(FOREIGN, (route) =>
     route.fulfill({
       contentType: 'text/html',
@@ -216,7 +218,7 @@ test('messages from frames the reader does not own are ignored', async ({ page }
   // All three arrived at the main screen...
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen))
-    .toEqual(expect.arrayContaining(['http://localhost:4173 turnpage-20', 'null turnpage-30', 'http://127.0.0.1:4173 turnpage-40']));
+    .toEqual(expect.arrayContaining([`http://localhost:${port} turnpage-20`, 'null turnpage-30', `http://127.0.0.1:${port} turnpage-40`]));
   await page.clock.runFor(1100);
   // ...and none of them was obeyed.
   await expect(page.locator('#pageSearch')).toHaveValue('2-3');

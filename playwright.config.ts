@@ -18,6 +18,9 @@ export default defineConfig({
       args: QUIET_FLAGS,
     },
     viewport: { width: 1366, height: 768 },
+    // The built app installs a service worker that stores the whole book; only the offline
+    // tests, which ask for it, let it run.
+    serviceWorkers: 'block',
   },
   // Tests run against the built app, served as a deployment would serve it; test books
   // are served by the same server under /fixtures/.

@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { bookPackage, activityControllers } from './tools/vite-book-plugin.ts';
 import { readingAidsFiles } from './src/aids/build-plugin.ts';
+import { offlineApp } from './src/pwa/build-plugin.ts';
 
 const root = import.meta.dirname;
 const bookDir = resolve(root, process.env.BOOK_DIR ?? 'books/sample');
@@ -9,7 +10,7 @@ const bookDir = resolve(root, process.env.BOOK_DIR ?? 'books/sample');
 export default defineConfig({
   // Relative base: the build must work from any folder, a file server or the desktop launcher.
   base: './',
-  plugins: [bookPackage(bookDir), activityControllers(resolve(root, 'src/activities/entries')), readingAidsFiles(bookDir)],
+  plugins: [bookPackage(bookDir), activityControllers(resolve(root, 'src/activities/entries')), readingAidsFiles(bookDir), offlineApp(bookDir)],
   build: {
     target: 'es2022',
     rollupOptions: {

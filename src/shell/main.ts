@@ -13,6 +13,9 @@ import { notesArea } from '../annotations/notes-area.ts';
 import { recorderArea } from '../audio/recorder-area.ts';
 import { drawingArea } from '../drawing/area.ts';
 import { readingAids } from '../aids/area.ts';
+import { workTransferArea } from '../transfer/area.ts';
+import { deepLinkArea } from './deep-link.ts';
+import { offlineAppArea } from '../pwa/register.ts';
 import './error-screen.css';
 import './shell.css';
 
@@ -24,7 +27,7 @@ declare global {
 }
 
 /** The areas that plug into the reader, in the order their members are installed. */
-const AREAS: readonly ReaderArea[] = [mediaArea, bookmarksArea, notesArea, recorderArea, drawingArea, readingAids];
+const AREAS: readonly ReaderArea[] = [mediaArea, bookmarksArea, notesArea, recorderArea, drawingArea, readingAids, workTransferArea, deepLinkArea, offlineAppArea];
 
 async function start(): Promise<void> {
   const host = document.getElementById('app') ?? document.body;

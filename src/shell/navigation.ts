@@ -32,6 +32,8 @@ export interface NavigationOptions {
     getNotes(bookPage: number): void;
     presentui(): void;
     closeAllPannels(): void;
+    /** The page address. */
+    followView(view: readonly number[]): void;
   };
 }
 
@@ -89,6 +91,7 @@ export function createNavigation(o: NavigationOptions): Navigation {
     for (const p of withoutEmptySide(view)) o.followers.getNotes(p);
     o.followers.presentui();
     o.followers.closeAllPannels();
+    o.followers.followView(view);
   }
 
   function navigatePage(e: KeyboardEvent): void {

@@ -104,6 +104,11 @@ export interface ReaderApp {
   showAudioPanel(): void;
   closeAudio(): void;
   initAudioRecorder(): void;
+  // Page addresses
+  /** The preloader has started to leave: open a linked page, or offer the page last read. */
+  openAtStart(): void;
+  /** The pages in view have been taken over: the address follows them. */
+  followView(view: readonly number[]): void;
   // Navigation
   turnPage(printed: number | string): void;
   flipNext(): void;
@@ -185,5 +190,7 @@ export function laterMembers(): Omit<ReaderApp, 'init' | 'setFooterToolsPreferen
     showAudioPanel: nothing,
     closeAudio: nothing,
     initAudioRecorder: nothing,
+    openAtStart: nothing,
+    followView: nothing,
   };
 }

@@ -93,6 +93,7 @@ export function startReader(o: StartOptions): RunningReader {
       getNotes: (p) => app.getNotes(p),
       presentui: () => app.bookmark.presentui(),
       closeAllPannels: () => panels.closeAllPannels(),
+      followView: (view) => app.followView(view),
     },
   });
   viewModes = createViewModes({
@@ -215,7 +216,10 @@ export function startReader(o: StartOptions): RunningReader {
     trace('recorder buttons');
     app.bindRecorder();
     trace('preloader');
-    startPreloader(win, els.preloader, () => viewModes.smallScreenRule());
+    startPreloader(win, els.preloader, () => {
+      viewModes.smallScreenRule();
+      app.openAtStart();
+    });
     trace('colour choice');
     app.bindColourChoice();
   });

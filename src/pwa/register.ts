@@ -1,0 +1,35 @@
+/// <reference types="vite-plugin-pwa/client" />
+/**
+ * Registers the service worker of the installable app and shows its notices. The desktop build
+ * serves its own files from the disk and needs none; a browser without service workers reads
+ * online as before.
+ *
+ * ```ts
+ * startReader({ ..., areas: [..., offlineAppArea] });
+ * ```
+ *
+ * @module
+ */
+import { registerSW } from 'virtual:pwa-register';
+import type { ReaderArea } from '../shell/reader-app.ts';
+import { createUpdateBar } from './update-bar.ts';
+
+export const offlineAppArea: ReaderArea = (ctx) => {
+  const { doc, win } = ctx;
+  if (ctx.isNodeApp || !('serviceWorker' in win.navigator)) return {};
+  const bar = createUpdateBar(doc, win);
+  const takeOver = (): void => {
+    // The waiting build takes over only when the reader asks; the page then reloads at the
+    // page in its address, which follows the view. The reload is ours, for every page: the
+    // register module reloads only pages that were already under a worker when they opened.
+    win.navigator.serviceWorker.addEventListener('controllerchange', () => win.location.reload(), { once: true });
+    void update();
+  };
+  const update = registerSW({
+    onNeedRefresh: () => bar.offerReload(takeOver),
+    onNeedReload: () => {},
+    onOfflineReady: () => bar.tellOfflineReady(),
+    onRegisterError: (err: unknown) => console.debug('service worker not registered', err),
+  });
+  return {};
+};

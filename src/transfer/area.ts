@@ -1,0 +1,101 @@
+/**
+ * Moving a reader's work between devices: the "My work" menu at the end of the side menu
+ * exports the book's work as one file and imports one back, checked whole before anything is
+ * written, then brings the lists, the note icons and the drawing layers in view up to date.
+ *
+ * ```ts
+ * startReader({ ..., areas: [..., workTransferArea] });
+ * ```
+ *
+ * @module
+ */
+import type { ReaderArea } from '../shell/reader-app.ts';
+import { storage } from '../platform/store.ts';
+import { applyWrites, countChanges, drawingPagesIn, findConflicts, hasConflicts, mergeWork, storeWrites, type Resolution } from './merge.ts';
+import { conflictQuestion, importSummary, TRANSFER_TEXT, workFileName } from './messages.ts';
+import { collectWork, readWorkFile, REFUSALS, WORK_FILE_MAX_BYTES, workFileText, type BookIdentity } from './work-file.ts';
+import { buildWorkMenu } from './work-menu.ts';
+
+export const workTransferArea: ReaderArea = (ctx) => {
+  const { doc, win, keys } = ctx;
+  const bookId = ctx.book.appdb.config.id;
+  const book: BookIdentity = { bookId, numberOfPages: ctx.numberOfPages };
+
+  function exportWork(): void {
+    const name = workFileName(bookId, new Date());
+    const text = workFileText(collectWork(storage, book), bookId, Date.now() / 1000);
+    const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+    const link = Object.assign(doc.createElement('a'), { href: url, download: name });
+    link.hidden = true;
+    doc.body.append(link);
+    link.click();
+    link.remove();
+    // The download has taken the data by the next task; the address is then of no more use.
+    win.setTimeout(() => URL.revokeObjectURL(url), 0);
+    menu.say(TRANSFER_TEXT.exported(name));
+  }
+
+  async function importFile(file: File): Promise<void> {
+    if (file.size > WORK_FILE_MAX_BYTES) {
+      menu.say(`${TRANSFER_TEXT.nothingImported} ${REFUSALS.tooLarge}`, 'refused');
+      return;
+    }
+    let text: string;
+    try {
+      text = await file.text();
+    } catch (err) {
+      console.debug('import: file not read', err);
+      menu.say(TRANSFER_TEXT.unreadable, 'refused');
+      return;
+    }
+    const read = readWorkFile(text, book);
+    if (!read.ok) {
+      menu.say(`${TRANSFER_TEXT.nothingImported} ${read.message}`, 'refused');
+      return;
+    }
+    const conflicts = findConflicts(collectWork(storage, book), read.work);
+    let resolution: Resolution = 'keep';
+    if (hasConflicts(conflicts)) {
+      const choice = await menu.ask(conflictQuestion(conflicts, ctx.prePageCount));
+      if (choice === 'cancel') {
+        menu.say(TRANSFER_TEXT.cancelled);
+        return;
+      }
+      resolution = choice;
+    }
+    // The writes start from what the store holds now, after the wait for the reader's choice.
+    const here = collectWork(storage, book);
+    const merged = mergeWork(here, read.work, resolution);
+    const writes = storeWrites(here, merged, keys, bookId);
+    const applied = applyWrites(storage, writes);
+    if (!applied.ok) {
+      menu.say(TRANSFER_TEXT.storeRefused(applied.reason), 'refused');
+      return;
+    }
+    showImported(drawingPagesIn(writes, keys));
+    const summary = importSummary(countChanges(here, merged));
+    menu.say(Object.keys(read.work.recordings).length > 0 && !ctx.isNodeApp ? `${summary} ${TRANSFER_TEXT.recordingsNote}` : summary);
+  }
+
+  /** Everything that shows stored work reads it again; drawing layers of changed pages reload. */
+  function showImported(drawnPages: number[]): void {
+    const { app } = ctx;
+    app.bookmark.initialize();
+    app.reloadNotes();
+    app.getHighlights();
+    for (const p of app.getCurrentPage()) app.getNotes(p);
+    for (const p of drawnPages) {
+      const frame = doc.getElementById(`canvas-${p}`);
+      // A layer loads its drawing when it starts; one not built now will load the new one when it is.
+      if (frame instanceof HTMLIFrameElement) frame.contentWindow?.location.reload();
+    }
+  }
+
+  const menu = buildWorkMenu(doc, {
+    onExport: exportWork,
+    onImportFile: (file) => void importFile(file),
+  });
+  // After the menu's own entries, which are built into their container at start-up.
+  ctx.els.sideMenu.append(menu.element);
+  return {};
+};

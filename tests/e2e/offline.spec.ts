@@ -1,0 +1,111 @@
+// The installable app on the sample book: after one visit the service worker holds the app and
+// the whole book package, so with the network gone the reader still opens, turns pages, plays a
+// clip, opens an activity and searches. Also the manifest that makes it installable.
+import { test, expect, type Page } from '@playwright/test';
+
+test.use({ serviceWorkers: 'allow' });
+
+const view = (page: Page) => page.evaluate(() => window.readerApp!.getCurrentPage());
+
+/** Opens the sample book under a standing clock and waits until the service worker controls it. */
+async function firstVisit(page: Page): Promise<void> {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-01-05T09:00:01'));
+  await page.goto('index.html');
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  // Everything is stored before the worker activates; it then takes this page over.
+  await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active !== null && navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+}
+
+async function passPreloader(page: Page): Promise<void> {
+  await page.clock.runFor(2600);
+}
+
+async function openMenuSection(page: Page, label: string): Promise<void> {
+  const menu = page.locator('#side-menu');
+  if (!(await menu.evaluate((m) => m.classList.contains('open')))) {
+    await page.locator('#tool-sidebar').click();
+    await page.clock.runFor(700);
+  }
+  await page.locator('#side-menu .side-menu-section-head', { hasText: label }).click();
+}
+
+test('with the network gone the reader reloads, turns pages, plays a clip, opens an activity and searches', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  await firstVisit(page);
+  await context.setOffline(true);
+  expect(await page.evaluate(() => fetch('data/config', { cache: 'no-store' }).then((r) => r.ok))).toBe(true);
+  const failed: string[] = [];
+  // A request cut short on purpose (the drawing layer of a page dropped while it loads) is no failure.
+  page.on('requestfailed', (r) => {
+    if (r.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(`${r.url()} ${r.failure()?.errorText ?? ''}`);
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  await expect(page.locator('#pageSearch')).toHaveValue('Cover');
+  await passPreloader(page);
+
+  // Pages: one far into the book, with its picture and drawing layer.
+  await page.locator('#pageSearch').click();
+  await page.locator('#pageSearch').fill('40');
+  await page.locator('#pageSearch').press('Enter');
+  await expect.poll(() => view(page)).toEqual([42, 43]);
+  await page.clock.runFor(1500);
+  const picture = page.locator('#page-42 img').first();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect.poll(() => page.locator('#canvas-42').evaluate((f: HTMLIFrameElement) => f.contentDocument?.querySelector('canvas') !== null)).toBe(true);
+  await page.locator('#ebook-next').click();
+  await expect.poll(() => view(page)).toEqual([44, 45]);
+
+  // A clip from the side menu plays from the stored file.
+  await openMenuSection(page, 'Animations');
+  await page.locator('#side-menu .side-menu-chapter-head', { hasText: 'Chapter 1' }).click();
+  await page.locator('#side-menu .side-menu-video .side-menu-item').first().click();
+  const video = page.locator('#popupVideo video');
+  // The player reports ready on its next task, the clip is given to it then and starts 400 ms later.
+  await page.clock.runFor(1);
+  await expect(video).toHaveAttribute('src', /resources\/animations\/.+\.mp4$/);
+  await page.clock.runFor(500);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.error === null && v.readyState >= 2), { timeout: 10_000 }).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#popupVideo')).toBeHidden();
+
+  // An activity page with its controller, pictures and question data.
+  await openMenuSection(page, 'Activities');
+  await page.locator('#side-menu .side-menu-iframe .side-menu-item').first().click();
+  const activity = page.frameLocator('dialog.lightbox iframe');
+  await expect(activity.locator('.mcq-question, .blank, .left-dot, .tf-answer').first()).toBeVisible({ timeout: 10_000 });
+  await page.keyboard.press('Escape');
+
+  // The search page and its prebuilt index.
+  await page.locator('#top-search').fill('plants');
+  await page.locator('#top-search').press('Enter');
+  await expect(page.frameLocator('#search-frame').locator('#search-results a').first()).toBeVisible();
+
+  expect(failed).toEqual([]);
+});
+
+test('the manifest makes the app installable: name from the book, icons, standalone, theme colour', async ({ page, request }) => {
+  await page.goto('index.html');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await request.get(new URL(href!, page.url()).href)).json()) as {
+    name: string; short_name: string; start_url: string; scope: string; display: string; theme_color: string;
+    icons: Array<{ src: string; sizes: string; purpose: string }>;
+  };
+  expect(manifest).toMatchObject({ name: 'Quillmerit reader \u2014 Class 3', display: 'standalone', start_url: './', scope: './', theme_color: '#17212c' });
+  expect(manifest.short_name.length).toBeLessThanOrEqual(12);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', manifest.theme_color);
+  // Each icon is there at the size it claims; one is maskable.
+  for (const icon of manifest.icons) {
+    const size = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      return `${img.naturalWidth}x${img.naturalHeight}`;
+    }, icon.src);
+    expect(size, icon.src).toBe(icon.sizes);
+  }
+  expect(manifest.icons.map((i) => i.sizes).sort()).toEqual(['192x192', '512x512', '512x512']);
+  expect(manifest.icons.some((i) => i.purpose === 'maskable')).toBe(true);
+});

@@ -323,6 +323,7 @@ if (!nodeOnly) {
   say();
   say('| Book | index ready, index file: median (min-max), of which fetching | index ready, built at load: median (min-max), of which fetching | query and results shown: median |');
   say('|---|---:|---:|---:|');
+  const verdicts: string[] = [];
   const strips: { label: string; thumbs: Awaited<ReturnType<typeof stripMemory>>; pages: Awaited<ReturnType<typeof stripMemory>> }[] = [];
   for (const t of targets) {
     await buildApp(t.bookDir, t.out);
@@ -333,14 +334,18 @@ if (!nodeOnly) {
     await browser.close();
     const span = (xs: number[]): string => `${ms(median(xs))} (${Math.min(...xs).toFixed(1)}-${Math.max(...xs).toFixed(1)})`;
     const fetching = (xs: PageSearch[]): string => ms(median(xs.map((x) => x.fetch)));
+    const gain = median(atLoad.map((x) => x.index)) - median(ahead.map((x) => x.index));
+    verdicts.push(`${t.label}: the index file is ${gain >= 0 ? 'faster' : 'slower'} by ${ms(Math.abs(gain))}`);
     say(`| ${t.label} | ${span(ahead.map((x) => x.index))}, ${fetching(ahead)} | ${span(atLoad.map((x) => x.index))}, ${fetching(atLoad)} | ${ms(median([...ahead, ...atLoad].map((x) => x.query)))} |`);
     if (t.label !== 'sample book') strips.push({ label: t.label, thumbs: await stripMemory(origin, true), pages: await stripMemory(origin, false) });
     server.close();
   }
   say();
+  say(`Every search reloads the search frame, so this is paid per query. ${verdicts.join('; ')}.`);
+  say();
   say('## Thumbnail strip on the main screen (Chromium, 1366 x 768; after a forced garbage collection)');
   say();
-  say('| Book, strip images | when | JS heap | DOM nodes | renderer memory (RSS) | page images fetched |');
+  say('| Book, strip images | when | JS heap | DOM nodes | renderer memory (RSS) | strip and book images fetched |');
   say('|---|---|---:|---:|---:|---:|');
   for (const s of strips) {
     for (const [kind, m] of [['build thumbnails (150 px)', s.thumbs], ['full-size page images', s.pages]] as const) {
@@ -348,6 +353,10 @@ if (!nodeOnly) {
         say(`| ${s.label}, ${kind} | ${when} | ${mib(x.heapMiB)} | ${x.nodes} | ${mib(x.rendererMiB)} | ${x.images} (${(x.imageKiB / 1024).toFixed(1)} MiB) |`);
       }
     }
+    const growth = (m: typeof s.thumbs): string => mib(m.through.rendererMiB - m.before.rendererMiB);
+    say();
+    say(`${s.label}: paging through the whole strip grows the renderer by ${growth(s.thumbs)} with the build's thumbnails, by ${growth(s.pages)} with full-size page images. ` +
+      'Thumbnails far from view give up their images (an image without one gets a few nodes of its own, hence the DOM count after paging).');
   }
   writeFileSync(join(root, 'bench/RESULTS-search.md'), `# Reading-aids benchmark\n\n${lines.join('\n')}\n`);
 }

@@ -102,10 +102,12 @@ export const deepLinkArea: ReaderArea = (ctx) => {
       withdrawOffer();
       ctx.app.turnPage(printed);
     });
-    // At the page box, which sits on the bottom edge: the button stands just above it.
+    // At the page box, which sits in the toolbar on the bottom edge: the button stands just
+    // above the toolbar, its right edge at the box's.
     const box = els.pageBox.getBoundingClientRect();
+    const top = Math.min(box.top, els.footer.getBoundingClientRect().top);
     b.style.right = `${Math.max(8, doc.documentElement.clientWidth - box.right)}px`;
-    b.style.bottom = `${Math.max(8, doc.documentElement.clientHeight - box.top + 8)}px`;
+    b.style.bottom = `${Math.max(8, doc.documentElement.clientHeight - top + 8)}px`;
     els.screen.append(b);
     button = b;
     offerTimer = win.setTimeout(withdrawOffer, CONTINUE_OFFER_TIME);

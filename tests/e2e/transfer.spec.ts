@@ -103,11 +103,13 @@ test('export, then import into a fresh profile, restores bookmarks, notes and dr
   await openWorkMenu(page);
   const download = page.waitForEvent('download');
   await page.locator('#work-export').click();
-  const file = await (await download).path();
+  // Kept in memory at once: the browser's download folder is not ours to keep.
+  const text = readFileSync(await (await download).path(), 'utf8');
   const name = (await download).suggestedFilename();
   expect(name).toBe(`${BOOK}-my-work-2026-01-05.json`);
   await expect(status(page)).toHaveText(`Your work was saved as ${name}.`);
-  const exported = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  const exported = JSON.parse(text) as Record<string, unknown>;
+  const file = jsonFile(text, name);
   expect(exported).toMatchObject({ format: 'quillmerit-reader-work', version: 1, bookId: BOOK, bookmarks: [12, 42], drawnPages: ['13', '12'], recordings: {} });
 
   const other = await freshProfile(browser);

@@ -20,7 +20,7 @@ export interface FrameStats {
   frames: number;
   fps: number;
   worstMs: number;
-  /** Intervals over 1.5 frames (16.7 ms), that is, frames missed. */
+  /** Intervals over 32 ms: two frames or more missed in a row. */
   long: number;
 }
 
@@ -125,7 +125,7 @@ async function timeFrames(run: () => Promise<void>): Promise<FrameStats> {
   for (let i = 1; i < stamps.length; i++) {
     const d = (stamps[i] as number) - (stamps[i - 1] as number);
     worst = Math.max(worst, d);
-    if (d > 25) long++;
+    if (d > 32) long++;
   }
   const span = ((stamps[stamps.length - 1] ?? 0) - (stamps[0] ?? 0)) / 1000;
   return { frames: stamps.length, fps: span > 0 ? (stamps.length - 1) / span : 0, worstMs: worst, long };

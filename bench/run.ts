@@ -68,8 +68,10 @@ function serve(books: BookEntry[]): Promise<{ server: Server; origin: string }> 
 interface Figures {
   doubleFps: number;
   doubleWorst: number;
+  doubleLong: string;
   singleFps: number;
   singleWorst: number;
+  singleLong: string;
   firstImage: number;
   heap10: number;
   heapAll: number;
@@ -99,16 +101,24 @@ async function memory(page: Page): Promise<{ heap: number; nodes: number }> {
 async function measure(browser: Browser, origin: string, book: BookEntry, widget: 'ours' | 'peer'): Promise<Figures> {
   const base = { widget, book: `/books/${book.name}`, log: '0' };
   const f = {} as Figures;
+  // One page load is at the mercy of whatever else the machine is doing: the median of five.
+  const covers: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const page = await openHarness(browser, origin, { ...base, display: 'double' });
+    covers.push(await page.evaluate(() => window.harness?.firstImage ?? -1));
+    await page.close();
+  }
+  f.firstImage = covers.sort((a, b) => a - b)[2] as number;
   for (const display of ['double', 'single'] as const) {
     const page = await openHarness(browser, origin, { ...base, display });
-    if (display === 'double') f.firstImage = await page.evaluate(() => window.harness?.firstImage ?? -1);
     // Let the first pages settle, then one turn to warm up, as a reader's first turn would not be timed either.
     await page.waitForTimeout(300);
     await page.evaluate(() => window.harness?.next());
     const stats = await page.evaluate((n) => window.harness?.measureTurns(n), TURNS);
     if (!stats) throw new Error('no harness');
-    if (display === 'double') [f.doubleFps, f.doubleWorst] = [stats.fps, stats.worstMs];
-    else [f.singleFps, f.singleWorst] = [stats.fps, stats.worstMs];
+    const long = `${stats.long} of ${stats.frames}`;
+    if (display === 'double') [f.doubleFps, f.doubleWorst, f.doubleLong] = [stats.fps, stats.worstMs, long];
+    else [f.singleFps, f.singleWorst, f.singleLong] = [stats.fps, stats.worstMs, long];
     await page.close();
   }
   const page = await openHarness(browser, origin, { ...base, display: 'double', reduced: '1' });
@@ -134,7 +144,8 @@ const NOTES = [
   '  costs it about two and a half times a flat one. That is why our leaf keeps perspective only on the page faces and',
   '  half-page shading strips, and casts its shadow as a flat strip (measured with Chromium tracing: about 8 ms of',
   '  compositor time a frame for ours, 27 ms for the package, on the sample book).',
-  '- Cover painted: the Element Timing entry of the cover image (its render time from navigation start).',
+  '- Cover painted: the Element Timing entry of the cover image (its render time from navigation start), the median',
+  '  of five page loads.',
   '- Memory: turns without animation (both widgets), a forced collection (CDP `HeapProfiler.collectGarbage`, three',
   '  times), then `Runtime.getHeapUsage` and `Memory.getDOMCounters`. The first reading follows 10 turns, the second the',
   '  whole book. What our heap gains between them is warm-up (compiled code, caches), not pages kept: on a 6,000-page',
@@ -150,8 +161,10 @@ function table(books: BookEntry[], results: Map<string, Figures>): string {
   const rows: [string, (f: Figures) => string][] = [
     ['double display: fps over 20 turns', (f) => fmt(f.doubleFps)],
     ['double display: worst frame (ms)', (f) => fmt(f.doubleWorst)],
+    ['double display: frames over 32 ms', (f) => f.doubleLong],
     ['single display: fps over 20 turns', (f) => fmt(f.singleFps)],
     ['single display: worst frame (ms)', (f) => fmt(f.singleWorst)],
+    ['single display: frames over 32 ms', (f) => f.singleLong],
     ['navigation to cover image painted (ms)', (f) => fmt(f.firstImage, 0)],
     ['JS heap after 10 turns (MB)', (f) => fmt(f.heap10, 2)],
     ['JS heap after the whole book (MB)', (f) => fmt(f.heapAll, 2)],
@@ -174,10 +187,11 @@ function verdicts(books: BookEntry[], results: Map<string, Figures>): string[] {
       ['heap after the whole book within 20 % of after 10 turns', Math.abs(growth) <= 0.2],
       ['cover painted within 1 s of navigation', o.firstImage <= 1000],
       [
-        'ahead of page-flip on every figure',
+        'ahead of page-flip on frames, cover time, heap and DOM nodes (absolute figures)',
         o.doubleFps >= p.doubleFps - 0.5 && o.singleFps >= p.singleFps - 0.5 && o.doubleWorst <= p.doubleWorst && o.singleWorst <= p.singleWorst &&
-          o.firstImage <= p.firstImage && o.heapAll <= p.heapAll && o.nodesAll <= p.nodesAll,
+          o.firstImage <= p.firstImage && o.heap10 <= p.heap10 && o.heapAll <= p.heapAll && o.nodes10 <= p.nodes10 && o.nodesAll <= p.nodesAll,
       ],
+      ['heap growth no more than page-flip\'s (it holds the whole book from the start, so has little left to grow)', o.heapAll - o.heap10 <= p.heapAll - p.heap10],
     ];
     for (const [what, ok] of checks) out.push(`- ${b.label}: ${what}: ${ok ? 'met' : 'NOT met'}`);
   }

@@ -258,6 +258,10 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     els.record.addEventListener('click', startRecord);
     els.stop.addEventListener('click', stopRecord);
     els.close.addEventListener('click', closeAudio);
+    // The panel covers the footer's left tools; Escape puts it away as its close mark does.
+    els.panel.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') closeAudio();
+    });
   };
 
   refreshCount();

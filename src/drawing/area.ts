@@ -36,7 +36,6 @@ export const drawingArea: ReaderArea = (ctx) => {
   });
 
   const highlights = createHighlightsList({
-    doc,
     button: els.controls['app-list-highlights'],
     badge: els.badges.highlights,
     listKey: keys.HIGLIGHT_LIST,

@@ -8,14 +8,13 @@
 
 import { readList } from '../annotations/stored-list.ts';
 import type { StoreOperations } from '../platform/store.ts';
+import { dropupFor, renderDropupList, setBadge, setDropupOpen } from '../annotations/bookmarks-notes-ui.ts';
 import { highlightEntries } from './highlight-entries.ts';
-import './highlights-list.css';
 
 export const LIST_ID = 'highlights-containers';
 export const EMPTY_TEXT = 'No Highlights Yet.';
 
 export interface HighlightsListDeps {
-  readonly doc: Document;
   /** The toolbar button that opens the list; the list is placed beside it. */
   readonly button: HTMLElement;
   /** The count badge `total-highlights`. */
@@ -34,87 +33,30 @@ export interface HighlightsList {
   close(): void;
 }
 
-function chevron(doc: Document, className: string, glyph: string): HTMLElement {
-  const mark = doc.createElement('span');
-  mark.className = className;
-  mark.setAttribute('aria-hidden', 'true');
-  mark.textContent = glyph;
-  return mark;
-}
-
 export function createHighlightsList(deps: HighlightsListDeps): HighlightsList {
-  const { doc, button, badge } = deps;
-  const list = doc.createElement('ul');
-  list.id = LIST_ID;
-  list.className = 'drop-up-list highlights-list';
-  list.hidden = true;
+  // The same drop-up form as the bookmarks and notes lists: heading, chevron entries, the bold
+  // empty entry; Escape, a click elsewhere or a choice closes it.
+  const list = dropupFor(deps.button, LIST_ID);
   list.setAttribute('aria-label', 'Highlights');
-  button.after(list);
-  button.setAttribute('aria-controls', LIST_ID);
-  button.setAttribute('aria-expanded', 'false');
-
-  const highlights: HighlightsList = {
+  return {
     list,
 
     getHighlights() {
       // Switched off in the book configuration, the button is gone, and its list with it.
-      if (!button.isConnected) {
+      if (!deps.button.isConnected) {
         list.remove();
         return;
       }
       const entries = highlightEntries(readList<unknown>(deps.listKey, deps.store), deps.prePageCount);
-      list.replaceChildren(
-        ...entries.map((entry) => {
-          const item = doc.createElement('li');
-          const choose = doc.createElement('button');
-          choose.type = 'button';
-          choose.className = 'drop-up-entry';
-          const label = doc.createElement('b');
-          label.textContent = entry.label;
-          choose.append(chevron(doc, 'entry-chevron', '›'), label);
-          choose.addEventListener('click', () => {
-            highlights.close();
-            deps.turnPage(entry.printedPage);
-          });
-          item.append(choose);
-          return item;
-        }),
-      );
-      badge.textContent = String(entries.length);
-      if (entries.length === 0) {
-        const item = doc.createElement('li');
-        item.className = 'drop-up-empty';
-        const text = doc.createElement('b');
-        text.textContent = EMPTY_TEXT;
-        item.append(text, chevron(doc, 'empty-arrow', '→'));
-        list.append(item);
-      }
+      renderDropupList(list, {
+        heading: 'Highlights',
+        empty: EMPTY_TEXT,
+        entries: entries.map((entry) => ({ label: entry.label, choose: () => deps.turnPage(entry.printedPage) })),
+      });
+      setBadge(deps.badge, entries.length);
     },
 
-    open() {
-      list.hidden = false;
-      button.setAttribute('aria-expanded', 'true');
-    },
-
-    close() {
-      list.hidden = true;
-      button.setAttribute('aria-expanded', 'false');
-    },
+    open: () => setDropupOpen(list, true),
+    close: () => setDropupOpen(list, false),
   };
-
-  button.addEventListener('click', () => (list.hidden ? highlights.open() : highlights.close()));
-  // Like any drop-up, it closes when the reader presses anywhere else.
-  doc.addEventListener('pointerdown', (event) => {
-    if (list.hidden) return;
-    const target = event.target as Node | null;
-    if (target && (list.contains(target) || button.contains(target))) return;
-    highlights.close();
-  });
-  doc.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && !list.hidden) {
-      highlights.close();
-      button.focus();
-    }
-  });
-  return highlights;
 }

@@ -125,7 +125,7 @@ test('clearing the only drawn page removes the list; the highlights list says so
   expect(await storeValue(page, drawingKey(5))).toBeNull();
   expect(await inkAt(page, 5, 0.2, 0.15)).toBe(false);
   await page.locator('#app-list-highlights').click();
-  await expect(highlightsList(page).locator('li')).toHaveText(['No Highlights Yet.→']);
+  await expect(highlightsList(page).locator('li')).toHaveText(['›No Highlights Yet.']);
   await expect(highlightsList(page).getByRole('button')).toHaveCount(0);
 });
 

@@ -60,7 +60,7 @@ test('a take is recorded for the page chosen at Stop, saved as WAV, and listed a
   expect(wav).toMatchObject({ riff: 'RIFF', wave: 'WAVE', format: 1, channels: 1, bits: 16 });
   expect(wav.seconds).toBeGreaterThan(0.2);
 
-  await page.locator('#record-audio .record-close').click();
+  await page.locator('#record-pages-list').press('Escape');
   await expect(page.locator('#record-audio')).toBeHidden();
   expect(await page.evaluate(() => window.eBookConfig!.music)).toBe(false);
 

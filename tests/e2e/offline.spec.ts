@@ -108,4 +108,15 @@ test('the manifest makes the app installable: name from the book, icons, standal
   }
   expect(manifest.icons.map((i) => i.sizes).sort()).toEqual(['192x192', '512x512', '512x512']);
   expect(manifest.icons.some((i) => i.purpose === 'maskable')).toBe(true);
+
+  // The browser's own reading: the manifest parses without errors and nothing stands in the way
+  // of installing, but the test profile itself (a test browser's profile counts as private).
+  const cdp = await page.context().newCDPSession(page);
+  const parsed = (await cdp.send('Page.getAppManifest')) as { errors: Array<{ message: string }> };
+  expect(parsed.errors).toEqual([]);
+  const blockers = async (): Promise<string[]> => {
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: Array<{ errorId: string }> };
+    return installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito');
+  };
+  await expect.poll(blockers, { timeout: 30_000 }).toEqual([]);
 });

@@ -30,8 +30,8 @@ export const workTransferArea: ReaderArea = (ctx) => {
     doc.body.append(link);
     link.click();
     link.remove();
-    // The download has taken the data by the next task; the address is then of no more use.
-    win.setTimeout(() => URL.revokeObjectURL(url), 0);
+    // Some browsers read the address only after this task; a minute is ample for a small file.
+    win.setTimeout(() => URL.revokeObjectURL(url), 60_000);
     menu.say(TRANSFER_TEXT.exported(name));
   }
 

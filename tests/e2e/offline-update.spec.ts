@@ -66,6 +66,7 @@ test('a new build waits for "Reload", then opens at the page in the address', as
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
   await expect(page.locator('#app-update')).toHaveText('A new version is ready \u2014 Reload\u00d7');
   expect(await waiting(page)).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('update-bar.png') });
 
   // Nothing changes behind the reader's back: the book goes on, a new tab still gets the old build.
   await page.locator('#ebook-next').click();

@@ -13,6 +13,7 @@
  * @module
  */
 import './transfer.css';
+import { drawIcon } from '../shell/side-menu/icons.ts';
 
 export type ImportChoice = 'replace' | 'keep' | 'cancel';
 
@@ -45,7 +46,9 @@ function make<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, prop
 
 export function buildWorkMenu(doc: Document, actions: WorkMenuActions): WorkMenu {
   const element = make(doc, 'details', { id: 'work-menu', className: 'work-menu' });
-  const head = make(doc, 'summary', { className: 'work-menu-head', textContent: WORK_MENU_TEXT.heading });
+  // Headed like the menu's own sections: icon, label, arrow.
+  const head = make(doc, 'summary', { className: 'work-menu-head side-menu-head' });
+  head.append(drawIcon(doc, 'folder'), make(doc, 'span', { className: 'side-menu-label', textContent: WORK_MENU_TEXT.heading }), drawIcon(doc, 'chevron', 'side-menu-arrow'));
   const body = make(doc, 'div', { className: 'work-menu-body' });
   const exportButton = make(doc, 'button', { type: 'button', id: 'work-export', className: 'work-menu-item', textContent: WORK_MENU_TEXT.exportButton });
   const importButton = make(doc, 'button', { type: 'button', id: 'work-import', className: 'work-menu-item', textContent: WORK_MENU_TEXT.importButton });

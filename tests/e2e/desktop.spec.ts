@@ -44,8 +44,10 @@ test('a take is written into the records folder, indexed, and listed after a res
   const [file] = readdirSync(records).filter((f) => f.endsWith('.wav'));
   expect(file).toMatch(/^\d{10}\.wav$/);
   expect(readFileSync(join(records, file!)).subarray(0, 4).toString()).toBe('RIFF');
-  const stored = await page.evaluate(() => localStorage.getItem('mini_test_5_audio_3'));
-  expect(JSON.parse(stored!)).toEqual([{ path: `data/content/resources/records/${file}`, pageId: '3', filename: file }]);
+  // The record is stored once the write has been answered, a moment after the file is there.
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('mini_test_5_audio_3') ?? 'null')))
+    .toEqual([{ path: `data/content/resources/records/${file}`, pageId: '3', filename: file }]);
 
   await page.reload();
   await page.waitForFunction(() => window.readerApp !== undefined);

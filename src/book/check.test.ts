@@ -3,7 +3,7 @@ import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { formatProblem, loadBook } from './load.ts';
 import { isSafeBookPath } from './paths.ts';
-import { checkConfig, checkSearchContent } from './check.ts';
+import { checkConfig, checkPages, checkSearchContent } from './check.ts';
 import { parseDataFile } from './parse.ts';
 
 const FIXTURES = join(import.meta.dirname, '../../tests/fixtures');
@@ -85,6 +85,15 @@ var TOOLS_OPTIONS = ${tools};`;
     const text = base(`{ links: { icon: "", menu: "", link: "external", data: [ { path: "https://example.org/", title: "t" } ] },
       zother: [ { link: "iframe", path: "../../secret.html", size: "", icon: "", title: "t" } ] }`);
     expect(problems(text)).toEqual([['error', 'appdb.ebook.zother[0].path', 'the text "../../secret.html"']]);
+  });
+});
+
+describe('checkPages', () => {
+  it('warns about hotspots that can never show: on printed page 1 and past the book', () => {
+    const text = 'var PAGES_LINKING = { 1: [], 2: [], 12: [] };';
+    const r = checkPages(parseDataFile(text, 'data/page'), 10);
+    expect(r.value).toBeDefined();
+    expect(r.problems.map((p) => [p.severity, p.path])).toEqual([['warning', 'PAGES_LINKING[1]'], ['warning', 'PAGES_LINKING[12]']]);
   });
 });
 

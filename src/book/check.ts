@@ -241,7 +241,7 @@ function checkTools(c: Checker, v: DataValue | undefined, path: string): void {
   }
 }
 
-function checkHotspots(c: Checker, v: DataValue | undefined, path: string, totalPages: number, prePages: number): void {
+function checkHotspots(c: Checker, v: DataValue | undefined, path: string, totalPages: number): void {
   if (!isRecord(v)) {
     report(c, path, 'a record of hotspot lists by printed page number', describeValue(v));
     return;
@@ -254,7 +254,8 @@ function checkHotspots(c: Checker, v: DataValue | undefined, path: string, total
     }
     const page = Number(key);
     if (page < 1 || page > totalPages) report(c, p, `a printed page from 1 to ${totalPages}`, `page ${page}, which the book does not have (its hotspots never show)`, 'warning');
-    else if (page + prePages === 1) report(c, p, 'a page that the flip-book builds', 'the first book page, which is shown as a plain image (its hotspots never show)', 'warning');
+    // The pre-pages and printed page 1 are in the book from the start as plain images.
+    else if (page === 1) report(c, p, 'a page that the flip-book builds', 'printed page 1, which is shown as a plain image (its hotspots never show)', 'warning');
     if (!checkList(c, list, p)) continue;
     list.forEach((spot, i) => {
       const q = childPath(p, i);
@@ -320,11 +321,11 @@ export function checkConfig(parsed: ParsedFile): { value?: CheckedConfig; proble
 }
 
 /** Checks `data/page` against the configuration's page count. */
-export function checkPages(parsed: ParsedFile, totalPages: number, prePages: number): { value?: Book['PAGES_LINKING']; problems: Problem[] } {
+export function checkPages(parsed: ParsedFile, totalPages: number): { value?: Book['PAGES_LINKING']; problems: Problem[] } {
   const c = checker(parsed);
   requireDefinitions(c, parsed, ['PAGES_LINKING']);
   const v = parsed.definitions.get('PAGES_LINKING');
-  if (parsed.definitions.has('PAGES_LINKING')) checkHotspots(c, v, 'PAGES_LINKING', totalPages, prePages);
+  if (parsed.definitions.has('PAGES_LINKING')) checkHotspots(c, v, 'PAGES_LINKING', totalPages);
   if (c.problems.some((p) => p.severity === 'error')) return { problems: c.problems };
   return { value: v as unknown as Book['PAGES_LINKING'], problems: c.problems };
 }

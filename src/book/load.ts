@@ -35,7 +35,7 @@ export async function loadBook(readText: ReadText): Promise<BookLoad> {
   let pages: ReturnType<typeof checkPages> | undefined;
   if (pagesText.status === 'fulfilled') {
     const facts = config?.value?.appdb.config;
-    pages = checkPages(parseDataFile(pagesText.value, PAGES_FILE), facts?.totalPages ?? Infinity, facts?.prePages.length ?? 0);
+    pages = checkPages(parseDataFile(pagesText.value, PAGES_FILE), facts?.totalPages ?? Infinity);
     problems.push(...pages.problems);
   } else problems.push(unreadable(PAGES_FILE, pagesText.reason));
 

@@ -75,6 +75,8 @@ const NOTE_FIELDS = ['title', 'posX', 'posY', 'page', 'timestamp'] as const;
 const RECORDING_FIELDS = ['path', 'pageId', 'filename'] as const;
 const RECORDING_FILE = /^[0-9]+(-[0-9]+)?\.wav$/;
 const PAGE_TEXT = /^[1-9][0-9]*$/;
+/** The surface's type names of what the drawing layer draws, in lower case. */
+const DRAWN_TYPES = ['rect', 'path'];
 
 // ---- Collecting the work from the store
 
@@ -246,12 +248,29 @@ function drawingProblem(d: unknown, at: string): Problem | null {
   if (!Array.isArray(d.objects)) return { path: `${at}.objects`, expected: 'a list of drawn objects' };
   for (const [i, o] of d.objects.entries()) {
     if (!isRecord(o) || typeof o.type !== 'string') return { path: `${at}.objects[${i}]`, expected: 'a drawn object with its type' };
+    const problem = drawnObjectProblem(o);
+    if (problem) return { path: `${at}.objects[${i}]${problem.path}`, expected: problem.expected };
   }
   if ('logicalSize' in d) {
     const s = d.logicalSize;
     const usable = (x: unknown): boolean => typeof x === 'number' && Number.isFinite(x) && x > 0;
     if (!isRecord(s) || !usable(s.width) || !usable(s.height)) return { path: `${at}.logicalSize`, expected: 'a width and a height in pixels' };
   }
+  return null;
+}
+
+/**
+ * The drawing layer makes only boxes and pen strokes in plain colours. Anything else in a
+ * file (a picture, a pattern fill, a clip shape) would make the surface fetch addresses the
+ * file names when the page is built, so it is refused here.
+ */
+function drawnObjectProblem(o: Record<string, unknown>): Problem | null {
+  if (!DRAWN_TYPES.includes(String(o.type).toLowerCase())) return { path: '.type', expected: 'a box ("Rect") or a pen stroke ("Path")' };
+  for (const field of ['fill', 'stroke'] as const) {
+    const paint = o[field];
+    if (paint !== undefined && paint !== null && typeof paint !== 'string') return { path: `.${field}`, expected: 'a colour as text' };
+  }
+  if (o.clipPath !== undefined && o.clipPath !== null) return { path: '.clipPath', expected: 'absent (the drawing layer clips nothing)' };
   return null;
 }
 

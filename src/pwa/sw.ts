@@ -58,8 +58,14 @@ cleanupOutdatedCaches();
 /** The key a first-play clip is stored under: its address with its revision, or null for other files. */
 function clipKey(url: URL): string | null {
   if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return null;
-  const path = decodeURIComponent(url.pathname.slice(scope.pathname.length));
-  const revision = firstPlay[path];
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname.slice(scope.pathname.length));
+  } catch {
+    // A stray "%" in an address names no file of the book; the request goes to the network.
+    return null;
+  }
+  const revision = Object.hasOwn(firstPlay, path) ? firstPlay[path] : undefined;
   return revision === undefined ? null : `${url.origin}${url.pathname}?revision=${encodeURIComponent(revision)}`;
 }
 

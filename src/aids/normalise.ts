@@ -15,6 +15,8 @@ export const CONTROL_LIGATURES: Readonly<Record<string, string>> = {
   '\u001f': 'Th',
 };
 
+/** The printed bullet as extraction leaves it: a private-use character. */
+export const EXTRACTED_BULLET = '\uf09c';
 const BULLET = '\u2022';
 
 // eslint-disable-next-line no-control-regex
@@ -45,6 +47,6 @@ export function foldTypography(text: string): string {
 export function normaliseIndexText(text: string): string {
   const joined = text
     .replace(LIGATURE_MARK, (_m, mark: string) => CONTROL_LIGATURES[mark] ?? '')
-    .replace(/\uf09c/g, BULLET);
+    .replaceAll(EXTRACTED_BULLET, BULLET);
   return foldTypography(joined);
 }

@@ -2,7 +2,8 @@
 // the printed book comes out: one line, single spaces, bullets as U+F09C and, on pages set
 // in the ligature font, split words (see ligatures.ts).
 
-import { EXTRACTED_BULLET, restoreLigatures, splitLigatures } from './ligatures.ts';
+import { EXTRACTED_BULLET } from '../../src/aids/normalise.ts';
+import { restoreLigatures, splitLigatures } from './ligatures.ts';
 
 export function indexText(texts: string[], ligatures: boolean): string {
   const line = texts.join(' ').replace(/•/g, EXTRACTED_BULLET).replace(/\s+/g, ' ').trim();

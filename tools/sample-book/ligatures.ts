@@ -9,16 +9,9 @@
 // space after a control character can never join two words.
 //
 // The printed bullet comes out of the same extraction as the private-use character U+F09C.
+// The reader's search undoes both with the same table, so the two can never drift apart.
 
-export const CONTROL_LIGATURES: Readonly<Record<string, string>> = {
-  '\u001B': 'ff',
-  '\u001C': 'fi',
-  '\u001D': 'fl',
-  '\u001E': 'ft',
-  '\u001F': 'Th',
-};
-
-export const EXTRACTED_BULLET = '\uF09C';
+import { CONTROL_LIGATURES } from '../../src/aids/normalise.ts';
 
 const LIGATURE_CONTROL: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(CONTROL_LIGATURES).map(([control, letters]) => [letters, control]),

@@ -90,8 +90,6 @@ export interface DrawTools {
   bindColourChoice(): void;
   /** Makes the page selection choose `value`, or nothing when no entry has it. */
   choosePage(value: string): void;
-  /** The colour the layers were last told. */
-  announcedColour(): string;
   /** Sends the current colour to one layer that has just started. */
   greetLayer(layer: Window): void;
   /** Tells the reader that a book page's drawing was not saved. */
@@ -345,8 +343,6 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
       const index = Array.from(parts.pages.options).findIndex((option) => option.value === value);
       parts.pages.selectedIndex = index;
     },
-
-    announcedColour: () => announced,
 
     greetLayer(layer) {
       postFrameMessage(layer, SELECT_COLOR_PREFIX + announced);

@@ -1,27 +1,11 @@
 // Vite plugins that put the book package and the activity controllers where the documents
 // expect them: the book package at the app's root (data/, resources/), the activity
 // controllers at activities/<kind>.js, in the dev server and in the build alike.
-import type { Plugin, Connect } from 'vite';
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import type { Plugin } from 'vite';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { cp } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep, basename } from 'node:path';
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.mp4': 'video/mp4',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.ogg': 'audio/ogg',
-};
+import { extname, join, resolve, basename } from 'node:path';
+import { inside, sendFile } from './static-files.ts';
 
 /** The folders of a book package that the app serves at its own root. */
 const BOOK_FOLDERS = ['data', 'resources'];
@@ -36,17 +20,7 @@ export function bookFileFor(bookDir: string, urlPath: string): string | null {
   }
   const first = path.split('/').filter(Boolean)[0];
   if (!first || !BOOK_FOLDERS.includes(first)) return null;
-  const file = normalize(join(bookDir, path));
-  if (!file.startsWith(resolve(bookDir) + sep)) return null;
-  return file;
-}
-
-function serveFile(file: string, res: Parameters<Connect.NextHandleFunction>[1]): void {
-  const type = MIME[extname(file).toLowerCase()] ?? 'text/plain; charset=utf-8';
-  res.setHeader('Content-Type', type);
-  res.setHeader('Content-Length', String(statSync(file).size));
-  res.setHeader('Cache-Control', 'no-cache');
-  createReadStream(file).pipe(res);
+  return inside(resolve(bookDir), path);
 }
 
 export function bookPackage(bookDir: string): Plugin {
@@ -59,7 +33,7 @@ export function bookPackage(bookDir: string): Plugin {
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const file = bookFileFor(bookDir, req.url ?? '');
-        if (file && existsSync(file) && statSync(file).isFile()) serveFile(file, res);
+        if (file && existsSync(file) && statSync(file).isFile()) sendFile(req, res, file);
         else next();
       });
     },
@@ -67,7 +41,7 @@ export function bookPackage(bookDir: string): Plugin {
       server.middlewares.use((req, res, next) => {
         // The built app carries its own copy; this only covers data files without an extension.
         const file = bookFileFor(outDir, req.url ?? '');
-        if (file && existsSync(file) && statSync(file).isFile() && !extname(file)) serveFile(file, res);
+        if (file && existsSync(file) && statSync(file).isFile() && !extname(file)) sendFile(req, res, file);
         else next();
       });
     },

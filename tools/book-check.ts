@@ -8,9 +8,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { formatProblem, loadBook, SEARCH_FILE } from '../src/book/load.ts';
-import { parseDataFile } from '../src/book/parse.ts';
+import { childPath, parseDataFile } from '../src/book/parse.ts';
 import { checkSearchContent } from '../src/book/check.ts';
-import { childPath } from '../src/book/parse.ts';
 import { checkActivityPage } from '../src/activities/check.ts';
 import type { Book, Problem } from '../src/book/types.ts';
 

@@ -201,8 +201,9 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
 
   const showAudioPanel = (): void => {
     deps.closeAllPannels(els.panel.id);
+    // A fade-out still running from a moment ago would hide the panel again as it finishes.
+    for (const animation of els.panel.getAnimations()) animation.cancel();
     els.panel.hidden = false;
-    els.panel.classList.remove('fading');
     deps.prepareNoteAdd();
     if (firstInitalization) {
       firstInitalization = false;

@@ -110,3 +110,21 @@ test('a take the device cannot keep is listed with a "not saved" mark', async ({
   await expect(page.locator('#record-list .record-not-saved')).toHaveText('Recording not saved');
   await expect(page.locator('#total-recordings')).toHaveText('1');
 });
+
+test('a recorder panel opened again while it fades out stays open', async ({ page }) => {
+  await page.goto('./');
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  await expect(page.locator('#preloader')).toBeHidden({ timeout: 5000 });
+  await page.locator('#app-tool-recorder').click();
+  await expect(page.locator('#record-audio')).toBeVisible();
+  // Opening the drawing tools fades the recorder out; it is opened again before the fade ends.
+  await page.evaluate(() => {
+    window.readerApp!.draw.showTools();
+    document.getElementById('app-tool-recorder')!.click();
+  });
+  await page.evaluate(async () => {
+    await Promise.allSettled(document.getElementById('record-audio')!.getAnimations().map((a) => a.finished));
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+  await expect(page.locator('#record-audio')).toBeVisible({ timeout: 100 });
+});

@@ -9,12 +9,8 @@ export const PAGE_CONTENT_DELAY = 1000;
 export const PAGE_ALERT_TIME = 3000;
 /** Below this main-screen width the book is switched to single display. */
 export const SMALL_SCREEN_WIDTH = 768;
-/** From this main-screen width on the toolbar shows its wide-only controls. */
-export const WIDE_TOOLBAR_WIDTH = 1200;
 /** Room left under the book viewport for the footer toolbar. */
 export const VIEWPORT_HEIGHT_MARGIN = 80;
-/** Notes list: characters of a note shown before it is cut. */
-export const MAX_WORDS = 25;
 /** Width of a hotspot box, in per cent of its page. */
 export const HOTSPOT_WIDTH_PERCENT = 5;
 

@@ -1,7 +1,7 @@
 // Composition of the book's page elements: the initial pages (plain images) and the built pages
 // with their three layers. Sizes come from custom properties that the flip-book sets on the book
 // element (--page-w, --page-h, --zoom), so a page built after a resize or a zoom fits at once.
-import type { Hotspot, PrePage } from '../book/types.ts';
+import type { PrePage } from '../book/types.ts';
 import { bookUrl } from '../book/paths.ts';
 import { bookToPrinted } from './numbering.ts';
 
@@ -93,5 +93,3 @@ export function makePageContent(bookPage: number, prePageCount: number, hotspots
   content.append(canvas, blocker, layer);
   return content;
 }
-
-export type { Hotspot };

@@ -14,6 +14,7 @@
  *
  * @module
  */
+import { drawSvgIcon, type IconNode } from './svg-icon.ts';
 import './lightbox.css';
 
 export interface LightboxSteps {
@@ -63,8 +64,6 @@ export interface Lightbox {
   readonly element: HTMLDialogElement;
 }
 
-type IconNode = [string, Record<string, string>];
-
 // Lucide icons (ISC licence): x, chevron-left, chevron-right.
 const ICONS: Record<'close' | 'prev' | 'next', IconNode[]> = {
   close: [['path', { d: 'M18 6 6 18' }], ['path', { d: 'm6 6 12 12' }]],
@@ -72,28 +71,13 @@ const ICONS: Record<'close' | 'prev' | 'next', IconNode[]> = {
   next: [['path', { d: 'm9 18 6-6-6-6' }]],
 };
 
-function icon(doc: Document, nodes: IconNode[]): SVGSVGElement {
-  const NS = 'http://www.w3.org/2000/svg';
-  const svg = doc.createElementNS(NS, 'svg');
-  for (const [k, v] of Object.entries({
-    viewBox: '0 0 24 24', fill: 'none', stroke: 'currentColor', 'stroke-width': '2',
-    'stroke-linecap': 'round', 'stroke-linejoin': 'round', 'aria-hidden': 'true',
-  })) svg.setAttribute(k, v);
-  for (const [tag, attrs] of nodes) {
-    const el = doc.createElementNS(NS, tag);
-    for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
-    svg.append(el);
-  }
-  return svg;
-}
-
 function button(doc: Document, cls: string, label: string, nodes: IconNode[]): HTMLButtonElement {
   const b = doc.createElement('button');
   b.type = 'button';
   b.className = cls;
   b.setAttribute('aria-label', label);
   b.title = label;
-  b.append(icon(doc, nodes));
+  b.append(drawSvgIcon(doc, nodes));
   return b;
 }
 

@@ -19,6 +19,7 @@
 import Plyr from 'plyr';
 import 'plyr/css';
 import plyrSprite from '../../node_modules/plyr/dist/plyr.svg?url';
+import { drawSvgIcon, type IconNode } from './svg-icon.ts';
 import './video-player.css';
 
 /** Every string of the player that the reader sees, beside plyr's own control labels. */
@@ -49,8 +50,6 @@ export const VIDEO_START_DELAY = 400;
 
 const CONTROLS = ['play-large', 'play', 'progress', 'current-time', 'duration', 'mute', 'volume', 'fullscreen'];
 
-type IconNode = [string, Record<string, string>];
-
 // Lucide icons (ISC licence): square, volume-2.
 const STOP_ICON: IconNode[] = [['rect', { width: '14', height: '14', x: '5', y: '5', rx: '1.5', fill: 'currentColor' }]];
 const MAX_VOLUME_ICON: IconNode[] = [
@@ -60,21 +59,11 @@ const MAX_VOLUME_ICON: IconNode[] = [
 ];
 
 function controlButton(doc: Document, name: string, label: string, nodes: IconNode[]): HTMLButtonElement {
-  const NS = 'http://www.w3.org/2000/svg';
   const b = doc.createElement('button');
   b.type = 'button';
   b.className = `plyr__controls__item plyr__control video-${name}`;
   b.setAttribute('aria-label', label);
-  const svg = doc.createElementNS(NS, 'svg');
-  for (const [k, v] of Object.entries({
-    viewBox: '0 0 24 24', fill: 'none', stroke: 'currentColor', 'stroke-width': '2',
-    'stroke-linecap': 'round', 'stroke-linejoin': 'round', 'aria-hidden': 'true', focusable: 'false',
-  })) svg.setAttribute(k, v);
-  for (const [tag, attrs] of nodes) {
-    const el = doc.createElementNS(NS, tag);
-    for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
-    svg.append(el);
-  }
+  const svg = drawSvgIcon(doc, nodes);
   const tip = doc.createElement('span');
   tip.className = 'plyr__tooltip';
   tip.textContent = label;

@@ -2,7 +2,7 @@
 // Shapes from Lucide (ISC licence, see notes/icons.md): book-open, video, users, circle-dot,
 // film, chevron-down.
 
-type IconNode = [string, Record<string, string>];
+import { drawSvgIcon, type IconNode } from '../../platform/svg-icon.ts';
 
 const SHAPES = {
   book: [
@@ -56,17 +56,7 @@ export function shapeFor(name: string): Shape {
 }
 
 export function drawIcon(doc: Document, shape: Shape, className = 'side-menu-icon'): SVGSVGElement {
-  const NS = 'http://www.w3.org/2000/svg';
-  const svg = doc.createElementNS(NS, 'svg');
-  for (const [k, v] of Object.entries({
-    class: className, viewBox: '0 0 24 24', fill: 'none', stroke: 'currentColor', 'stroke-width': '2',
-    'stroke-linecap': 'round', 'stroke-linejoin': 'round', 'aria-hidden': 'true', focusable: 'false',
-  })) svg.setAttribute(k, v);
+  const svg = drawSvgIcon(doc, SHAPES[shape], className);
   svg.dataset['shape'] = shape;
-  for (const [tag, attrs] of SHAPES[shape] as IconNode[]) {
-    const el = doc.createElementNS(NS, tag);
-    for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
-    svg.append(el);
-  }
   return svg;
 }

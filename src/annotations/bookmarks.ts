@@ -11,6 +11,7 @@
  * @module
  */
 import { storage as deviceStorage, type StoreOperations } from '../platform/store.ts';
+import type { BookmarkOps } from '../shell/reader-app.ts';
 import { bookmarkKey } from './keys.ts';
 import { readList, writeList } from './stored-list.ts';
 import { bookmarkLabel, isMarked, normaliseBookmarks, ribbonPress, withBookmark, withoutBookmark } from './bookmarks-model.ts';
@@ -35,25 +36,10 @@ export interface BookmarksDeps {
   store?: StoreOperations;
 }
 
-export interface BookmarkOperations {
-  /** The stored bookmarks, ascending. */
-  get(): number[];
-  /** Marks the current page, then `initialize`. */
-  add(): void;
-  /** Unmarks the current page, then `initialize`. */
-  remove(): void;
-  /** The ribbon's press. */
-  action(): void;
-  /** The ribbon's look from the store and the pages in view. */
-  presentui(): void;
-  /** Rebuilds the list and its badge, then `presentui`. */
-  initialize(): void;
-}
-
 export const BOOKMARK_PICTURE = 'img/bookmark.png';
 export const BOOKMARK_ACTIVE_PICTURE = 'img/bookmark-active.png';
 
-export function createBookmarks(deps: BookmarksDeps): BookmarkOperations {
+export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
   const store = deps.store ?? deviceStorage;
   const key = bookmarkKey(deps.bookId);
 
@@ -87,7 +73,7 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOperations {
     operations.initialize();
   }
 
-  const operations: BookmarkOperations = {
+  const operations: BookmarkOps = {
     get: read,
     add: () => addPage(deps.current()),
     remove: () => removePage(deps.current()),

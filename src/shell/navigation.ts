@@ -15,6 +15,7 @@ import {
   wholePage,
   withoutEmptySide,
 } from './numbering.ts';
+import type { ReaderApp } from './reader-app.ts';
 import type { EBookConfig } from './view-state.ts';
 
 export interface NavigationOptions {
@@ -37,16 +38,10 @@ export interface NavigationOptions {
   };
 }
 
-export interface Navigation {
-  turnPage(printed: number | string): void;
-  flipNext(): void;
-  flipPrev(): void;
-  navigatePage(e: KeyboardEvent): void;
-  clearPagi(): void;
-  setPageNumBack(): void;
-  setPage(view: string): void;
-  getCurrentPage(): number[];
-}
+export type Navigation = Pick<
+  ReaderApp,
+  'turnPage' | 'flipNext' | 'flipPrev' | 'navigatePage' | 'clearPagi' | 'setPageNumBack' | 'setPage' | 'getCurrentPage'
+>;
 
 export function createNavigation(o: NavigationOptions): Navigation {
   let alertTimer: number | undefined;

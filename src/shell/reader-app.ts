@@ -25,8 +25,11 @@ import type { ShellElements, SidePanelId } from './elements.ts';
 import type { EBookConfig } from './view-state.ts';
 
 export interface BookmarkOps {
+  /** The stored bookmarks, ascending. */
   get(): number[];
+  /** Marks the current page, then `initialize`. */
   add(): void;
+  /** Unmarks the current page, then `initialize`. */
   remove(): void;
   /** The ribbon's press. */
   action(): void;

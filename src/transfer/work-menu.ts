@@ -50,8 +50,8 @@ export function buildWorkMenu(doc: Document, actions: WorkMenuActions): WorkMenu
   const head = make(doc, 'summary', { className: 'work-menu-head side-menu-head' });
   head.append(drawIcon(doc, 'folder'), make(doc, 'span', { className: 'side-menu-label', textContent: WORK_MENU_TEXT.heading }), drawIcon(doc, 'chevron', 'side-menu-arrow'));
   const body = make(doc, 'div', { className: 'work-menu-body' });
-  const exportButton = make(doc, 'button', { type: 'button', id: 'work-export', className: 'work-menu-item', textContent: WORK_MENU_TEXT.exportButton });
-  const importButton = make(doc, 'button', { type: 'button', id: 'work-import', className: 'work-menu-item', textContent: WORK_MENU_TEXT.importButton });
+  const exportButton = make(doc, 'button', { type: 'button', id: 'work-export', className: 'work-menu-item side-menu-item', textContent: WORK_MENU_TEXT.exportButton });
+  const importButton = make(doc, 'button', { type: 'button', id: 'work-import', className: 'work-menu-item side-menu-item', textContent: WORK_MENU_TEXT.importButton });
   const picker = make(doc, 'input', { type: 'file', id: 'work-import-file', accept: '.json,application/json', hidden: true, tabIndex: -1 });
   const status = make(doc, 'p', { id: 'work-status', className: 'work-menu-status' });
   status.setAttribute('role', 'status');

@@ -5,6 +5,7 @@
  *
  * @module
  */
+import { el } from '../platform/dom.ts';
 import './notes.css';
 
 export const NOTE_PLACEHOLDER = 'Enter your notes description';
@@ -31,23 +32,19 @@ export interface PreviewDialog {
   remove: HTMLButtonElement;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<HTMLElementTagNameMap[K]> = {}): HTMLElementTagNameMap[K] {
-  return Object.assign(document.createElement(tag), props);
-}
-
 /** The dialog frame: title bar with a close mark, a body, a row of buttons; all closing buttons close. */
 function frame(id: string, title: string): { dialog: HTMLDialogElement; body: HTMLElement; buttons: HTMLElement } {
-  const dialog = element('dialog', { id, className: 'note-dialog' });
+  const dialog = el(document, 'dialog', { id, className: 'note-dialog' });
   const titleId = `${id}-title`;
   dialog.setAttribute('aria-labelledby', titleId);
-  const bar = element('header', { className: 'note-dialog-bar' });
-  const mark = element('button', { type: 'button', className: 'note-dialog-x', textContent: '×' });
+  const bar = el(document, 'header', { className: 'note-dialog-bar' });
+  const mark = el(document, 'button', { type: 'button', className: 'note-dialog-x', textContent: '×' });
   mark.setAttribute('aria-label', 'Close');
   mark.addEventListener('click', () => dialog.close());
-  bar.append(element('h2', { id: titleId, textContent: title }), mark);
-  const body = element('div', { className: 'note-dialog-body' });
-  const buttons = element('footer', { className: 'note-dialog-buttons' });
-  const close = element('button', { type: 'button', className: 'note-button', textContent: 'Close' });
+  bar.append(el(document, 'h2', { id: titleId, textContent: title }), mark);
+  const body = el(document, 'div', { className: 'note-dialog-body' });
+  const buttons = el(document, 'footer', { className: 'note-dialog-buttons' });
+  const close = el(document, 'button', { type: 'button', className: 'note-button', textContent: 'Close' });
   close.addEventListener('click', () => dialog.close());
   buttons.append(close);
   dialog.append(bar, body, buttons);
@@ -60,25 +57,25 @@ function frame(id: string, title: string): { dialog: HTMLDialogElement; body: HT
 }
 
 function textBox(id: string): HTMLTextAreaElement {
-  const text = element('textarea', { id, rows: 10, placeholder: NOTE_PLACEHOLDER, className: 'note-text' });
+  const text = el(document, 'textarea', { id, rows: 10, placeholder: NOTE_PLACEHOLDER, className: 'note-text' });
   text.setAttribute('aria-label', 'Note');
   return text;
 }
 
 function alertLine(id: string): HTMLElement {
-  const alert = element('p', { id, className: 'note-alert', hidden: true });
+  const alert = el(document, 'p', { id, className: 'note-alert', hidden: true });
   alert.setAttribute('role', 'alert');
   return alert;
 }
 
 export function buildAddNoteDialog(host: HTMLElement = document.body): AddNoteDialog {
   const { dialog, body, buttons } = frame('notes-addition', 'Add note');
-  const pages = element('select', { id: 'notes-pages', className: 'note-pages' });
+  const pages = el(document, 'select', { id: 'notes-pages', className: 'note-pages' });
   pages.setAttribute('aria-label', 'Page');
   const text = textBox('textarea-note');
   const alert = alertLine('notes-validation');
   alert.textContent = NOTE_MESSAGES.empty;
-  const save = element('button', { type: 'button', id: 'saveNote', className: 'note-button note-button-main', textContent: 'Save' });
+  const save = el(document, 'button', { type: 'button', id: 'saveNote', className: 'note-button note-button-main', textContent: 'Save' });
   body.append(pages, text, alert);
   buttons.append(save);
   host.append(dialog);
@@ -89,8 +86,8 @@ export function buildPreviewDialog(host: HTMLElement = document.body): PreviewDi
   const { dialog, body, buttons } = frame('notes-preview', 'Preview note');
   const text = textBox('textarea-note-preview');
   const alert = alertLine('notes-preview-alert');
-  const remove = element('button', { type: 'button', id: 'removeNote', className: 'note-button note-button-danger', textContent: 'Delete' });
-  const save = element('button', { type: 'button', id: 'updateNote', className: 'note-button note-button-main', textContent: 'Save' });
+  const remove = el(document, 'button', { type: 'button', id: 'removeNote', className: 'note-button note-button-danger', textContent: 'Delete' });
+  const save = el(document, 'button', { type: 'button', id: 'updateNote', className: 'note-button note-button-main', textContent: 'Save' });
   body.append(text, alert);
   buttons.append(remove, save);
   host.append(dialog);

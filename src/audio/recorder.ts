@@ -4,6 +4,7 @@
 // and indexed in the device store; its record is stored only once the file is written, so a
 // listed recording always has its file. On the browser and tablet builds takes are kept in
 // IndexedDB, so the list survives a restart there too.
+import { el } from '../platform/dom.ts';
 import { getStorage, setStorage } from '../platform/store.ts';
 import { pageKey } from '../annotations/keys.ts';
 import { readList } from '../annotations/stored-list.ts';
@@ -71,37 +72,31 @@ export interface RecorderElements {
   count: HTMLElement;
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<HTMLElementTagNameMap[K]> = {}, ...children: (Node | string)[]): HTMLElementTagNameMap[K] {
-  const node = Object.assign(document.createElement(tag), props);
-  node.append(...children);
-  return node;
-}
-
 /** Builds the recorder panel `record-audio` and its message box, all areas hidden. */
 export function buildRecorderPanel(): Omit<RecorderElements, 'list' | 'empty' | 'count'> {
-  const close = el('button', { type: 'button', className: 'record-close', title: RECORDER_TEXTS.close, ariaLabel: RECORDER_TEXTS.close }, '×');
-  const pages = el('select', { id: 'record-pages-list', ariaLabel: 'Page' });
-  const record = el('button', { type: 'button', id: 'startRecord', title: RECORDER_TEXTS.record, ariaLabel: RECORDER_TEXTS.record });
-  const stop = el('button', { type: 'button', id: 'stopRecord', title: RECORDER_TEXTS.stop, ariaLabel: RECORDER_TEXTS.stop, disabled: true });
-  record.append(el('span', { className: 'icon-mic', ariaHidden: 'true' }));
-  stop.append(el('span', { className: 'icon-stop', ariaHidden: 'true' }));
-  const area = el('div', { id: 'recorder-area', hidden: true }, pages, el('div', { className: 'record-buttons' }, record, stop));
-  const support = el('p', { id: 'recorder-support', className: 'record-warning', hidden: true }, RECORDER_TEXTS.notSupported);
-  const info = el('p', { id: 'recorder-info', className: 'record-info', hidden: true }, RECORDER_TEXTS.permission);
-  const heading = el('h2', { id: 'record-audio-title' }, RECORDER_TEXTS.title);
-  const panel = el('aside', { id: 'record-audio', className: 'side-panel record-audio', hidden: true },
-    el('header', { className: 'record-header' }, heading, close), el('div', { className: 'record-body' }, area, support, info));
+  const close = el(document, 'button', { type: 'button', className: 'record-close', title: RECORDER_TEXTS.close, ariaLabel: RECORDER_TEXTS.close }, '×');
+  const pages = el(document, 'select', { id: 'record-pages-list', ariaLabel: 'Page' });
+  const record = el(document, 'button', { type: 'button', id: 'startRecord', title: RECORDER_TEXTS.record, ariaLabel: RECORDER_TEXTS.record });
+  const stop = el(document, 'button', { type: 'button', id: 'stopRecord', title: RECORDER_TEXTS.stop, ariaLabel: RECORDER_TEXTS.stop, disabled: true });
+  record.append(el(document, 'span', { className: 'icon-mic', ariaHidden: 'true' }));
+  stop.append(el(document, 'span', { className: 'icon-stop', ariaHidden: 'true' }));
+  const area = el(document, 'div', { id: 'recorder-area', hidden: true }, pages, el(document, 'div', { className: 'record-buttons' }, record, stop));
+  const support = el(document, 'p', { id: 'recorder-support', className: 'record-warning', hidden: true }, RECORDER_TEXTS.notSupported);
+  const info = el(document, 'p', { id: 'recorder-info', className: 'record-info', hidden: true }, RECORDER_TEXTS.permission);
+  const heading = el(document, 'h2', { id: 'record-audio-title' }, RECORDER_TEXTS.title);
+  const panel = el(document, 'aside', { id: 'record-audio', className: 'side-panel record-audio', hidden: true },
+    el(document, 'header', { className: 'record-header' }, heading, close), el(document, 'div', { className: 'record-body' }, area, support, info));
   panel.setAttribute('aria-labelledby', heading.id);
-  const ok = el('button', { type: 'button', className: 'record-message-ok' }, 'OK');
-  const message = el('dialog', { id: 'record-message', className: 'record-message' }, el('p', {}, RECORDER_TEXTS.allowMicrophone), ok);
+  const ok = el(document, 'button', { type: 'button', className: 'record-message-ok' }, 'OK');
+  const message = el(document, 'dialog', { id: 'record-message', className: 'record-message' }, el(document, 'p', {}, RECORDER_TEXTS.allowMicrophone), ok);
   ok.addEventListener('click', () => message.close());
   return { panel, area, pages, record, stop, support, info, close, message };
 }
 
 /** Builds the recordings list's content: the empty note and the table of label and player rows. */
 export function buildRecordingsList(): Pick<RecorderElements, 'list' | 'empty'> {
-  const empty = el('p', { id: 'no-recording-info', className: 'list-empty' }, RECORDER_TEXTS.empty);
-  const list = el('table', { id: 'record-list', className: 'record-list' });
+  const empty = el(document, 'p', { id: 'no-recording-info', className: 'list-empty' }, RECORDER_TEXTS.empty);
+  const list = el(document, 'table', { id: 'record-list', className: 'record-list' });
   return { list, empty };
 }
 
@@ -121,16 +116,16 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
 
   /** Adds a recording's two rows: its label, then its player. Returns the player row's cell. */
   const addRows = (label: string, src: string): HTMLTableCellElement => {
-    const labelCell = el('td', { className: 'record-label' }, label);
-    const audio = el('audio', { controls: true, preload: 'metadata', src });
-    const playerCell = el('td', { className: 'record-player' }, audio);
-    els.list.append(el('tr', {}, labelCell), el('tr', {}, playerCell));
+    const labelCell = el(document, 'td', { className: 'record-label' }, label);
+    const audio = el(document, 'audio', { controls: true, preload: 'metadata', src });
+    const playerCell = el(document, 'td', { className: 'record-player' }, audio);
+    els.list.append(el(document, 'tr', {}, labelCell), el(document, 'tr', {}, playerCell));
     refreshCount();
     return playerCell;
   };
 
   const markNotSaved = (cell: HTMLTableCellElement) => {
-    cell.append(el('span', { className: 'record-not-saved', role: 'status' }, RECORDER_TEXTS.notSaved));
+    cell.append(el(document, 'span', { className: 'record-not-saved', role: 'status' }, RECORDER_TEXTS.notSaved));
   };
 
   const saveAudioInStorage = (path: string, filename: string, bookPage: number): boolean => {

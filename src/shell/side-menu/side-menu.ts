@@ -14,6 +14,7 @@
  * @module
  */
 import type { Ebook, OtherEntry } from '../../book/types.ts';
+import { el } from '../../platform/dom.ts';
 import { drawIcon, shapeFor } from './icons.ts';
 import { buildMenuModel, type ChapterGroup, type MenuItem, type SectionModel } from './model.ts';
 import './side-menu.css';
@@ -34,27 +35,19 @@ export interface SideMenuActions {
 
 const SECTION_GROUP = 'side-menu-section';
 
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  e.className = className;
-  return e;
-}
-
 function label(doc: Document, text: string): HTMLSpanElement {
-  const span = el(doc, 'span', 'side-menu-label');
-  span.textContent = text;
-  return span;
+  return el(doc, 'span', { className: 'side-menu-label' }, text);
 }
 
 function head(doc: Document, iconName: ReturnType<typeof shapeFor>, text: string, className: string): HTMLElement {
-  const summary = el(doc, 'summary', className);
+  const summary = el(doc, 'summary', { className });
   summary.append(drawIcon(doc, iconName), label(doc, text), drawIcon(doc, 'chevron', 'side-menu-arrow'));
   return summary;
 }
 
 function entryButton(doc: Document, text: string, kind: string, onChoose: (b: HTMLButtonElement) => void): HTMLLIElement {
-  const li = el(doc, 'li', `side-menu-entry side-menu-${kind}`);
-  const b = el(doc, 'button', 'side-menu-item');
+  const li = el(doc, 'li', { className: `side-menu-entry side-menu-${kind}` });
+  const b = el(doc, 'button', { className: 'side-menu-item' });
   b.type = 'button';
   b.dataset['kind'] = kind;
   b.append(label(doc, text));
@@ -85,10 +78,10 @@ function itemEntry(doc: Document, item: MenuItem, a: SideMenuActions): HTMLLIEle
 }
 
 function chapterEntry(doc: Document, group: ChapterGroup, groupName: string, a: SideMenuActions): HTMLLIElement {
-  const li = el(doc, 'li', 'side-menu-entry side-menu-chapter');
-  const details = el(doc, 'details', 'side-menu-group');
+  const li = el(doc, 'li', { className: 'side-menu-entry side-menu-chapter' });
+  const details = el(doc, 'details', { className: 'side-menu-group' });
   details.name = groupName;
-  const list = el(doc, 'ul', 'side-menu-items');
+  const list = el(doc, 'ul', { className: 'side-menu-items' });
   for (const item of group.items) list.append(itemEntry(doc, item, a));
   details.append(head(doc, 'film', group.label, 'side-menu-head side-menu-chapter-head'), list);
   li.append(details);
@@ -96,12 +89,12 @@ function chapterEntry(doc: Document, group: ChapterGroup, groupName: string, a: 
 }
 
 function sectionEntry(doc: Document, section: SectionModel, index: number, a: SideMenuActions): HTMLLIElement {
-  const li = el(doc, 'li', 'side-menu-section');
+  const li = el(doc, 'li', { className: 'side-menu-section' });
   li.dataset['section'] = section.key;
-  const details = el(doc, 'details', 'side-menu-group');
+  const details = el(doc, 'details', { className: 'side-menu-group' });
   details.name = SECTION_GROUP;
   details.open = index === 0;
-  const list = el(doc, 'ul', 'side-menu-items');
+  const list = el(doc, 'ul', { className: 'side-menu-items' });
   const chapters = `side-menu-chapters-${index}`;
   for (const child of section.children) {
     list.append(child.kind === 'chapter' ? chapterEntry(doc, child, chapters, a) : itemEntry(doc, child, a));
@@ -112,8 +105,8 @@ function sectionEntry(doc: Document, section: SectionModel, index: number, a: Si
 }
 
 function otherEntry(doc: Document, entry: OtherEntry, a: SideMenuActions): HTMLLIElement {
-  const li = el(doc, 'li', 'side-menu-section side-menu-other');
-  const b = el(doc, 'button', 'side-menu-head side-menu-other-head');
+  const li = el(doc, 'li', { className: 'side-menu-section side-menu-other' });
+  const b = el(doc, 'button', { className: 'side-menu-head side-menu-other-head' });
   b.type = 'button';
   b.dataset['kind'] = entry.link;
   b.append(drawIcon(doc, shapeFor(entry.icon)), label(doc, entry.title));
@@ -135,8 +128,8 @@ export function buildSideMenu(host: HTMLElement, ebook: Ebook, actions: SideMenu
   const doc = host.ownerDocument;
   const model = buildMenuModel(ebook);
   // The host panel is the navigation landmark; this is its content.
-  const tree = el(doc, 'div', 'side-menu-tree');
-  const list = el(doc, 'ul', 'side-menu-sections');
+  const tree = el(doc, 'div', { className: 'side-menu-tree' });
+  const list = el(doc, 'ul', { className: 'side-menu-sections' });
   model.sections.forEach((s, i) => list.append(sectionEntry(doc, s, i, actions)));
   for (const o of model.others) list.append(otherEntry(doc, o, actions));
   tree.append(list);

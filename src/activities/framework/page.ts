@@ -2,7 +2,7 @@
 // the activity letter, the kind's body, the footer with "Reset" and the main button, the score
 // badge over the top right corner, and the feedback box over everything.
 import type { Kind } from '../questions.ts';
-import type { Checked } from '../scoring.ts';
+import { isFullMarks, type Checked } from '../scoring.ts';
 import { ASSETS } from './assets.ts';
 import { createBadge, type ScoreBadge } from './badge.ts';
 import { createFeedback, type FeedbackBox } from './feedback.ts';
@@ -139,7 +139,7 @@ export function buildPage(meta: PageMeta, host: HTMLElement = document.body): Ac
  */
 export function reportScore(page: ActivityPage, checked: Checked, tryAgainBelowFull = false): void {
   page.badge.show(checked.score, checked.total);
-  if (checked.score === checked.total) {
+  if (isFullMarks(checked)) {
     page.feedback.open();
     page.sounds.clap.play();
   } else if (tryAgainBelowFull) {

@@ -73,6 +73,8 @@ export function createUpdateBar(doc: Document, win: Window): UpdateBar {
       if (offering) return;
       bar.textContent = UPDATE_TEXT.offline;
       bar.hidden = false;
+      // A second notice starts the time again rather than being cut short by the first one's.
+      win.clearTimeout(timer);
       timer = win.setTimeout(hide, OFFLINE_NOTE_TIME);
     },
   };

@@ -3,7 +3,7 @@
 // `loadAudioFromStorage` and `bindRecorder` of `readerApp`.
 import type { ReaderArea } from '../shell/reader-app.ts';
 import { dropupFor } from '../annotations/bookmarks-notes-ui.ts';
-import { buildRecorderPanel, buildRecordingsList, createRecorder, desktopShell, RECORDER_TEXTS } from './recorder.ts';
+import { buildRecorderPanel, buildRecordingsList, createRecorder, desktopShell } from './recorder.ts';
 
 export const recorderArea: ReaderArea = (ctx) => {
   const { doc } = ctx;
@@ -43,7 +43,6 @@ export const recorderArea: ReaderArea = (ctx) => {
     { ...panelParts, ...listParts, count },
   );
   openButton?.addEventListener('click', () => recorder.showAudioPanel());
-  panelParts.close.setAttribute('aria-label', RECORDER_TEXTS.close);
 
   return {
     showAudioPanel: recorder.showAudioPanel,

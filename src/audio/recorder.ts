@@ -5,9 +5,8 @@
 // listed recording always has its file. On the browser and tablet builds takes are kept in
 // IndexedDB, so the list survives a restart there too.
 import { el } from '../platform/dom.ts';
-import { getStorage, setStorage } from '../platform/store.ts';
 import { pageKey } from '../annotations/keys.ts';
-import { readList } from '../annotations/stored-list.ts';
+import { readList, writeList } from '../annotations/stored-list.ts';
 import { loadTakes, saveTake } from './recordings-db.ts';
 import { toWav } from './wav.ts';
 import {
@@ -132,7 +131,7 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     const key = pageKey(deps.audioKeyword, bookPage);
     const list = readList<RecordingRecord>(key);
     list.push({ path, pageId: String(bookPage), filename });
-    return setStorage(key, JSON.stringify(list)).ok;
+    return writeList(key, list).ok;
   };
 
   const keepTake = async (wav: Blob, bookPage: number, cell: HTMLTableCellElement): Promise<void> => {
@@ -237,7 +236,6 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
   const loadAudioFromStorage = async (): Promise<void> => {
     if (deps.desktop) {
       for (let page = 1; page <= deps.bookPages; page++) {
-        if (getStorage(pageKey(deps.audioKeyword, page)) === null) continue;
         for (const r of readList<unknown>(pageKey(deps.audioKeyword, page))) {
           if (isListableRecord(r)) addRows(recordingLabel(r.pageId, deps.prePages), RECORDS_URL + r.filename);
         }

@@ -72,8 +72,16 @@ export async function loadTakes(bookId: string): Promise<StoredTake[]> {
     return [];
   }
   return new Promise((resolve) => {
-    const req = db.transaction(STORE, 'readonly').objectStore(STORE).index('bookId').getAll(bookId);
-    req.onsuccess = () => { db.close(); resolve(req.result as StoredTake[]); };
-    req.onerror = () => { db.close(); resolve([]); };
+    // Opening a transaction throws (store gone, database closing); the list then starts empty
+    // instead of the start-up step rejecting with nobody to catch it.
+    try {
+      const req = db.transaction(STORE, 'readonly').objectStore(STORE).index('bookId').getAll(bookId);
+      req.onsuccess = () => { db.close(); resolve(req.result as StoredTake[]); };
+      req.onerror = () => { db.close(); resolve([]); };
+    } catch (err) {
+      console.debug(`recordings not read: ${String(err)}`);
+      db.close();
+      resolve([]);
+    }
   });
 }

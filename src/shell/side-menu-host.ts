@@ -2,7 +2,6 @@
 // button opens and closes it. Its entries fade in a little after it opens.
 export interface SideMenuHost {
   toggle(): void;
-  isOpen(): boolean;
 }
 
 export function createSideMenuHost(panel: HTMLElement, button: HTMLElement): SideMenuHost {
@@ -13,6 +12,5 @@ export function createSideMenuHost(panel: HTMLElement, button: HTMLElement): Sid
   show(false);
   return {
     toggle: () => show(!panel.classList.contains('open')),
-    isOpen: () => panel.classList.contains('open'),
   };
 }

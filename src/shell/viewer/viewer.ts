@@ -65,7 +65,6 @@ export interface Viewer {
   openFancyModal(path: string, size: string, opener?: HTMLElement | null): void;
   /** Video hotspots: the hidden video entry with this clip; the size has no effect. */
   openFancyModalVideo(path: string, size: string, opener?: HTMLElement | null): void;
-  close(): void;
 }
 
 function boxOf(size: string): BoxSize {
@@ -173,6 +172,5 @@ export function createViewer(deps: ViewerDeps): Viewer {
       pending.size = size;
       showVideo(path, opener);
     },
-    close: () => lightbox.close(),
   };
 }

@@ -13,6 +13,7 @@
  * @module
  */
 import './transfer.css';
+import { el as make } from '../platform/dom.ts';
 import { drawIcon } from '../shell/side-menu/icons.ts';
 
 export type ImportChoice = 'replace' | 'keep' | 'cancel';
@@ -39,10 +40,6 @@ export const WORK_MENU_TEXT = {
   keep: 'Keep this device\u2019s',
   cancel: 'Cancel import',
 } as const;
-
-function make<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, props: Partial<HTMLElementTagNameMap[K]> = {}): HTMLElementTagNameMap[K] {
-  return Object.assign(doc.createElement(tag), props);
-}
 
 export function buildWorkMenu(doc: Document, actions: WorkMenuActions): WorkMenu {
   const element = make(doc, 'details', { id: 'work-menu', className: 'work-menu' });

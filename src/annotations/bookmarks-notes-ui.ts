@@ -75,7 +75,7 @@ function chevron(): HTMLElement {
   return mark;
 }
 
-const buttonOf = new WeakMap<HTMLElement, HTMLElement>();
+const buttonOf = new Map<HTMLElement, HTMLElement>();
 
 /**
  * The list that a toolbar button opens upward. An existing element with `id` is used as it
@@ -112,6 +112,11 @@ export function dropupFor(button: HTMLElement, id: string): HTMLElement {
 }
 
 export function setDropupOpen(container: HTMLElement, open: boolean): void {
+  // A list's button stops its click, so the document never hears it and another open list
+  // would stay open under this one.
+  if (open) {
+    for (const other of buttonOf.keys()) if (other !== container && !other.hidden) setDropupOpen(other, false);
+  }
   container.hidden = !open;
   buttonOf.get(container)?.setAttribute('aria-expanded', String(open));
 }

@@ -162,3 +162,13 @@ test('without a device store the reader goes on without a message, and bookmarks
   await expect(badge(page)).toHaveText('1');
   await expect(notice).toBeHidden();
 });
+
+test('opening another footer list closes the one open, so one list shows at a time', async ({ page }) => {
+  await open(page);
+  await page.locator('#app-list-bookmark').click();
+  await expect(page.locator('#bookmark-container')).toBeVisible();
+  await page.locator('#app-list-notes').click();
+  await expect(page.locator('#notes-containers')).toBeVisible();
+  await expect(page.locator('#bookmark-container')).toBeHidden();
+  await expect(page.locator('#app-list-bookmark')).toHaveAttribute('aria-expanded', 'false');
+});

@@ -16,6 +16,7 @@ import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { inside, requestPath, sendFile } from '../tools/static-files.ts';
 import { chromiumPath, QUIET_FLAGS } from '../tests/e2e/chromium.ts';
+import { showToolsMessage, type ToolCode } from '../src/platform/frame-messages.ts';
 
 const here = import.meta.dirname;
 const root = resolve(here, '..');
@@ -106,13 +107,32 @@ async function makeDrawing(browser: Browser, origin: string): Promise<{ drawing:
     for (const point of points.slice(1)) await page.mouse.move(...at(point), { steps: 6 });
     await page.mouse.up();
   };
-  await page.locator('#app-tool-highlight').click();
+  // The panel tells the layer its tool in a frame message, and the browser may hand the layer a
+  // press that follows at once before that message: a stroke begun so is drawn with the previous
+  // tool (a small box at its start). The layer has taken the tool once a listener added after
+  // its own has heard the message.
+  const layer = (await (await page.locator(`#canvas-${DRAW_PAGE}`).elementHandle())!.contentFrame())!;
+  await layer.evaluate(() => {
+    const heard: string[] = [];
+    (globalThis as { toolsHeard?: string[] }).toolsHeard = heard;
+    addEventListener('message', (event) => heard.push(String(event.data)));
+  });
+  const chooseTool = async (control: string, code: ToolCode): Promise<void> => {
+    await page.locator(control).click();
+    await layer.waitForFunction((text) => (globalThis as { toolsHeard?: string[] }).toolsHeard!.includes(text), showToolsMessage(code), { timeout: 5_000 });
+  };
+  await chooseTool('#app-tool-highlight', 1);
   await drag([0.2, 0.15], [0.6, 0.3]);
-  await page.locator('#tool-pen-ac').click();
+  await chooseTool('#tool-pen-ac', 2);
   await drag([0.15, 0.5], [0.3, 0.58], [0.5, 0.5], [0.7, 0.6], [0.85, 0.52]);
   const key = `${bookId()}_highlight_${DRAW_PAGE}`;
   try {
-    await page.waitForFunction((k) => (JSON.parse(localStorage.getItem(k) ?? '{"objects":[]}') as { objects: unknown[] }).objects.length === 2, key, { timeout: 10_000 });
+    // By kind, not by count: a stroke drawn with the wrong tool is stored as a second box.
+    await page.waitForFunction(
+      (k) => (JSON.parse(localStorage.getItem(k) ?? '{"objects":[]}') as { objects: { type?: string }[] }).objects.map((o) => o.type).join() === 'Rect,Path',
+      key,
+      { timeout: 10_000 },
+    );
   } catch (error) {
     await page.screenshot({ path: join(here, '.cache/drawing-bench-made.png') });
     console.error('the store holds', await page.evaluate(() => JSON.stringify(localStorage)));

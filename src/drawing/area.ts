@@ -15,6 +15,7 @@ import { clearStorage, setStorage, storage } from '../platform/store.ts';
 import { mainScreenMessageHandler } from '../platform/frame-messages.ts';
 import { createDrawTools } from './tools-panel.ts';
 import { createHighlightsList } from './highlights-list.ts';
+import { watchInkedLayers } from './ink-marks.ts';
 
 export const drawingArea: ReaderArea = (ctx) => {
   const { doc, win, els, keys, prePageCount } = ctx;
@@ -44,6 +45,8 @@ export const drawingArea: ReaderArea = (ctx) => {
     turnPage: (printedPage) => ctx.app.turnPage(printedPage),
   });
 
+  const ink = watchInkedLayers(els.book, keys.HIGLIGHT_LIST, storage);
+
   const onFrameMessage = mainScreenMessageHandler(
     els.book,
     prePageCount,
@@ -70,7 +73,10 @@ export const drawingArea: ReaderArea = (ctx) => {
       clear: tools.clear,
     },
     deactivatePaint: tools.deactivatePaint,
-    getHighlights: highlights.getHighlights,
+    getHighlights: () => {
+      highlights.getHighlights();
+      ink.refresh();
+    },
     bindColourChoice: tools.bindColourChoice,
     onFrameMessage,
   };

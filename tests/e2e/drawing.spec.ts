@@ -366,3 +366,26 @@ test('a drawing the device refuses to store is reported as not saved', async ({ 
   await expect(page.locator('#drawing-not-saved')).toBeVisible();
   await expect(page.locator('#drawing-not-saved')).toContainText('Page 3: drawing not saved');
 });
+
+test('while drawing is off, only the layers of pages with a drawing are shown', async ({ page }) => {
+  await open(page);
+  await turnTo(page, 3); // book pages 4 and 5
+  await layer(page, 4);
+  await layer(page, 5);
+  const shown = (bookPage: number) => page.locator(`#canvas-${bookPage}`).evaluate((f) => getComputedStyle(f).visibility);
+  expect([await shown(4), await shown(5)]).toEqual(['hidden', 'hidden']);
+
+  await page.locator('#app-tool-pen').click();
+  expect([await shown(4), await shown(5)]).toEqual(['visible', 'visible']);
+  await dragOn(page, 5, [0.3, 0.3], [0.5, 0.4]);
+  await expect.poll(() => storeValue(page, LIST_KEY)).toBe('["5"]');
+
+  await page.evaluate(() => window.readerApp!.deactivatePaint());
+  expect([await shown(4), await shown(5)]).toEqual(['hidden', 'visible']);
+  // A page built later is marked as it arrives.
+  await turnTo(page, 21);
+  await turnTo(page, 3);
+  await layer(page, 5);
+  expect([await shown(4), await shown(5)]).toEqual(['hidden', 'visible']);
+  expect(await inkAt(page, 5, 0.4, 0.35)).toBe(true);
+});

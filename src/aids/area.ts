@@ -19,6 +19,16 @@ export const readingAids: ReaderArea = (ctx) => {
 
   const top = buildTopSearch(doc);
   els.ribbon.after(top.form);
+  // Folded, the field's magnifier is a toolbar button, where a tablet reader looks for tools and
+  // where it covers nothing of the page; a phone's toolbar has no room left, so there it stays
+  // at the top beside the ribbon.
+  const phone = win.matchMedia('(max-width: 599.98px)');
+  const placeToggle = (): void => {
+    if (phone.matches) top.form.prepend(top.toggle);
+    else els.controls['app-btn-toggleres'].before(top.toggle);
+  };
+  placeToggle();
+  phone.addEventListener('change', placeToggle);
   const searchParts = buildSearchBox(doc);
   const dialog = buildSpotlightDialog(doc);
   const stripParts = buildThumbnailStrip(doc);

@@ -38,12 +38,12 @@ export interface TopSearchElements {
 /** The `top-search` field in its form, with the magnifier button it folds to on narrow screens. */
 export function buildTopSearch(doc: Document): TopSearchElements {
   const form = make(doc, 'form', { id: 'top-search-form', class: 'top-search', role: 'search', autocomplete: 'off' });
-  const toggle = make(doc, 'button', { type: 'button', id: 'top-search-toggle', class: 'top-search-toggle', 'aria-label': 'Search', 'aria-expanded': 'false', 'aria-controls': 'top-search' });
+  const toggle = make(doc, 'button', { type: 'button', id: 'top-search-toggle', class: 'top-search-toggle tool has-tooltip', 'data-tooltip': 'Search', 'aria-label': 'Search', 'aria-expanded': 'false', 'aria-controls': 'top-search' });
   toggle.append(magnifier(doc));
   const wrap = make(doc, 'span', { class: 'top-search-field' });
   const field = make(doc, 'input', { type: 'search', id: 'top-search', name: 'top-search', placeholder: 'Search', 'aria-label': 'Search the book', enterkeyhint: 'search', spellcheck: 'false' });
   wrap.append(magnifier(doc), field);
-  form.append(toggle, wrap);
+  form.append(wrap);
   return { form, field, toggle };
 }
 

@@ -90,11 +90,19 @@ test('Ctrl+F on the main screen goes to the search field', async ({ page }) => {
   await expect(page.locator('#top-search')).toBeFocused();
 });
 
+test('from 1200 px the field shows at the top and no magnifier stands in the toolbar', async ({ page }) => {
+  await openReader(page, 1200);
+  await expect(page.locator('#top-search')).toBeVisible();
+  await expect(page.locator('#top-search-toggle')).toBeHidden();
+});
+
 test('under 1200 px the field folds to a magnifier button that opens it', async ({ page }) => {
   await openReader(page, 1100);
   const toggle = page.locator('#top-search-toggle');
   await expect(page.locator('#top-search')).toBeHidden();
   await expect(toggle).toBeVisible();
+  // On a tablet it is a toolbar button, out of the page's way.
+  await expect(page.locator('#footer-toolbar #top-search-toggle')).toHaveCount(1);
   await toggle.click();
   await expect(page.locator('#top-search')).toBeFocused();
   await page.keyboard.type('plants');

@@ -11,10 +11,11 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { createServer, type Server } from 'node:http';
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { inside, requestPath, sendFile } from '../tools/static-files.ts';
+import { rendererMiB } from './renderer-memory.ts';
 import { chromiumPath, QUIET_FLAGS } from '../tests/e2e/chromium.ts';
 import { showToolsMessage, type ToolCode } from '../src/platform/frame-messages.ts';
 
@@ -45,24 +46,6 @@ function serve(dir: string): Promise<{ server: Server; origin: string }> {
     const address = server.address();
     ok({ server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` });
   }));
-}
-
-/** Resident memory of the browser's renderer processes, in MiB (Linux). */
-function rendererMiB(browserPid: number): number {
-  const parent = (pid: string): number => Number(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ')[1]);
-  let kib = 0;
-  for (const pid of readdirSync('/proc').filter((d) => /^\d+$/.test(d))) {
-    try {
-      if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) continue;
-      let p = Number(pid);
-      while (p > 1 && p !== browserPid) p = parent(String(p));
-      if (p !== browserPid) continue;
-      kib += Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
-    } catch {
-      // The process has gone.
-    }
-  }
-  return kib / 1024;
 }
 
 async function newReader(browser: Browser, origin: string, init?: { list: string; drawings: [string, string][] }): Promise<{ context: BrowserContext; page: Page }> {

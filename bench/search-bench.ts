@@ -10,7 +10,7 @@
 //     npm run bench:search            # sample book + 1,000 synthetic pages
 //     npm run bench:search -- 3000    # another page count for the large book
 //     npm run bench:search -- 1000 --node-only
-import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +18,7 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { inside, requestPath, sendFile } from '../tools/static-files.ts';
+import { rendererMiB } from './renderer-memory.ts';
 import { syntheticBook } from './books.ts';
 import { parseDataFile } from '../src/book/parse.ts';
 import { checkSearchContent } from '../src/book/check.ts';
@@ -210,24 +211,6 @@ async function searchPageTimes(browser: Browser, origin: string, indexFile: bool
   }
   await context.close();
   return out;
-}
-
-/** Resident memory of the browser's renderer processes, in MiB (Linux). */
-function rendererMiB(browserPid: number): number {
-  const parent = (pid: string): number => Number(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ')[1]);
-  let kib = 0;
-  for (const pid of readdirSync('/proc').filter((d) => /^\d+$/.test(d))) {
-    try {
-      if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) continue;
-      let p = Number(pid);
-      while (p > 1 && p !== browserPid) p = parent(String(p));
-      if (p !== browserPid) continue;
-      kib += Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
-    } catch {
-      // The process has gone.
-    }
-  }
-  return kib / 1024;
 }
 
 interface Memory { heapMiB: number; nodes: number; rendererMiB: number; images: number; imageKiB: number }

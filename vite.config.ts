@@ -10,7 +10,12 @@ const bookDir = resolve(root, process.env.BOOK_DIR ?? 'books/sample');
 export default defineConfig({
   // Relative base: the build must work from any folder, a file server or the desktop launcher.
   base: './',
-  plugins: [bookPackage(bookDir), activityControllers(resolve(root, 'src/activities/entries')), readingAidsFiles(bookDir), offlineApp(bookDir)],
+  plugins: [
+    bookPackage(bookDir),
+    activityControllers(resolve(root, 'src/activities/entries')),
+    readingAidsFiles(bookDir),
+    offlineApp(bookDir),
+  ],
   build: {
     target: 'es2022',
     rollupOptions: {

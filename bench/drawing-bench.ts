@@ -42,29 +42,49 @@ function serve(dir: string): Promise<{ server: Server; origin: string }> {
     const path = requestPath(req);
     sendFile(req, res, path === null ? null : inside(dir, path));
   });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => {
-    const address = server.address();
-    ok({ server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` });
-  }));
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      ok({
+        server,
+        origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+      });
+    }),
+  );
 }
 
-async function newReader(browser: Browser, origin: string, init?: { list: string; drawings: [string, string][] }): Promise<{ context: BrowserContext; page: Page }> {
+async function newReader(
+  browser: Browser,
+  origin: string,
+  init?: { list: string; drawings: [string, string][] },
+): Promise<{ context: BrowserContext; page: Page }> {
   // No service worker: its precaching would fetch the whole book in the middle of the turns.
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', reducedMotion: 'no-preference' });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    serviceWorkers: 'block',
+    reducedMotion: 'no-preference',
+  });
   // tsx keeps function names with a helper that the functions handed to page.evaluate take along.
   await context.addInitScript('globalThis.__name = (f) => f;');
   if (init) {
-    await context.addInitScript((s) => {
-      // Only in the main document, before the reader reads the store; the layers read the same store.
-      if (window.top !== window || localStorage.getItem(s.list[0]) !== null) return;
-      localStorage.setItem(s.list[0], s.list[1]);
-      for (const [k, v] of s.drawings) localStorage.setItem(k, v);
-    }, { list: [`${bookId()}_list`, init.list] as [string, string], drawings: init.drawings });
+    await context.addInitScript(
+      (s) => {
+        // Only in the main document, before the reader reads the store; the layers read the same store.
+        if (window.top !== window || localStorage.getItem(s.list[0]) !== null) return;
+        localStorage.setItem(s.list[0], s.list[1]);
+        for (const [k, v] of s.drawings) localStorage.setItem(k, v);
+      },
+      { list: [`${bookId()}_list`, init.list] as [string, string], drawings: init.drawings },
+    );
   }
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
   await page.goto(`${origin}/index.html`);
-  await page.waitForFunction(() => window.readerApp !== undefined && (document.getElementById('pageSearch') as HTMLInputElement | null)?.value !== '');
+  await page.waitForFunction(
+    () =>
+      window.readerApp !== undefined &&
+      (document.getElementById('pageSearch') as HTMLInputElement | null)?.value !== '',
+  );
   // The preloader's 2 s and its exit.
   await page.waitForTimeout(3000);
   return { context, page };
@@ -78,13 +98,22 @@ async function openAt(page: Page, bookPage: number): Promise<void> {
 }
 
 /** One box and one pen stroke on the right-hand page of the first drawn view (the tools panel covers the left one); returns what the layer stored. */
-async function makeDrawing(browser: Browser, origin: string): Promise<{ drawing: string; list: string }> {
+async function makeDrawing(
+  browser: Browser,
+  origin: string,
+): Promise<{ drawing: string; list: string }> {
   const { context, page } = await newReader(browser, origin);
   await openAt(page, FIRST_PAGE);
-  await page.frameLocator(`#canvas-${DRAW_PAGE}`).locator('canvas.upper-canvas').waitFor({ state: 'attached', timeout: 15_000 });
+  await page
+    .frameLocator(`#canvas-${DRAW_PAGE}`)
+    .locator('canvas.upper-canvas')
+    .waitFor({ state: 'attached', timeout: 15_000 });
   const box = (await page.locator(`#canvas-${DRAW_PAGE}`).boundingBox())!;
   const drag = async (...points: [number, number][]): Promise<void> => {
-    const at = ([fx, fy]: [number, number]): [number, number] => [box.x + fx * box.width, box.y + fy * box.height];
+    const at = ([fx, fy]: [number, number]): [number, number] => [
+      box.x + fx * box.width,
+      box.y + fy * box.height,
+    ];
     await page.mouse.move(...at(points[0]!));
     await page.mouse.down();
     for (const point of points.slice(1)) await page.mouse.move(...at(point), { steps: 6 });
@@ -94,7 +123,9 @@ async function makeDrawing(browser: Browser, origin: string): Promise<{ drawing:
   // press that follows at once before that message: a stroke begun so is drawn with the previous
   // tool (a small box at its start). The layer has taken the tool once a listener added after
   // its own has heard the message.
-  const layer = (await (await page.locator(`#canvas-${DRAW_PAGE}`).elementHandle())!.contentFrame())!;
+  const layer = (await (await page
+    .locator(`#canvas-${DRAW_PAGE}`)
+    .elementHandle())!.contentFrame())!;
   await layer.evaluate(() => {
     const heard: string[] = [];
     (globalThis as { toolsHeard?: string[] }).toolsHeard = heard;
@@ -102,7 +133,11 @@ async function makeDrawing(browser: Browser, origin: string): Promise<{ drawing:
   });
   const chooseTool = async (control: string, code: ToolCode): Promise<void> => {
     await page.locator(control).click();
-    await layer.waitForFunction((text) => (globalThis as { toolsHeard?: string[] }).toolsHeard!.includes(text), showToolsMessage(code), { timeout: 5_000 });
+    await layer.waitForFunction(
+      (text) => (globalThis as { toolsHeard?: string[] }).toolsHeard!.includes(text),
+      showToolsMessage(code),
+      { timeout: 5_000 },
+    );
   };
   await chooseTool('#app-tool-highlight', 1);
   await drag([0.2, 0.15], [0.6, 0.3]);
@@ -112,7 +147,14 @@ async function makeDrawing(browser: Browser, origin: string): Promise<{ drawing:
   try {
     // By kind, not by count: a stroke drawn with the wrong tool is stored as a second box.
     await page.waitForFunction(
-      (k) => (JSON.parse(localStorage.getItem(k) ?? '{"objects":[]}') as { objects: { type?: string }[] }).objects.map((o) => o.type).join() === 'Rect,Path',
+      (k) =>
+        (
+          JSON.parse(localStorage.getItem(k) ?? '{"objects":[]}') as {
+            objects: { type?: string }[];
+          }
+        ).objects
+          .map((o) => o.type)
+          .join() === 'Rect,Path',
       key,
       { timeout: 10_000 },
     );
@@ -121,7 +163,10 @@ async function makeDrawing(browser: Browser, origin: string): Promise<{ drawing:
     console.error('the store holds', await page.evaluate(() => JSON.stringify(localStorage)));
     throw error;
   }
-  const stored = await page.evaluate(([k, l]) => ({ drawing: localStorage.getItem(k)!, list: localStorage.getItem(l)! }), [key, `${bookId()}_list`] as const);
+  const stored = await page.evaluate(
+    ([k, l]) => ({ drawing: localStorage.getItem(k)!, list: localStorage.getItem(l)! }),
+    [key, `${bookId()}_list`] as const,
+  );
   await page.screenshot({ path: join(here, '.cache/drawing-bench-made.png') });
   await context.close();
   return stored;
@@ -214,7 +259,9 @@ function frameStats(stamps: number[], spans?: [number, number][]): FrameStats {
     worst = Math.max(worst, gap);
     if (gap > LONG_FRAME) long++;
   }
-  const time = spans ? spans.reduce((s, [a, b]) => s + (b - a), 0) : stamps[stamps.length - 1]! - stamps[0]!;
+  const time = spans
+    ? spans.reduce((s, [a, b]) => s + (b - a), 0)
+    : stamps[stamps.length - 1]! - stamps[0]!;
   return { fps: (frames / time) * 1000, worst, long, frames };
 }
 
@@ -232,7 +279,12 @@ interface RunFigures {
   objects: number;
 }
 
-async function run(browser: Browser, origin: string, browserPid: number, init?: { list: string; drawings: [string, string][] }): Promise<RunFigures> {
+async function run(
+  browser: Browser,
+  origin: string,
+  browserPid: number,
+  init?: { list: string; drawings: [string, string][] },
+): Promise<RunFigures> {
   const { context, page } = await newReader(browser, origin, init);
   // Printed page 1, the view before the first drawn page.
   await openAt(page, FIRST_PAGE - 1);
@@ -256,12 +308,20 @@ async function run(browser: Browser, origin: string, browserPid: number, init?: 
         }
       }
     }
-    return { frames: frames.length, started, inked, pages: frames.map((f) => Number(f.id.replace('canvas-', ''))) };
+    return {
+      frames: frames.length,
+      started,
+      inked,
+      pages: frames.map((f) => Number(f.id.replace('canvas-', ''))),
+    };
   });
-  await page.screenshot({ path: join(here, `.cache/drawing-bench-${init ? 'drawn' : 'plain'}.png`) });
+  await page.screenshot({
+    path: join(here, `.cache/drawing-bench-${init ? 'drawn' : 'plain'}.png`),
+  });
   await context.close();
   const durations = log.turns.map(([a, b]) => b - a).sort((a, b) => a - b);
-  if (!log.views.at(-1)?.split('-').includes(String(LAST_PAGE))) throw new Error(`the turns ended at ${log.views.at(-1)}`);
+  if (!log.views.at(-1)?.split('-').includes(String(LAST_PAGE)))
+    throw new Error(`the turns ended at ${log.views.at(-1)}`);
   return {
     turns: log.turns.length,
     turnMs: durations[Math.floor(durations.length / 2)] ?? NaN,
@@ -284,22 +344,40 @@ function table(plain: RunFigures, drawn: RunFigures): string {
     ['turns (median time a turn takes, ms)', (f) => `${f.turns} (${fmt(f.turnMs, 0)})`],
     ['fps during the turns', (f) => fmt(f.during.fps)],
     ['worst frame during the turns (ms)', (f) => fmt(f.during.worst)],
-    [`frames over ${LONG_FRAME} ms during the turns`, (f) => `${f.during.long} of ${f.during.frames}`],
+    [
+      `frames over ${LONG_FRAME} ms during the turns`,
+      (f) => `${f.during.long} of ${f.during.frames}`,
+    ],
     ['worst frame over the whole run, contents arriving included (ms)', (f) => fmt(f.whole.worst)],
-    [`frames over ${LONG_FRAME} ms over the whole run`, (f) => `${f.whole.long} of ${f.whole.frames}`],
+    [
+      `frames over ${LONG_FRAME} ms over the whole run`,
+      (f) => `${f.whole.long} of ${f.whole.frames}`,
+    ],
     ['JS heap at page 1, before the turns (MB)', (f) => fmt(f.atStart.heapMiB, 2)],
     ['JS heap after the 40 pages (MB)', (f) => fmt(f.after.heapMiB, 2)],
     ['JS heap after, Performance.getMetrics (MB)', (f) => fmt(f.after.metricsHeapMiB, 2)],
-    ['documents / DOM nodes / JS listeners after', (f) => `${f.after.documents} / ${f.after.nodes} / ${f.after.listeners}`],
-    ['renderer memory (RSS) at page 1 → after (MiB)', (f) => `${fmt(f.atStart.rendererMiB, 0)} → ${fmt(f.after.rendererMiB, 0)}`],
-    ['drawing-layer frames alive after (their pages) / started / showing ink', (f) => `${f.layerFrames} (${f.layerPages}) / ${f.layersStarted} / ${f.layersInked}`],
+    [
+      'documents / DOM nodes / JS listeners after',
+      (f) => `${f.after.documents} / ${f.after.nodes} / ${f.after.listeners}`,
+    ],
+    [
+      'renderer memory (RSS) at page 1 → after (MiB)',
+      (f) => `${fmt(f.atStart.rendererMiB, 0)} → ${fmt(f.after.rendererMiB, 0)}`,
+    ],
+    [
+      'drawing-layer frames alive after (their pages) / started / showing ink',
+      (f) => `${f.layerFrames} (${f.layerPages}) / ${f.layersStarted} / ${f.layersInked}`,
+    ],
   ];
   const head = `| Figure | no drawings | drawings on pages ${FIRST_PAGE}-${LAST_PAGE} (${drawn.objects} objects each) | difference |`;
   const num = (s: string): number => Number(s.split(' ')[0]);
   const lines = rows.map(([name, get]) => {
     const a = get(plain);
     const b = get(drawn);
-    const d = /^[\d.]+$/.test(a) && /^[\d.]+$/.test(b) ? `${num(b) - num(a) >= 0 ? '+' : ''}${fmt(num(b) - num(a), a.split('.')[1]?.length ?? 0)}` : '';
+    const d =
+      /^[\d.]+$/.test(a) && /^[\d.]+$/.test(b)
+        ? `${num(b) - num(a) >= 0 ? '+' : ''}${fmt(num(b) - num(a), a.split('.')[1]?.length ?? 0)}`
+        : '';
     return `| ${name} | ${a} | ${b} | ${d} |`;
   });
   return [head, '|---|---:|---:|---:|', ...lines].join('\n');
@@ -321,18 +399,26 @@ const NOTES = [
   '- Frames: `requestAnimationFrame` timestamps in the main document throughout. "During the turns": frame gaps that end while a',
   '  turn runs (fps = those frames / the turns\' time). "Whole run" adds the waits, where layer documents load and restore drawings.',
   '- Memory: three forced collections (CDP `HeapProfiler.collectGarbage`), then `Runtime.getHeapUsage`, `Performance.getMetrics` and',
-  '  `Memory.getDOMCounters`. The layer documents are same-origin frames in the main document\'s renderer and share its JS heap,',
+  "  `Memory.getDOMCounters`. The layer documents are same-origin frames in the main document's renderer and share its JS heap,",
   '  so the heap figure is the main document and every live layer together (there is no separate figure per frame to sum). Canvas',
-  '  pixels are not JS heap; the renderer\'s resident memory (from /proc) shows them.',
+  "  pixels are not JS heap; the renderer's resident memory (from /proc) shows them.",
   '- "Showing ink": live layers whose lower canvas has any painted pixel, checked after the run.',
 ];
 
 async function main(): Promise<void> {
   console.log('building the reader…');
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: dist, emptyOutDir: true },
+  });
   const { server, origin } = await serve(dist);
   const loadBefore = loadavg()[0] ?? 0;
-  const browserServer = await chromium.launchServer({ executablePath: chromiumPath(), args: QUIET_FLAGS });
+  const browserServer = await chromium.launchServer({
+    executablePath: chromiumPath(),
+    args: QUIET_FLAGS,
+  });
   const browserPid = browserServer.process().pid ?? 0;
   const browser = await chromium.connect(browserServer.wsEndpoint());
   const version = browser.version();
@@ -341,10 +427,17 @@ async function main(): Promise<void> {
   try {
     console.log('drawing one page through the reader…');
     const made = await makeDrawing(browser, origin);
-    const pages = Array.from({ length: LAST_PAGE - FIRST_PAGE + 1 }, (_, i) => String(FIRST_PAGE + i));
+    const pages = Array.from({ length: LAST_PAGE - FIRST_PAGE + 1 }, (_, i) =>
+      String(FIRST_PAGE + i),
+    );
     const id = bookId();
-    const init = { list: JSON.stringify(pages), drawings: pages.map((p): [string, string] => [`${id}_highlight_${p}`, made.drawing]) };
-    console.log(`stored drawing: ${made.drawing.length} characters; the reader's list was ${made.list}`);
+    const init = {
+      list: JSON.stringify(pages),
+      drawings: pages.map((p): [string, string] => [`${id}_highlight_${p}`, made.drawing]),
+    };
+    console.log(
+      `stored drawing: ${made.drawing.length} characters; the reader's list was ${made.list}`,
+    );
     console.log('turning without drawings…');
     plain = await run(browser, origin, browserPid);
     console.log('turning with drawings…');

@@ -60,7 +60,10 @@ const firstImage = new Promise<number>((resolve) => {
   // Element timing gives the moment the image was painted; decode + a frame is the fallback.
   try {
     const po = new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as (PerformanceEntry & { renderTime?: number; loadTime?: number })[]) {
+      for (const e of list.getEntries() as (PerformanceEntry & {
+        renderTime?: number;
+        loadTime?: number;
+      })[]) {
         if (e.name === 'image-paint' || (e as { identifier?: string }).identifier === 'cover') {
           resolve(e.renderTime || e.loadTime || e.startTime);
           po.disconnect();
@@ -71,7 +74,9 @@ const firstImage = new Promise<number>((resolve) => {
   } catch {
     /* fallback below */
   }
-  coverDecoded.then(() => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
+  coverDecoded.then(() =>
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
+  );
 });
 
 function makePage(src: string, p: number): HTMLElement {
@@ -128,7 +133,12 @@ async function timeFrames(run: () => Promise<void>): Promise<FrameStats> {
     if (d > 32) long++;
   }
   const span = ((stamps[stamps.length - 1] ?? 0) - (stamps[0] ?? 0)) / 1000;
-  return { frames: stamps.length, fps: span > 0 ? (stamps.length - 1) / span : 0, worstMs: worst, long };
+  return {
+    frames: stamps.length,
+    fps: span > 0 ? (stamps.length - 1) / span : 0,
+    worstMs: worst,
+    long,
+  };
 }
 
 async function start(): Promise<Harness> {
@@ -146,7 +156,9 @@ async function start(): Promise<Harness> {
 function startOurs(list: BookList, total: number, events: string[]): Harness {
   let waiting: (() => void) | null = null;
   const size = fit(list, display);
-  const initial = [1, 2, 3].filter((p) => p <= total).map((p) => makePage(list.images[p - 1] as string, p));
+  const initial = [1, 2, 3]
+    .filter((p) => p <= total)
+    .map((p) => makePage(list.images[p - 1] as string, p));
   const flip: OurFlip = createPageFlip(
     bookEl,
     {
@@ -161,7 +173,8 @@ function startOurs(list: BookList, total: number, events: string[]): Harness {
       reducedMotion: reduced,
       onTurning(p) {
         events.push(`turning ${p}`);
-        for (const r of flip.range(p)) if (!flip.hasPage(r)) flip.addPage(makePage(list.images[r - 1] as string, r), r);
+        for (const r of flip.range(p))
+          if (!flip.hasPage(r)) flip.addPage(makePage(list.images[r - 1] as string, r), r);
       },
       onTurned(p) {
         events.push(`turned ${p} ${flip.view().join('-')}`);
@@ -267,7 +280,11 @@ function startPeer(list: BookList, total: number, events: string[]): Harness {
   }
   const view = (): number[] => {
     const i = flip.getCurrentPageIndex() + 1;
-    return display === 'single' ? [i] : i === 1 ? [0, 1] : [i - (i % 2), i - (i % 2) + 1 <= total ? i - (i % 2) + 1 : 0];
+    return display === 'single'
+      ? [i]
+      : i === 1
+        ? [0, 1]
+        : [i - (i % 2), i - (i % 2) + 1 <= total ? i - (i % 2) + 1 : 0];
   };
   const turned = (act: () => void) =>
     new Promise<void>((resolve) => {

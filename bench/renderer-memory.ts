@@ -4,7 +4,8 @@ import { readFileSync, readdirSync } from 'node:fs';
 
 /** Resident memory of the browser's renderer processes, in MiB (Linux). */
 export function rendererMiB(browserPid: number): number {
-  const parent = (pid: string): number => Number(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ')[1]);
+  const parent = (pid: string): number =>
+    Number(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ')[1]);
   let kib = 0;
   for (const pid of readdirSync('/proc').filter((d) => /^\d+$/.test(d))) {
     try {

@@ -31,7 +31,14 @@ interface BookEntry {
   list: BookList;
 }
 
-const MIME: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.jpg': 'image/jpeg', '.png': 'image/png', '.json': 'application/json' };
+const MIME: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
 
 function inside(base: string, rel: string): string | null {
   const f = normalize(join(base, rel));
@@ -56,13 +63,18 @@ function serve(books: BookEntry[]): Promise<{ server: Server; origin: string }> 
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Content-Length': statSync(file).size });
+    res.writeHead(200, {
+      'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+      'Content-Length': statSync(file).size,
+    });
     createReadStream(file).pipe(res);
   });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => {
-    const a = server.address();
-    ok({ server, origin: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` });
-  }));
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address();
+      ok({ server, origin: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` });
+    }),
+  );
 }
 
 interface Figures {
@@ -79,7 +91,11 @@ interface Figures {
   nodesAll: number;
 }
 
-async function openHarness(browser: Browser, origin: string, query: Record<string, string>): Promise<Page> {
+async function openHarness(
+  browser: Browser,
+  origin: string,
+  query: Record<string, string>,
+): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   page.on('pageerror', (e) => console.error(`page error (${query.widget}): ${e.message}`));
   await page.goto(`${origin}/harness.html?${new URLSearchParams(query)}`);
@@ -98,7 +114,12 @@ async function memory(page: Page): Promise<{ heap: number; nodes: number }> {
   return { heap: heap.usedSize / 2 ** 20, nodes: counters.nodes };
 }
 
-async function measure(browser: Browser, origin: string, book: BookEntry, widget: 'ours' | 'peer'): Promise<Figures> {
+async function measure(
+  browser: Browser,
+  origin: string,
+  book: BookEntry,
+  widget: 'ours' | 'peer',
+): Promise<Figures> {
   const base = { widget, book: `/books/${book.name}`, log: '0' };
   const f = {} as Figures;
   // One page load is at the mercy of whatever else the machine is doing: the median of five.
@@ -117,7 +138,8 @@ async function measure(browser: Browser, origin: string, book: BookEntry, widget
     const stats = await page.evaluate((n) => window.harness?.measureTurns(n), TURNS);
     if (!stats) throw new Error('no harness');
     const long = `${stats.long} of ${stats.frames}`;
-    if (display === 'double') [f.doubleFps, f.doubleWorst, f.doubleLong] = [stats.fps, stats.worstMs, long];
+    if (display === 'double')
+      [f.doubleFps, f.doubleWorst, f.doubleLong] = [stats.fps, stats.worstMs, long];
     else [f.singleFps, f.singleWorst, f.singleLong] = [stats.fps, stats.worstMs, long];
     await page.close();
   }
@@ -135,7 +157,7 @@ async function measure(browser: Browser, origin: string, book: BookEntry, widget
 const NOTES = [
   '## How it is measured',
   '',
-  '- Each figure comes from a fresh page of the harness: the widget, given the book\'s page images (`<img>`, lazily loaded',
+  "- Each figure comes from a fresh page of the harness: the widget, given the book's page images (`<img>`, lazily loaded",
   '  beyond the first three, for both). Ours gets pages on demand through its turning event and keeps a window of them;',
   '  the package is handed every page at the start, as it requires.',
   '- Frames: one warm-up turn, then 20 turns forward (700 ms each, both widgets), with a `requestAnimationFrame` loop',
@@ -155,7 +177,9 @@ const NOTES = [
 const fmt = (v: number, d = 1) => (Number.isFinite(v) ? v.toFixed(d) : '–');
 
 function table(books: BookEntry[], results: Map<string, Figures>): string {
-  const cols = books.flatMap((b) => (['ours', 'peer'] as const).map((w) => ({ b, w, f: results.get(`${b.name}/${w}`) as Figures })));
+  const cols = books.flatMap((b) =>
+    (['ours', 'peer'] as const).map((w) => ({ b, w, f: results.get(`${b.name}/${w}`) as Figures })),
+  );
   const head = `| Figure | ${cols.map((c) => `${c.w === 'ours' ? 'ours' : 'page-flip'}, ${c.b.label}`).join(' | ')} |`;
   const rule = `|---|${cols.map(() => '---:').join('|')}|`;
   const rows: [string, (f: Figures) => string][] = [
@@ -168,11 +192,18 @@ function table(books: BookEntry[], results: Map<string, Figures>): string {
     ['navigation to cover image painted (ms)', (f) => fmt(f.firstImage, 0)],
     ['JS heap after 10 turns (MB)', (f) => fmt(f.heap10, 2)],
     ['JS heap after the whole book (MB)', (f) => fmt(f.heapAll, 2)],
-    ['heap growth, whole book vs 10 turns', (f) => `${fmt((100 * (f.heapAll - f.heap10)) / f.heap10)} %`],
+    [
+      'heap growth, whole book vs 10 turns',
+      (f) => `${fmt((100 * (f.heapAll - f.heap10)) / f.heap10)} %`,
+    ],
     ['DOM nodes after 10 turns', (f) => fmt(f.nodes10, 0)],
     ['DOM nodes after the whole book', (f) => fmt(f.nodesAll, 0)],
   ];
-  return [head, rule, ...rows.map(([name, get]) => `| ${name} | ${cols.map((c) => get(c.f)).join(' | ')} |`)].join('\n');
+  return [
+    head,
+    rule,
+    ...rows.map(([name, get]) => `| ${name} | ${cols.map((c) => get(c.f)).join(' | ')} |`),
+  ].join('\n');
 }
 
 function verdicts(books: BookEntry[], results: Map<string, Figures>): string[] {
@@ -188,10 +219,20 @@ function verdicts(books: BookEntry[], results: Map<string, Figures>): string[] {
       ['cover painted within 1 s of navigation', o.firstImage <= 1000],
       [
         'ahead of page-flip on frames, cover time, heap and DOM nodes (absolute figures)',
-        o.doubleFps >= p.doubleFps - 0.5 && o.singleFps >= p.singleFps - 0.5 && o.doubleWorst <= p.doubleWorst && o.singleWorst <= p.singleWorst &&
-          o.firstImage <= p.firstImage && o.heap10 <= p.heap10 && o.heapAll <= p.heapAll && o.nodes10 <= p.nodes10 && o.nodesAll <= p.nodesAll,
+        o.doubleFps >= p.doubleFps - 0.5 &&
+          o.singleFps >= p.singleFps - 0.5 &&
+          o.doubleWorst <= p.doubleWorst &&
+          o.singleWorst <= p.singleWorst &&
+          o.firstImage <= p.firstImage &&
+          o.heap10 <= p.heap10 &&
+          o.heapAll <= p.heapAll &&
+          o.nodes10 <= p.nodes10 &&
+          o.nodesAll <= p.nodesAll,
       ],
-      ['heap growth no more than page-flip\'s (it holds the whole book from the start, so has little left to grow)', o.heapAll - o.heap10 <= p.heapAll - p.heap10],
+      [
+        "heap growth no more than page-flip's (it holds the whole book from the start, so has little left to grow)",
+        o.heapAll - o.heap10 <= p.heapAll - p.heap10,
+      ],
     ];
     for (const [what, ok] of checks) out.push(`- ${b.label}: ${what}: ${ok ? 'met' : 'NOT met'}`);
   }
@@ -207,11 +248,22 @@ async function main(): Promise<void> {
   console.log('making the synthetic 1,000-page book (first run only)…');
   const synthDir = join(here, '.cache/books/synthetic-1000');
   const synth = syntheticBook(synthDir, 1000);
-  if (sample) books.push({ name: 'sample', label: `sample book (${sample.images.length} p.)`, dir: sampleDir, list: sample });
+  if (sample)
+    books.push({
+      name: 'sample',
+      label: `sample book (${sample.images.length} p.)`,
+      dir: sampleDir,
+      list: sample,
+    });
   else {
     console.log('books/sample holds no book package: a synthetic 116-page book stands in for it');
     const dir = join(here, '.cache/books/synthetic-116');
-    books.push({ name: 'synthetic-116', label: 'synthetic 116 p.', dir, list: syntheticBook(dir, 116) });
+    books.push({
+      name: 'synthetic-116',
+      label: 'synthetic 116 p.',
+      dir,
+      list: syntheticBook(dir, 116),
+    });
   }
   books.push({ name: 'synthetic-1000', label: 'synthetic 1,000 p.', dir: synthDir, list: synth });
 
@@ -241,7 +293,10 @@ async function main(): Promise<void> {
   console.log(`\n${t}\n\n${v.join('\n')}`);
   let chromiumVersion = 'unknown';
   try {
-    chromiumVersion = execFileSync(CHROMIUM, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    chromiumVersion = execFileSync(CHROMIUM, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch {
     /* the version is only informative */
   }

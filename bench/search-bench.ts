@@ -29,7 +29,16 @@ import { loadSerialisedIndex, serialiseSearchIndex } from '../src/aids/search-in
 const root = join(import.meta.dirname, '..');
 const LOAD_RUNS = 15;
 const QUERY_RUNS = 200;
-const QUERIES = ['plant', 'water cycle', 'diff', 'different', 'photosynthesis', 'condensaton', 'salt & pepper', 'page 12'];
+const QUERIES = [
+  'plant',
+  'water cycle',
+  'diff',
+  'different',
+  'photosynthesis',
+  'condensaton',
+  'salt & pepper',
+  'page 12',
+];
 
 // A small deterministic generator, so every run measures the same book.
 function random(seed: number): () => number {
@@ -43,10 +52,29 @@ function random(seed: number): () => number {
   };
 }
 
-const COMMON = ('the of and to in is a that for it as with was on are by this be from at or have an which plants water ' +
+const COMMON = (
+  'the of and to in is a that for it as with was on are by this be from at or have an which plants water ' +
   'animals food sun earth different traffic fish roots leaves stem soil air heat light cycle rain river forest ' +
-  'energy body bones blood heart village market people work family festival season summer winter').split(' ');
-const SYLLABLES = ['ka', 'lo', 'mi', 'ter', 'pan', 'dro', 'vel', 'sin', 'ra', 'tion', 'ble', 'cor', 'fen', 'gal', 'ish', 'ment'];
+  'energy body bones blood heart village market people work family festival season summer winter'
+).split(' ');
+const SYLLABLES = [
+  'ka',
+  'lo',
+  'mi',
+  'ter',
+  'pan',
+  'dro',
+  'vel',
+  'sin',
+  'ra',
+  'tion',
+  'ble',
+  'cor',
+  'fen',
+  'gal',
+  'ish',
+  'ment',
+];
 
 function makeWord(rnd: () => number): string {
   if (rnd() < 0.6) return COMMON[Math.floor(rnd() * COMMON.length)]!;
@@ -64,7 +92,10 @@ function syntheticSearchContent(pages: number): string {
     const target = 90 + Math.floor(rnd() * 1760);
     let text = `Page heading ${n}.`;
     while (text.length < target) text += ` ${makeWord(rnd)}${rnd() < 0.08 ? '.' : ''}`;
-    if (n % 10 === 0) text = text.replace(/different/g, 'di\u001b erent').replace(/fish/g, '\u001c sh') + ' \uf09c \u201cquoted\u201d \u2013 30\u00b0C';
+    if (n % 10 === 0)
+      text =
+        text.replace(/different/g, 'di\u001b erent').replace(/fish/g, '\u001c sh') +
+        ' \uf09c \u201cquoted\u201d \u2013 30\u00b0C';
     records.push({ title: `Page ${n}`, text, tags: '', url: `#page${n}` });
   }
   return `var tipuesearch = ${JSON.stringify({ pages: records })};\n`;
@@ -177,7 +208,12 @@ function benchBook(pages: number): string {
 async function buildApp(bookDir: string, outDir: string): Promise<void> {
   // vite.config.ts takes the book from BOOK_DIR each time it is loaded.
   process.env['BOOK_DIR'] = bookDir;
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
 }
 
 function serve(dir: string): Promise<{ server: Server; origin: string }> {
@@ -185,16 +221,29 @@ function serve(dir: string): Promise<{ server: Server; origin: string }> {
     const path = requestPath(req);
     sendFile(req, res, path === null ? null : inside(dir, path));
   });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => {
-    const address = server.address();
-    ok({ server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` });
-  }));
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      ok({
+        server,
+        origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+      });
+    }),
+  );
 }
 
-interface PageSearch { fetch: number; index: number; query: number }
+interface PageSearch {
+  fetch: number;
+  index: number;
+  query: number;
+}
 
 /** Fresh loads of the search page; with `indexFile` false the built index is withheld. */
-async function searchPageTimes(browser: Browser, origin: string, indexFile: boolean): Promise<PageSearch[]> {
+async function searchPageTimes(
+  browser: Browser,
+  origin: string,
+  indexFile: boolean,
+): Promise<PageSearch[]> {
   const context = await browser.newContext();
   const out: PageSearch[] = [];
   for (let i = 0; i < PAGE_RUNS; i++) {
@@ -202,22 +251,36 @@ async function searchPageTimes(browser: Browser, origin: string, indexFile: bool
     if (!indexFile) await page.route('**/search-index.json', (r) => r.fulfill({ status: 404 }));
     await page.goto(`${origin}/search.html?q=${encodeURIComponent(BROWSER_QUERY)}`);
     await page.locator('.search-status').waitFor();
-    out.push(await page.evaluate(() => ({
-      fetch: performance.getEntriesByName('search-fetch')[0]?.duration ?? NaN,
-      index: performance.getEntriesByName('search-index')[0]?.duration ?? NaN,
-      query: performance.getEntriesByName('search-query')[0]?.duration ?? NaN,
-    })));
+    out.push(
+      await page.evaluate(() => ({
+        fetch: performance.getEntriesByName('search-fetch')[0]?.duration ?? NaN,
+        index: performance.getEntriesByName('search-index')[0]?.duration ?? NaN,
+        query: performance.getEntriesByName('search-query')[0]?.duration ?? NaN,
+      })),
+    );
     await page.close();
   }
   await context.close();
   return out;
 }
 
-interface Memory { heapMiB: number; nodes: number; rendererMiB: number; images: number; imageKiB: number }
+interface Memory {
+  heapMiB: number;
+  nodes: number;
+  rendererMiB: number;
+  images: number;
+  imageKiB: number;
+}
 
-async function stripMemory(origin: string, thumbnails: boolean): Promise<{ before: Memory; opened: Memory; through: Memory }> {
+async function stripMemory(
+  origin: string,
+  thumbnails: boolean,
+): Promise<{ before: Memory; opened: Memory; through: Memory }> {
   // A browser of its own, so its renderers' memory is this page's alone.
-  const server = await chromium.launchServer({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
+  const server = await chromium.launchServer({
+    executablePath: CHROMIUM,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   const pid = server.process().pid ?? 0;
   const browser = await chromium.connect(server.wsEndpoint());
   const page: Page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
@@ -238,7 +301,13 @@ async function stripMemory(origin: string, thumbnails: boolean): Promise<{ befor
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name: string): number => metrics.find((m) => m.name === name)?.value ?? NaN;
-    return { heapMiB: metric('JSHeapUsedSize') / 2 ** 20, nodes: metric('Nodes'), rendererMiB: rendererMiB(pid), images, imageKiB: bytes / 1024 };
+    return {
+      heapMiB: metric('JSHeapUsedSize') / 2 ** 20,
+      nodes: metric('Nodes'),
+      rendererMiB: rendererMiB(pid),
+      images,
+      imageKiB: bytes / 1024,
+    };
   };
   const before = await measure();
   await page.evaluate(() => window.readerApp!.showThumbnail());
@@ -274,11 +343,17 @@ const say = (line = ''): void => {
   lines.push(line);
 };
 
-say(`Run ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC with \`npm run bench:search\`; Node ${process.version}, ${cpus().length} cores.`);
+say(
+  `Run ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC with \`npm run bench:search\`; Node ${process.version}, ${cpus().length} cores.`,
+);
 say();
-say(`## Search index, in Node (${LOAD_RUNS} loads, ${QUERY_RUNS} runs of each of ${QUERIES.length} queries)`);
+say(
+  `## Search index, in Node (${LOAD_RUNS} loads, ${QUERY_RUNS} runs of each of ${QUERIES.length} queries)`,
+);
 say();
-say('| Book | records | search.content | index file | built at load: first / median | index file loaded: first / median | query: median / slowest |');
+say(
+  '| Book | records | search.content | index file | built at load: first / median | index file loaded: first / median | query: median / slowest |',
+);
 say('|---|---:|---:|---:|---:|---:|---:|');
 const nodeBooks: [string, string][] = [
   existsSync(samplePath)
@@ -288,7 +363,9 @@ const nodeBooks: [string, string][] = [
 ];
 for (const [name, content] of nodeBooks) {
   const f = measure(name, content);
-  say(`| ${f.book} | ${f.records} | ${f.contentKiB.toFixed(0)} KiB | ${f.serialisedKiB.toFixed(0)} KiB | ${ms(f.buildFirst)} / ${ms(f.buildMedian)} (reading the file ${ms(f.parseMedian)}) | ${ms(f.loadFirst)} / ${ms(f.loadMedian)} | ${ms(f.queryMedian)} / ${ms(f.queryWorst)} |`);
+  say(
+    `| ${f.book} | ${f.records} | ${f.contentKiB.toFixed(0)} KiB | ${f.serialisedKiB.toFixed(0)} KiB | ${ms(f.buildFirst)} / ${ms(f.buildMedian)} (reading the file ${ms(f.parseMedian)}) | ${ms(f.loadFirst)} / ${ms(f.loadMedian)} | ${ms(f.queryMedian)} / ${ms(f.queryWorst)} |`,
+  );
 }
 
 if (!nodeOnly) {
@@ -298,48 +375,96 @@ if (!nodeOnly) {
     return v;
   });
   const targets: { label: string; bookDir: string; out: string }[] = [
-    { label: 'sample book', bookDir: join(root, 'books/sample'), out: join(root, 'bench/.cache/aids-dist-sample') },
-    { label: `${largePages}-page book`, bookDir: benchBook(largePages), out: join(root, `bench/.cache/aids-dist-${largePages}`) },
+    {
+      label: 'sample book',
+      bookDir: join(root, 'books/sample'),
+      out: join(root, 'bench/.cache/aids-dist-sample'),
+    },
+    {
+      label: `${largePages}-page book`,
+      bookDir: benchBook(largePages),
+      out: join(root, `bench/.cache/aids-dist-${largePages}`),
+    },
   ];
   say();
-  say(`## Search page in Chromium ${version} (headless; ${PAGE_RUNS} fresh loads of search.html?q=${BROWSER_QUERY.replace(' ', '+')} each)`);
+  say(
+    `## Search page in Chromium ${version} (headless; ${PAGE_RUNS} fresh loads of search.html?q=${BROWSER_QUERY.replace(' ', '+')} each)`,
+  );
   say();
-  say('| Book | index ready, index file: median (min-max), of which fetching | index ready, built at load: median (min-max), of which fetching | query and results shown: median |');
+  say(
+    '| Book | index ready, index file: median (min-max), of which fetching | index ready, built at load: median (min-max), of which fetching | query and results shown: median |',
+  );
   say('|---|---:|---:|---:|');
   const verdicts: string[] = [];
-  const strips: { label: string; thumbs: Awaited<ReturnType<typeof stripMemory>>; pages: Awaited<ReturnType<typeof stripMemory>> }[] = [];
+  const strips: {
+    label: string;
+    thumbs: Awaited<ReturnType<typeof stripMemory>>;
+    pages: Awaited<ReturnType<typeof stripMemory>>;
+  }[] = [];
   for (const t of targets) {
     await buildApp(t.bookDir, t.out);
     const { server, origin } = await serve(t.out);
-    const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
+    const browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
     const ahead = await searchPageTimes(browser, origin, true);
     const atLoad = await searchPageTimes(browser, origin, false);
     await browser.close();
-    const span = (xs: number[]): string => `${ms(median(xs))} (${Math.min(...xs).toFixed(1)}-${Math.max(...xs).toFixed(1)})`;
+    const span = (xs: number[]): string =>
+      `${ms(median(xs))} (${Math.min(...xs).toFixed(1)}-${Math.max(...xs).toFixed(1)})`;
     const fetching = (xs: PageSearch[]): string => ms(median(xs.map((x) => x.fetch)));
     const gain = median(atLoad.map((x) => x.index)) - median(ahead.map((x) => x.index));
-    verdicts.push(`${t.label}: the index file is ${gain >= 0 ? 'faster' : 'slower'} by ${ms(Math.abs(gain))}`);
-    say(`| ${t.label} | ${span(ahead.map((x) => x.index))}, ${fetching(ahead)} | ${span(atLoad.map((x) => x.index))}, ${fetching(atLoad)} | ${ms(median([...ahead, ...atLoad].map((x) => x.query)))} |`);
-    if (t.label !== 'sample book') strips.push({ label: t.label, thumbs: await stripMemory(origin, true), pages: await stripMemory(origin, false) });
+    verdicts.push(
+      `${t.label}: the index file is ${gain >= 0 ? 'faster' : 'slower'} by ${ms(Math.abs(gain))}`,
+    );
+    say(
+      `| ${t.label} | ${span(ahead.map((x) => x.index))}, ${fetching(ahead)} | ${span(atLoad.map((x) => x.index))}, ${fetching(atLoad)} | ${ms(median([...ahead, ...atLoad].map((x) => x.query)))} |`,
+    );
+    if (t.label !== 'sample book')
+      strips.push({
+        label: t.label,
+        thumbs: await stripMemory(origin, true),
+        pages: await stripMemory(origin, false),
+      });
     server.close();
   }
   say();
   say(`Every search reloads the search frame, so this is paid per query. ${verdicts.join('; ')}.`);
   say();
-  say('## Thumbnail strip on the main screen (Chromium, 1366 x 768; after a forced garbage collection)');
+  say(
+    '## Thumbnail strip on the main screen (Chromium, 1366 x 768; after a forced garbage collection)',
+  );
   say();
-  say('| Book, strip images | when | JS heap | DOM nodes | renderer memory (RSS) | strip and book images fetched |');
+  say(
+    '| Book, strip images | when | JS heap | DOM nodes | renderer memory (RSS) | strip and book images fetched |',
+  );
   say('|---|---|---:|---:|---:|---:|');
   for (const s of strips) {
-    for (const [kind, m] of [['build thumbnails (150 px)', s.thumbs], ['full-size page images', s.pages]] as const) {
-      for (const [when, x] of [['before opening', m.before], ['strip opened', m.opened], ['paged through to the end', m.through]] as const) {
-        say(`| ${s.label}, ${kind} | ${when} | ${mib(x.heapMiB)} | ${x.nodes} | ${mib(x.rendererMiB)} | ${x.images} (${(x.imageKiB / 1024).toFixed(1)} MiB) |`);
+    for (const [kind, m] of [
+      ['build thumbnails (150 px)', s.thumbs],
+      ['full-size page images', s.pages],
+    ] as const) {
+      for (const [when, x] of [
+        ['before opening', m.before],
+        ['strip opened', m.opened],
+        ['paged through to the end', m.through],
+      ] as const) {
+        say(
+          `| ${s.label}, ${kind} | ${when} | ${mib(x.heapMiB)} | ${x.nodes} | ${mib(x.rendererMiB)} | ${x.images} (${(x.imageKiB / 1024).toFixed(1)} MiB) |`,
+        );
       }
     }
-    const growth = (m: typeof s.thumbs): string => mib(m.through.rendererMiB - m.before.rendererMiB);
+    const growth = (m: typeof s.thumbs): string =>
+      mib(m.through.rendererMiB - m.before.rendererMiB);
     say();
-    say(`${s.label}: paging through the whole strip grows the renderer by ${growth(s.thumbs)} with the build's thumbnails, by ${growth(s.pages)} with full-size page images. ` +
-      'Thumbnails far from view give up their images (an image without one gets a few nodes of its own, hence the DOM count after paging).');
+    say(
+      `${s.label}: paging through the whole strip grows the renderer by ${growth(s.thumbs)} with the build's thumbnails, by ${growth(s.pages)} with full-size page images. ` +
+        'Thumbnails far from view give up their images (an image without one gets a few nodes of its own, hence the DOM count after paging).',
+    );
   }
-  writeFileSync(join(root, 'bench/RESULTS-search.md'), `# Reading-aids benchmark\n\n${lines.join('\n')}\n`);
+  writeFileSync(
+    join(root, 'bench/RESULTS-search.md'),
+    `# Reading-aids benchmark\n\n${lines.join('\n')}\n`,
+  );
 }

@@ -7,7 +7,10 @@ import { join, resolve } from 'node:path';
 const launcher = resolve(import.meta.dirname, 'launcher.ts');
 const tsx = resolve(import.meta.dirname, '../node_modules/.bin/tsx');
 
-function run(args: string[], env: Record<string, string>): Promise<{ code: number | null; out: string; child: ReturnType<typeof spawn> }> {
+function run(
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ code: number | null; out: string; child: ReturnType<typeof spawn> }> {
   return new Promise((done) => {
     const child = spawn(tsx, [launcher, ...args], { env: { ...process.env, ...env } });
     let out = '';
@@ -23,7 +26,10 @@ function run(args: string[], env: Record<string, string>): Promise<{ code: numbe
 
 describe('the desktop launcher', () => {
   const dist = mkdtempSync(join(tmpdir(), 'launcher-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head></head><body>reader</body></html>');
+  writeFileSync(
+    join(dist, 'index.html'),
+    '<!doctype html><html><head></head><body>reader</body></html>',
+  );
 
   it('says clearly when no Chromium is installed', async () => {
     const r = await run([], { READER_DIST: dist, CHROMIUM_PATH: '/nonexistent/chromium' });

@@ -38,14 +38,18 @@ async function main(): Promise<void> {
   }
   const browser = args.has('--no-open') ? null : findChromium();
   if (!args.has('--no-open') && !browser) {
-    console.error('Chromium is not installed. Install it (on Debian: apt-get install chromium) or set CHROMIUM_PATH to its program.');
+    console.error(
+      'Chromium is not installed. Install it (on Debian: apt-get install chromium) or set CHROMIUM_PATH to its program.',
+    );
     process.exit(1);
   }
   const server = await startDesktopServer({ dist, bookDir });
   console.log(`Reader running at ${server.url}`);
   if (!browser) return;
 
-  const profile = resolve(process.env.READER_PROFILE ?? join(homedir(), '.local/share/quillmerit-reader/profile'));
+  const profile = resolve(
+    process.env.READER_PROFILE ?? join(homedir(), '.local/share/quillmerit-reader/profile'),
+  );
   mkdirSync(profile, { recursive: true });
   const flags = [
     `--app=${server.url}`,

@@ -97,12 +97,18 @@ export function startDesktopServer(options: DesktopServerOptions): Promise<Deskt
   let origin = '';
   let host = '';
 
-  const handleWrite = async (req: IncomingMessage, res: ServerResponse, rawName: string): Promise<void> => {
+  const handleWrite = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    rawName: string,
+  ): Promise<void> => {
     if (req.method !== 'POST') return refuse(res, 405, 'POST only');
-    if (req.headers.host !== host || req.headers.origin !== origin) return refuse(res, 403, 'foreign origin');
+    if (req.headers.host !== host || req.headers.origin !== origin)
+      return refuse(res, 403, 'foreign origin');
     if (!sameSecret(req.headers[SECRET_HEADER], secret)) return refuse(res, 403, 'wrong secret');
     if (!RECORDING_NAME.test(rawName)) return refuse(res, 400, 'bad file name');
-    if (Number(req.headers['content-length'] ?? 0) > MAX_RECORDING_BYTES) return refuse(res, 413, 'too large');
+    if (Number(req.headers['content-length'] ?? 0) > MAX_RECORDING_BYTES)
+      return refuse(res, 413, 'too large');
     const body = await readBody(req, MAX_RECORDING_BYTES);
     if (!body) return refuse(res, 413, 'too large');
     mkdirSync(records, { recursive: true });
@@ -122,8 +128,13 @@ export function startDesktopServer(options: DesktopServerOptions): Promise<Deskt
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(res, 405, 'read only');
     if (path === '/' || path === '/index.html') {
-      const page = readFileSync(join(options.dist, 'index.html'), 'utf8').replace('<head>', `<head>${shellScript(secret)}`);
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(page);
+      const page = readFileSync(join(options.dist, 'index.html'), 'utf8').replace(
+        '<head>',
+        `<head>${shellScript(secret)}`,
+      );
+      res
+        .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+        .end(page);
       return;
     }
     const first = path.split('/')[1];

@@ -29,14 +29,30 @@ function fileExists(dir: string, path: string): boolean {
 export function namedFiles(book: Book): { file: string; source: string; path: string }[] {
   const out: { file: string; source: string; path: string }[] = [];
   const { config, ebook } = book.appdb;
-  config.prePages.forEach((p, i) => out.push({ file: `resources/book/${p.pageUrl}`, source: 'data/config', path: `appdb.config.prePages[${i}].pageUrl` }));
-  for (let n = 1; n <= config.totalPages; n++) out.push({ file: `resources/book/file-page${n}.jpg`, source: 'data/config', path: 'appdb.config.totalPages' });
+  config.prePages.forEach((p, i) =>
+    out.push({
+      file: `resources/book/${p.pageUrl}`,
+      source: 'data/config',
+      path: `appdb.config.prePages[${i}].pageUrl`,
+    }),
+  );
+  for (let n = 1; n <= config.totalPages; n++)
+    out.push({
+      file: `resources/book/file-page${n}.jpg`,
+      source: 'data/config',
+      path: 'appdb.config.totalPages',
+    });
   for (const [key, section] of Object.entries(ebook)) {
     const base = childPath('appdb.ebook', key);
     if (Array.isArray(section)) {
-      section.forEach((e, i) => { if (e.link === 'iframe') out.push({ file: e.path, source: 'data/config', path: `${base}[${i}].path` }); });
+      section.forEach((e, i) => {
+        if (e.link === 'iframe')
+          out.push({ file: e.path, source: 'data/config', path: `${base}[${i}].path` });
+      });
     } else if (section.link === 'video' || section.link === 'iframe') {
-      section.data.forEach((item, i) => out.push({ file: item.path, source: 'data/config', path: `${base}.data[${i}].path` }));
+      section.data.forEach((item, i) =>
+        out.push({ file: item.path, source: 'data/config', path: `${base}.data[${i}].path` }),
+      );
     }
   }
   for (const [page, spots] of Object.entries(book.PAGES_LINKING)) {
@@ -51,7 +67,11 @@ export function namedFiles(book: Book): { file: string; source: string; path: st
 /** The activity pages that the data names: their question data, checked as each kind reads it. */
 function checkActivityPages(dir: string, book: Book): Problem[] {
   const problems: Problem[] = [];
-  const pages = new Set(namedFiles(book).map((n) => n.file).filter((f) => /^resources\/interactivities\/.+\.html$/.test(f)));
+  const pages = new Set(
+    namedFiles(book)
+      .map((n) => n.file)
+      .filter((f) => /^resources\/interactivities\/.+\.html$/.test(f)),
+  );
   for (const page of pages) {
     const file = join(dir, page);
     if (!existsSync(file)) continue;
@@ -59,7 +79,15 @@ function checkActivityPages(dir: string, book: Book): Problem[] {
       const cut = message.indexOf(': ');
       const path = cut > 0 ? message.slice(0, cut) : '';
       const found = cut > 0 ? message.slice(cut + 2) : message;
-      problems.push({ file: page, line: 0, column: 0, path, expected: 'question data the activity can show', found, severity: 'error' });
+      problems.push({
+        file: page,
+        line: 0,
+        column: 0,
+        path,
+        expected: 'question data the activity can show',
+        found,
+        severity: 'error',
+      });
     }
   }
   return problems;
@@ -73,14 +101,32 @@ export async function checkBookDir(dir: string): Promise<Problem[]> {
   for (const named of namedFiles(load.book)) {
     if (missing.has(named.file) || fileExists(dir, named.file)) continue;
     missing.add(named.file);
-    problems.push({ file: named.source, line: 0, column: 0, path: named.path, expected: `the file ${named.file} in the package`, found: 'no such file', severity: 'error' });
+    problems.push({
+      file: named.source,
+      line: 0,
+      column: 0,
+      path: named.path,
+      expected: `the file ${named.file} in the package`,
+      found: 'no such file',
+      severity: 'error',
+    });
   }
   problems.push(...checkActivityPages(dir, load.book));
   const searchFile = join(dir, SEARCH_FILE);
   if (existsSync(searchFile)) {
-    problems.push(...checkSearchContent(parseDataFile(readFileSync(searchFile, 'utf8'), SEARCH_FILE)).problems);
+    problems.push(
+      ...checkSearchContent(parseDataFile(readFileSync(searchFile, 'utf8'), SEARCH_FILE)).problems,
+    );
   } else {
-    problems.push({ file: SEARCH_FILE, line: 0, column: 0, path: '', expected: 'the search index (search finds nothing without it)', found: 'no such file', severity: 'warning' });
+    problems.push({
+      file: SEARCH_FILE,
+      line: 0,
+      column: 0,
+      path: '',
+      expected: 'the search index (search finds nothing without it)',
+      found: 'no such file',
+      severity: 'warning',
+    });
   }
   return problems;
 }
@@ -95,7 +141,11 @@ async function main(): Promise<void> {
   for (const p of problems) console.log(formatProblem(p));
   const errors = problems.filter((p) => p.severity === 'error').length;
   const warnings = problems.length - errors;
-  console.log(errors ? `${dir}: ${errors} error(s), ${warnings} warning(s)` : `${dir}: OK${warnings ? ` (${warnings} warning(s))` : ''}`);
+  console.log(
+    errors
+      ? `${dir}: ${errors} error(s), ${warnings} warning(s)`
+      : `${dir}: OK${warnings ? ` (${warnings} warning(s))` : ''}`,
+  );
   process.exit(errors ? 1 : 0);
 }
 

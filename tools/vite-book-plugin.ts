@@ -41,7 +41,8 @@ export function bookPackage(bookDir: string): Plugin {
       server.middlewares.use((req, res, next) => {
         // The built app carries its own copy; this only covers data files without an extension.
         const file = bookFileFor(outDir, req.url ?? '');
-        if (file && existsSync(file) && statSync(file).isFile() && !extname(file)) sendFile(req, res, file);
+        if (file && existsSync(file) && statSync(file).isFile() && !extname(file))
+          sendFile(req, res, file);
         else next();
       });
     },

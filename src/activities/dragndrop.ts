@@ -28,7 +28,15 @@ interface DndState {
 }
 
 const state: DndState = {
-  page: null, questions: [], sentences: null, bank: null, blanks: [], words: [], interactables: [], picker: null, open: false,
+  page: null,
+  questions: [],
+  sentences: null,
+  bank: null,
+  blanks: [],
+  words: [],
+  interactables: [],
+  picker: null,
+  open: false,
 };
 
 /** `ANS_LIST`: the key, entry k belonging to the k-th blank of the page. */
@@ -62,7 +70,11 @@ function place(word: HTMLElement, blank: HTMLButtonElement): void {
   state.interactables[i]?.dropzone(false);
 }
 
-function buildSentence(sentence: FibSentence, index: number, firstBlank: number): { li: HTMLLIElement; blanks: HTMLButtonElement[] } {
+function buildSentence(
+  sentence: FibSentence,
+  index: number,
+  firstBlank: number,
+): { li: HTMLLIElement; blanks: HTMLButtonElement[] } {
   const li = document.createElement('li');
   li.className = 'fib-sentence';
   const number = document.createElement('span');
@@ -162,8 +174,13 @@ export const DND: DndController = {
     for (const blank of state.blanks) closeBlank(blank);
     for (const word of state.words) word.style.visibility = 'hidden';
     unsetAll(state.interactables);
-    const checked = scoreAnswers(state.blanks.map((b) => b.textContent ?? ''), ANS_LIST);
-    state.blanks.forEach((b, k) => b.classList.add(checked.right[k] ? 'text-success' : 'text-danger'));
+    const checked = scoreAnswers(
+      state.blanks.map((b) => b.textContent ?? ''),
+      ANS_LIST,
+    );
+    state.blanks.forEach((b, k) =>
+      b.classList.add(checked.right[k] ? 'text-success' : 'text-danger'),
+    );
     reportScore(page, checked);
     page.main.set(STRINGS.answer, () => DND.showAnswer());
   },

@@ -35,7 +35,13 @@ const state: McqState = { page: null, questions: [], list: null, views: [] };
 /** A box's look follows from its tick and its question's mark; clear boxes never change. */
 function paint(box: Box, mark: Mark | null): void {
   const c = ASSETS.checkbox;
-  box.img.src = !box.ticked ? c.clear : mark === 'submit-correct' ? c.correct : mark === 'submit-incorrect' ? c.incorrect : c.ticked;
+  box.img.src = !box.ticked
+    ? c.clear
+    : mark === 'submit-correct'
+      ? c.correct
+      : mark === 'submit-incorrect'
+        ? c.incorrect
+        : c.ticked;
   box.button.setAttribute('aria-checked', String(box.ticked));
 }
 
@@ -100,7 +106,12 @@ export const MCQ: McqController = {
       button.type = 'button';
       button.className = 'mcq-box';
       button.setAttribute('role', 'checkbox');
-      button.setAttribute('aria-label', content instanceof HTMLImageElement ? STRINGS.option(i + 1) : `${STRINGS.option(i + 1)}: ${opt}`);
+      button.setAttribute(
+        'aria-label',
+        content instanceof HTMLImageElement
+          ? STRINGS.option(i + 1)
+          : `${STRINGS.option(i + 1)}: ${opt}`,
+      );
       const img = document.createElement('img');
       img.alt = '';
       img.draggable = false;
@@ -125,8 +136,13 @@ export const MCQ: McqController = {
     const page = state.page;
     if (!page) return;
     const answers = state.views.map((v) => mcqAnswerText(v.boxes.map((b) => b.ticked)));
-    const checked = scoreAnswers(answers, state.views.map((v) => v.el.dataset.ans));
-    state.views.forEach((v, k) => setMark(v, checked.right[k] ? 'submit-correct' : 'submit-incorrect'));
+    const checked = scoreAnswers(
+      answers,
+      state.views.map((v) => v.el.dataset.ans),
+    );
+    state.views.forEach((v, k) =>
+      setMark(v, checked.right[k] ? 'submit-correct' : 'submit-incorrect'),
+    );
     reportScore(page, checked);
     page.main.set(STRINGS.answer, () => MCQ.showAnswer());
     for (const v of state.views) for (const b of v.boxes) b.button.disabled = true;

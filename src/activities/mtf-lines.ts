@@ -2,8 +2,14 @@
 // joins the centres, both ends taking the half size of the first left dot, relative to the
 // top-left corner of the line layer.
 
-export interface Point { x: number; y: number }
-export interface Size { width: number; height: number }
+export interface Point {
+  x: number;
+  y: number;
+}
+export interface Size {
+  width: number;
+  height: number;
+}
 
 /**
  * The line between two dots as one straight path segment.

@@ -52,8 +52,18 @@ interface MtfState {
 }
 
 const state: MtfState = {
-  page: null, questions: { col1: [], col2: [] }, area: null, layer: null, leftColumn: null, rightColumn: null,
-  leftDots: [], rightDots: [], interactables: [], picker: null, answering: false, failed: false,
+  page: null,
+  questions: { col1: [], col2: [] },
+  area: null,
+  layer: null,
+  leftColumn: null,
+  rightColumn: null,
+  leftDots: [],
+  rightDots: [],
+  interactables: [],
+  picker: null,
+  answering: false,
+  failed: false,
 };
 
 /** The lines on the layer, in the order they were started. */
@@ -128,7 +138,12 @@ function dotButton(className: string, src: string, label: string, pair: number):
   return dot;
 }
 
-function item(side: 'left' | 'right', content: string, position: number, dot: HTMLElement): HTMLElement {
+function item(
+  side: 'left' | 'right',
+  content: string,
+  position: number,
+  dot: HTMLElement,
+): HTMLElement {
   const el = document.createElement('div');
   el.className = `mtf-item mtf-item-${side}`;
   const shown = itemContent(content, STRINGS.picture(position + 1), 'mtf-content');
@@ -183,10 +198,18 @@ export const MTF: MtfController = {
     state.picker?.unpick();
     const { col1, col2 } = state.questions;
     const right = MTF.shuffle(col2.map((content, pair) => ({ content, pair })));
-    state.leftDots = col1.map((_, i) => dotButton('left-dot', ASSETS.leftDot, STRINGS.leftDot(i + 1), i));
-    state.rightDots = right.map((r, i) => dotButton('right-dot', ASSETS.rightDot, STRINGS.rightDot(i + 1), r.pair));
-    state.leftColumn?.replaceChildren(...col1.map((c, i) => item('left', c, i, state.leftDots[i] as HTMLElement)));
-    state.rightColumn?.replaceChildren(...right.map((r, i) => item('right', r.content, i, state.rightDots[i] as HTMLElement)));
+    state.leftDots = col1.map((_, i) =>
+      dotButton('left-dot', ASSETS.leftDot, STRINGS.leftDot(i + 1), i),
+    );
+    state.rightDots = right.map((r, i) =>
+      dotButton('right-dot', ASSETS.rightDot, STRINGS.rightDot(i + 1), r.pair),
+    );
+    state.leftColumn?.replaceChildren(
+      ...col1.map((c, i) => item('left', c, i, state.leftDots[i] as HTMLElement)),
+    );
+    state.rightColumn?.replaceChildren(
+      ...right.map((r, i) => item('right', r.content, i, state.rightDots[i] as HTMLElement)),
+    );
     state.answering = true;
     for (const dot of state.leftDots) setLeftLinkable(dot, true);
     MTF.setDraggable();
@@ -197,22 +220,24 @@ export const MTF: MtfController = {
   /** Left dots are dragged as a copy that cannot leave the matching area; the dot stays. */
   setDraggable() {
     for (const dot of state.leftDots) {
-      state.interactables.push(dragCopy(dot, {
-        confineTo: state.area ?? undefined,
-        enabled: () => canLink(dot),
-        onStart: (copy) => {
-          newLine(dot, copy, true);
-        },
-        onMove: (copy) => {
-          const line = PATHS[PATHS.length - 1];
-          if (line?.dragging && line.to === copy) draw(line);
-        },
-        onEnd: (copy, taken) => {
-          // The drop, when there was one, has already turned this drag's line into a link.
-          const line = PATHS[PATHS.length - 1];
-          if (!taken && line?.to === copy) removeLine(line);
-        },
-      }));
+      state.interactables.push(
+        dragCopy(dot, {
+          confineTo: state.area ?? undefined,
+          enabled: () => canLink(dot),
+          onStart: (copy) => {
+            newLine(dot, copy, true);
+          },
+          onMove: (copy) => {
+            const line = PATHS[PATHS.length - 1];
+            if (line?.dragging && line.to === copy) draw(line);
+          },
+          onEnd: (copy, taken) => {
+            // The drop, when there was one, has already turned this drag's line into a link.
+            const line = PATHS[PATHS.length - 1];
+            if (!taken && line?.to === copy) removeLine(line);
+          },
+        }),
+      );
       state.picker?.bindSource(dot);
     }
   },
@@ -220,11 +245,13 @@ export const MTF: MtfController = {
   /** Every open right dot takes one link. */
   setDroppable() {
     for (const dot of state.rightDots) {
-      state.interactables.push(dropArea(dot, '.left-dot', (left, copy) => {
-        const line = PATHS[PATHS.length - 1];
-        if (!line || line.to !== copy || !isOpen(dot)) return;
-        link(line, sourceOf(left), dot);
-      }));
+      state.interactables.push(
+        dropArea(dot, '.left-dot', (left, copy) => {
+          const line = PATHS[PATHS.length - 1];
+          if (!line || line.to !== copy || !isOpen(dot)) return;
+          link(line, sourceOf(left), dot);
+        }),
+      );
       state.picker?.bindTarget(dot);
     }
   },
@@ -246,8 +273,16 @@ export const MTF: MtfController = {
     const page = state.page;
     if (!page) return;
     state.picker?.unpick();
-    const checked = scoreLinks(DATA.map((l) => ({ left: index(l.left), right: index(l.right) })), state.leftDots.length);
-    DATA.forEach((_, k) => PATHS[k]?.path.setAttribute('stroke', checked.right[k] ? config.correctColor : config.incorrectColor));
+    const checked = scoreLinks(
+      DATA.map((l) => ({ left: index(l.left), right: index(l.right) })),
+      state.leftDots.length,
+    );
+    DATA.forEach((_, k) =>
+      PATHS[k]?.path.setAttribute(
+        'stroke',
+        checked.right[k] ? config.correctColor : config.incorrectColor,
+      ),
+    );
     reportScore(page, checked);
     state.answering = false;
     for (const dot of state.leftDots) setLeftLinkable(dot, false);

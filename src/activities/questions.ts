@@ -7,10 +7,23 @@ import { isSafeBookPath } from '../book/paths.ts';
 export type Kind = 'fib' | 'mcq' | 'mtf' | 'tf';
 export const KINDS: readonly Kind[] = ['fib', 'mcq', 'mtf', 'tf'];
 
-export interface FibSentence { title: string; answers: string[] }
-export interface McqQuestion { title: string; opts: string[]; ans: string[] }
-export interface MtfColumns { col1: string[]; col2: string[] }
-export interface TfStatement { title: string; answer: string }
+export interface FibSentence {
+  title: string;
+  answers: string[];
+}
+export interface McqQuestion {
+  title: string;
+  opts: string[];
+  ans: string[];
+}
+export interface MtfColumns {
+  col1: string[];
+  col2: string[];
+}
+export interface TfStatement {
+  title: string;
+  answer: string;
+}
 
 export interface QuestionsOf {
   fib: FibSentence[];
@@ -20,8 +33,7 @@ export interface QuestionsOf {
 }
 
 export type ReadResult<K extends Kind> =
-  | { ok: true; questions: QuestionsOf[K] }
-  | { ok: false; problems: string[] };
+  { ok: true; questions: QuestionsOf[K] } | { ok: false; problems: string[] };
 
 const PICTURE = /^[^\s]+\.(png|jpe?g|gif|svg|webp)$/i;
 
@@ -38,7 +50,8 @@ export function pictureOf(item: string): string | null {
 function describe(v: unknown): string {
   if (v === undefined) return 'nothing (the field is missing)';
   if (v === null) return 'null';
-  if (typeof v === 'string') return `the text ${JSON.stringify(v.length > 40 ? `${v.slice(0, 37)}...` : v)}`;
+  if (typeof v === 'string')
+    return `the text ${JSON.stringify(v.length > 40 ? `${v.slice(0, 37)}...` : v)}`;
   if (typeof v === 'number' || typeof v === 'boolean') return `${typeof v} ${String(v)}`;
   if (Array.isArray(v)) return `a list of ${v.length}`;
   return 'a record';
@@ -47,7 +60,9 @@ function describe(v: unknown): string {
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-interface Reader { problems: string[] }
+interface Reader {
+  problems: string[];
+}
 
 function text(r: Reader, v: unknown, path: string, what: string): string {
   if (typeof v === 'string') return v;
@@ -60,12 +75,20 @@ function item(r: Reader, v: unknown, path: string, what: string): string {
   const s = text(r, v, path, what);
   const picture = pictureOf(s);
   if (picture !== null && !isSafeBookPath(picture)) {
-    r.problems.push(`${path}: the picture ${JSON.stringify(picture)} is not a relative path inside the book package`);
+    r.problems.push(
+      `${path}: the picture ${JSON.stringify(picture)} is not a relative path inside the book package`,
+    );
   }
   return s;
 }
 
-function list<T>(r: Reader, v: unknown, path: string, what: string, each: (x: unknown, p: string) => T): T[] {
+function list<T>(
+  r: Reader,
+  v: unknown,
+  path: string,
+  what: string,
+  each: (x: unknown, p: string) => T,
+): T[] {
   if (!Array.isArray(v)) {
     r.problems.push(`${path}: expected a list of ${what}, found ${describe(v)}`);
     return [];
@@ -80,7 +103,8 @@ function record(r: Reader, v: unknown, path: string, what: string): Record<strin
 }
 
 function nonEmpty(r: Reader, items: unknown[], v: unknown, path: string, what: string): void {
-  if (Array.isArray(v) && items.length === 0) r.problems.push(`${path}: the list is empty; it needs at least one ${what}`);
+  if (Array.isArray(v) && items.length === 0)
+    r.problems.push(`${path}: the list is empty; it needs at least one ${what}`);
 }
 
 const readers: { [K in Kind]: (r: Reader, v: unknown) => QuestionsOf[K] } = {
@@ -89,7 +113,9 @@ const readers: { [K in Kind]: (r: Reader, v: unknown) => QuestionsOf[K] } = {
       const s = record(r, x, p, 'a sentence record with "title" and "answers"');
       return {
         title: text(r, s.title, `${p}.title`, 'the sentence as text'),
-        answers: list(r, s.answers, `${p}.answers`, 'words', (w, wp) => text(r, w, wp, 'a word (text)')),
+        answers: list(r, s.answers, `${p}.answers`, 'words', (w, wp) =>
+          text(r, w, wp, 'a word (text)'),
+        ),
       };
     });
     nonEmpty(r, out, v, 'questions', 'sentence');
@@ -98,12 +124,16 @@ const readers: { [K in Kind]: (r: Reader, v: unknown) => QuestionsOf[K] } = {
   mcq(r, v) {
     const out = list(r, v, 'questions', 'questions', (x, p) => {
       const q = record(r, x, p, 'a question record with "title", "opts" and "ans"');
-      const opts = list(r, q.opts, `${p}.opts`, 'options', (o, op) => item(r, o, op, 'an option (text or picture path)'));
+      const opts = list(r, q.opts, `${p}.opts`, 'options', (o, op) =>
+        item(r, o, op, 'an option (text or picture path)'),
+      );
       nonEmpty(r, opts, q.opts, `${p}.opts`, 'option');
       return {
         title: text(r, q.title, `${p}.title`, 'the question as text'),
         opts,
-        ans: list(r, q.ans, `${p}.ans`, 'option positions', (a, ap) => text(r, a, ap, 'an option position written as text, such as "2"')),
+        ans: list(r, q.ans, `${p}.ans`, 'option positions', (a, ap) =>
+          text(r, a, ap, 'an option position written as text, such as "2"'),
+        ),
       };
     });
     nonEmpty(r, out, v, 'questions', 'question');
@@ -111,8 +141,12 @@ const readers: { [K in Kind]: (r: Reader, v: unknown) => QuestionsOf[K] } = {
   },
   mtf(r, v) {
     const c = record(r, v, 'questions', 'a record with the columns "col1" and "col2"');
-    const col1 = list(r, c.col1, 'questions.col1', 'items', (x, p) => item(r, x, p, 'an item (text or picture path)'));
-    const col2 = list(r, c.col2, 'questions.col2', 'items', (x, p) => item(r, x, p, 'an item (text or picture path)'));
+    const col1 = list(r, c.col1, 'questions.col1', 'items', (x, p) =>
+      item(r, x, p, 'an item (text or picture path)'),
+    );
+    const col2 = list(r, c.col2, 'questions.col2', 'items', (x, p) =>
+      item(r, x, p, 'an item (text or picture path)'),
+    );
     nonEmpty(r, col1, c.col1, 'questions.col1', 'item');
     return { col1, col2 };
   },

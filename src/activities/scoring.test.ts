@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
-  BLANK_DASHES, countBlanks, fibKey, mcqAnswerText, mcqKeyPositions, mcqKeyText, scoreAnswers, scoreLinks, splitBlanks,
+  BLANK_DASHES,
+  countBlanks,
+  fibKey,
+  mcqAnswerText,
+  mcqKeyPositions,
+  mcqKeyText,
+  scoreAnswers,
+  scoreLinks,
+  splitBlanks,
 } from './scoring.ts';
 
 describe('scoreAnswers', () => {
@@ -9,8 +17,16 @@ describe('scoreAnswers', () => {
     { name: 'all right', answers: ['Roots', 'leaf', 'green stem'], right: [true, true, true] },
     { name: 'all wrong', answers: ['leaf', 'green stem', 'Roots'], right: [false, false, false] },
     { name: 'unanswered', answers: [null, null, null], right: [false, false, false] },
-    { name: 'capitals differ', answers: ['roots', 'Leaf', 'green stem'], right: [false, false, true] },
-    { name: 'spacing differs', answers: ['Roots ', 'leaf', 'green  stem'], right: [false, true, false] },
+    {
+      name: 'capitals differ',
+      answers: ['roots', 'Leaf', 'green stem'],
+      right: [false, false, true],
+    },
+    {
+      name: 'spacing differs',
+      answers: ['Roots ', 'leaf', 'green  stem'],
+      right: [false, true, false],
+    },
   ];
   for (const c of cases) {
     it(c.name, () => {
@@ -54,7 +70,11 @@ describe('fill in the blanks', () => {
 
   it.each([
     ['every word placed right', ['root', 'leaf', 'stem', 'flower'], 4],
-    ['nothing placed: every blank shows its dashes', [BLANK_DASHES, BLANK_DASHES, BLANK_DASHES, BLANK_DASHES], 0],
+    [
+      'nothing placed: every blank shows its dashes',
+      [BLANK_DASHES, BLANK_DASHES, BLANK_DASHES, BLANK_DASHES],
+      0,
+    ],
     ['two words swapped', ['root', 'stem', 'leaf', 'flower'], 2],
   ])('%s', (_name, shown, score) => {
     expect(scoreAnswers(shown, fibKey(page)).score).toBe(score);
@@ -79,8 +99,18 @@ describe('multiple choice', () => {
     ['the ticked position is the key', [false, false, true, false], ['3'], true],
     ['another position is ticked', [true, false, false, false], ['3'], false],
     ['nothing is ticked', [false, false, false, false], ['3'], false],
-    ['a key of two positions can never be met by one tick', [true, false, false, false], ['1', '3'], false],
-    ['a key written in descending order is never met', [true, false, true, false], ['3', '1'], false],
+    [
+      'a key of two positions can never be met by one tick',
+      [true, false, false, false],
+      ['1', '3'],
+      false,
+    ],
+    [
+      'a key written in descending order is never met',
+      [true, false, true, false],
+      ['3', '1'],
+      false,
+    ],
   ])('%s', (_name, ticked, ans, right) => {
     expect(scoreAnswers([mcqAnswerText(ticked)], [mcqKeyText(ans)]).right[0]).toBe(right);
   });
@@ -94,8 +124,22 @@ describe('multiple choice', () => {
 describe('match the following', () => {
   it.each([
     ['no link', [], 0, []],
-    ['three of five linked, two right', [{ left: 0, right: 0 }, { left: 3, right: 1 }, { left: 2, right: 2 }], 2, [true, false, true]],
-    ['every pair right', [0, 1, 2, 3, 4].map((i) => ({ left: i, right: i })), 5, [true, true, true, true, true]],
+    [
+      'three of five linked, two right',
+      [
+        { left: 0, right: 0 },
+        { left: 3, right: 1 },
+        { left: 2, right: 2 },
+      ],
+      2,
+      [true, false, true],
+    ],
+    [
+      'every pair right',
+      [0, 1, 2, 3, 4].map((i) => ({ left: i, right: i })),
+      5,
+      [true, true, true, true, true],
+    ],
   ])('%s', (_name, links, score, right) => {
     expect(scoreLinks(links, 5)).toEqual({ right, score, total: 5 });
   });

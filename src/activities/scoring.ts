@@ -17,7 +17,10 @@ export const isFullMarks = (c: Checked): boolean => c.score === c.total;
  *
  *     scoreAnswers(['Sun', null, 'rain '], ['Sun', 'moon', 'rain'])  // → right [true, false, false], score 1, total 3
  */
-export function scoreAnswers(answers: readonly (string | null)[], key: readonly (string | undefined)[]): Checked {
+export function scoreAnswers(
+  answers: readonly (string | null)[],
+  key: readonly (string | undefined)[],
+): Checked {
   const right = answers.map((a, k) => a !== null && a === key[k]);
   return { right, score: right.filter(Boolean).length, total: answers.length };
 }

@@ -48,7 +48,7 @@ describe('shuffle', () => {
     const counts = new Map<string, number>();
     let seed = 7;
     // A small fixed-seed generator so the test is repeatable.
-    const lcg = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const lcg = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
     for (let k = 0; k < 6000; k += 1) {
       const o = shuffle(['a', 'b', 'c'], lcg).join('');
       counts.set(o, (counts.get(o) ?? 0) + 1);

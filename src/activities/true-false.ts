@@ -21,7 +21,15 @@ interface TfState {
   picker: Picker | null;
 }
 
-const state: TfState = { page: null, questions: [], list: null, chipBox: null, chips: [], boxes: [], picker: null };
+const state: TfState = {
+  page: null,
+  questions: [],
+  list: null,
+  chipBox: null,
+  chips: [],
+  boxes: [],
+  picker: null,
+};
 
 const chipsShown = () => state.chipBox !== null && !state.chipBox.hidden;
 
@@ -31,7 +39,10 @@ function clearMarks(box: HTMLElement): void {
 
 function show(box: HTMLButtonElement, word: string): void {
   box.textContent = word;
-  box.setAttribute('aria-label', word ? `${box.dataset.label}: ${word}` : (box.dataset.label ?? ''));
+  box.setAttribute(
+    'aria-label',
+    word ? `${box.dataset.label}: ${word}` : (box.dataset.label ?? ''),
+  );
 }
 
 /** A drop on a box shows the card's word in place of whatever it showed before. */
@@ -40,7 +51,10 @@ function place(chip: HTMLElement, box: HTMLButtonElement): void {
   show(box, chip.dataset.word ?? '');
 }
 
-function buildStatement(statement: TfStatement, index: number): { li: HTMLLIElement; box: HTMLButtonElement } {
+function buildStatement(
+  statement: TfStatement,
+  index: number,
+): { li: HTMLLIElement; box: HTMLButtonElement } {
   const li = document.createElement('li');
   li.className = 'tf-statement';
   const number = document.createElement('span');
@@ -90,7 +104,8 @@ export const tf: TfController = {
       targets: () => (chipsShown() ? state.boxes : []),
       place: (chip, box) => place(chip, box as HTMLButtonElement),
       keepPicked: true,
-      afterPlace: (_chip, box) => state.boxes[state.boxes.indexOf(box as HTMLButtonElement) + 1] ?? null,
+      afterPlace: (_chip, box) =>
+        state.boxes[state.boxes.indexOf(box as HTMLButtonElement) + 1] ?? null,
     });
   },
 
@@ -122,7 +137,10 @@ export const tf: TfController = {
   submitAnswer() {
     const page = state.page;
     if (!page) return;
-    const checked = scoreAnswers(state.boxes.map((b) => b.textContent ?? ''), state.boxes.map((b) => b.dataset.ans));
+    const checked = scoreAnswers(
+      state.boxes.map((b) => b.textContent ?? ''),
+      state.boxes.map((b) => b.dataset.ans),
+    );
     state.boxes.forEach((b, k) => {
       clearMarks(b);
       b.classList.add(checked.right[k] ? 'text-success' : 'text-danger');

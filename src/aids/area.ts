@@ -1,7 +1,12 @@
 // The reading aids as one area of the reader: the search box with the main screen's search
 // field, the spotlight, the thumbnail strip. Their elements are made and placed here.
 import type { ReaderArea } from '../shell/reader-app.ts';
-import { buildSearchBox, buildSpotlightDialog, buildThumbnailStrip, buildTopSearch } from './elements.ts';
+import {
+  buildSearchBox,
+  buildSpotlightDialog,
+  buildThumbnailStrip,
+  buildTopSearch,
+} from './elements.ts';
 import { createSearchBox } from './search-box.ts';
 import { installTopSearch } from './top-search.ts';
 import { bindSpotlightDialog, createSpotlight } from './spotlight.ts';
@@ -37,10 +42,19 @@ export const readingAids: ReaderArea = (ctx) => {
   // The side panel manager fades out whatever it finds registered here.
   els.sidePanels['search-box'] = searchParts.box;
 
-  const search = createSearchBox({ ...searchParts, field: top.field, closeAllPannels: ctx.closeAllPannels });
+  const search = createSearchBox({
+    ...searchParts,
+    field: top.field,
+    closeAllPannels: ctx.closeAllPannels,
+  });
   installTopSearch({ doc, ...top, searchContent: () => ctx.app.searchContent() });
 
-  const spotight = createSpotlight({ doc, win, host: els.pageAlert.parentElement ?? doc.body, dialog });
+  const spotight = createSpotlight({
+    doc,
+    win,
+    host: els.pageAlert.parentElement ?? doc.body,
+    dialog,
+  });
   bindSpotlightDialog(dialog, els.controls['app-btn-spotlight'], spotight);
 
   // The strip's images are first needed when it is opened; the list is here long before that.

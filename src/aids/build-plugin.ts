@@ -9,7 +9,12 @@ import { CONFIG_FILE, SEARCH_FILE } from '../book/load.ts';
 import { parseDataFile } from '../book/parse.ts';
 import { checkConfig, checkSearchContent } from '../book/check.ts';
 import { SEARCH_INDEX_FILE, serialiseSearchIndex } from './search-index-file.ts';
-import { THUMBNAIL_LIST, THUMBNAIL_WIDTH, thumbnailFile, type ThumbnailList } from './thumbnail-files.ts';
+import {
+  THUMBNAIL_LIST,
+  THUMBNAIL_WIDTH,
+  thumbnailFile,
+  type ThumbnailList,
+} from './thumbnail-files.ts';
 
 const PAGE_IMAGE = /^file-page(\d+)\.jpg$/;
 
@@ -26,7 +31,11 @@ function searchIndexFile(bookDir: string): Plugin {
         this.warn(`${SEARCH_FILE} does not check; the search page will index it at load`);
         return;
       }
-      this.emitFile({ type: 'asset', fileName: SEARCH_INDEX_FILE, source: serialiseSearchIndex(content, checked.value) });
+      this.emitFile({
+        type: 'asset',
+        fileName: SEARCH_INDEX_FILE,
+        source: serialiseSearchIndex(content, checked.value),
+      });
     },
   };
 }
@@ -34,9 +43,15 @@ function searchIndexFile(bookDir: string): Plugin {
 type Canvas = typeof import('@napi-rs/canvas');
 
 /** One thumbnail as JPEG, kept in `cacheDir` under the source's path, size and time. */
-async function thumbnail({ createCanvas, loadImage }: Canvas, source: string, cacheDir: string): Promise<Buffer> {
+async function thumbnail(
+  { createCanvas, loadImage }: Canvas,
+  source: string,
+  cacheDir: string,
+): Promise<Buffer> {
   const st = statSync(source);
-  const key = createHash('sha1').update(`${source}\0${st.size}\0${st.mtimeMs}\0${THUMBNAIL_WIDTH}`).digest('hex');
+  const key = createHash('sha1')
+    .update(`${source}\0${st.size}\0${st.mtimeMs}\0${THUMBNAIL_WIDTH}`)
+    .digest('hex');
   const cached = join(cacheDir, `${key}.jpg`);
   if (existsSync(cached)) return readFileSync(cached);
   const image = await loadImage(source);
@@ -56,7 +71,9 @@ function thumbnailImages(bookDir: string, cacheDir: string): Plugin {
       const configPath = join(bookDir, CONFIG_FILE);
       const imagesDir = join(bookDir, 'resources/book');
       if (!existsSync(configPath) || !existsSync(imagesDir)) return;
-      const config = checkConfig(parseDataFile(readFileSync(configPath, 'utf8'), CONFIG_FILE)).value;
+      const config = checkConfig(
+        parseDataFile(readFileSync(configPath, 'utf8'), CONFIG_FILE),
+      ).value;
       if (!config) return;
       const total = config.appdb.config.totalPages;
       const pages = readdirSync(imagesDir)
@@ -79,7 +96,9 @@ function thumbnailImages(bookDir: string, cacheDir: string): Plugin {
           made.push(n);
         } catch (err) {
           // The strip shows that page from its page image instead.
-          this.warn(`no thumbnail for file-page${n}.jpg: ${err instanceof Error ? err.message : String(err)}`);
+          this.warn(
+            `no thumbnail for file-page${n}.jpg: ${err instanceof Error ? err.message : String(err)}`,
+          );
         }
       }
       const list: ThumbnailList = { id: config.appdb.config.id, pages: made };
@@ -89,6 +108,9 @@ function thumbnailImages(bookDir: string, cacheDir: string): Plugin {
 }
 
 /** The reading aids' build steps for the book package in `bookDir`. */
-export function readingAidsFiles(bookDir: string, cacheDir = join(process.cwd(), 'node_modules/.cache/reader-thumbnails')): Plugin[] {
+export function readingAidsFiles(
+  bookDir: string,
+  cacheDir = join(process.cwd(), 'node_modules/.cache/reader-thumbnails'),
+): Plugin[] {
   return [searchIndexFile(bookDir), thumbnailImages(bookDir, cacheDir)];
 }

@@ -5,7 +5,12 @@ import { SPOTLIGHT_SIZES } from './spotlight.ts';
 
 type Attrs = Record<string, string>;
 
-function make<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, attrs: Attrs = {}, text?: string): HTMLElementTagNameMap[K] {
+function make<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  attrs: Attrs = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const el = doc.createElement(tag);
   for (const [name, value] of Object.entries(attrs)) el.setAttribute(name, value);
   if (text !== undefined) el.textContent = text;
@@ -15,7 +20,15 @@ function make<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, attr
 function magnifier(doc: Document): SVGSVGElement {
   const ns = 'http://www.w3.org/2000/svg';
   const svg = doc.createElementNS(ns, 'svg');
-  for (const [k, v] of Object.entries({ viewBox: '0 0 24 24', 'aria-hidden': 'true', fill: 'none', stroke: 'currentColor', 'stroke-width': '2.4', 'stroke-linecap': 'round' })) svg.setAttribute(k, v);
+  for (const [k, v] of Object.entries({
+    viewBox: '0 0 24 24',
+    'aria-hidden': 'true',
+    fill: 'none',
+    stroke: 'currentColor',
+    'stroke-width': '2.4',
+    'stroke-linecap': 'round',
+  }))
+    svg.setAttribute(k, v);
   const circle = doc.createElementNS(ns, 'circle');
   circle.setAttribute('cx', '10.5');
   circle.setAttribute('cy', '10.5');
@@ -37,11 +50,32 @@ export interface TopSearchElements {
 
 /** The `top-search` field in its form, with the magnifier button it folds to on narrow screens. */
 export function buildTopSearch(doc: Document): TopSearchElements {
-  const form = make(doc, 'form', { id: 'top-search-form', class: 'top-search', role: 'search', autocomplete: 'off' });
-  const toggle = make(doc, 'button', { type: 'button', id: 'top-search-toggle', class: 'top-search-toggle tool has-tooltip', 'data-tooltip': 'Search', 'aria-label': 'Search', 'aria-expanded': 'false', 'aria-controls': 'top-search' });
+  const form = make(doc, 'form', {
+    id: 'top-search-form',
+    class: 'top-search',
+    role: 'search',
+    autocomplete: 'off',
+  });
+  const toggle = make(doc, 'button', {
+    type: 'button',
+    id: 'top-search-toggle',
+    class: 'top-search-toggle tool has-tooltip',
+    'data-tooltip': 'Search',
+    'aria-label': 'Search',
+    'aria-expanded': 'false',
+    'aria-controls': 'top-search',
+  });
   toggle.append(magnifier(doc));
   const wrap = make(doc, 'span', { class: 'top-search-field' });
-  const field = make(doc, 'input', { type: 'search', id: 'top-search', name: 'top-search', placeholder: 'Search', 'aria-label': 'Search the book', enterkeyhint: 'search', spellcheck: 'false' });
+  const field = make(doc, 'input', {
+    type: 'search',
+    id: 'top-search',
+    name: 'top-search',
+    placeholder: 'Search',
+    'aria-label': 'Search the book',
+    enterkeyhint: 'search',
+    spellcheck: 'false',
+  });
   wrap.append(magnifier(doc), field);
   form.append(wrap);
   return { form, field, toggle };
@@ -55,19 +89,32 @@ export interface SearchBoxElements {
 
 /** The search box, hidden, its frame already on the search page without a query. */
 export function buildSearchBox(doc: Document): SearchBoxElements {
-  const box = make(doc, 'aside', { id: 'search-box', class: 'search-box', 'aria-labelledby': 'search-box-title' });
+  const box = make(doc, 'aside', {
+    id: 'search-box',
+    class: 'search-box',
+    'aria-labelledby': 'search-box-title',
+  });
   box.hidden = true;
   const header = make(doc, 'header', { class: 'search-box-header' });
   const closeButton = closeCross(doc, 'search-box-close');
   header.append(make(doc, 'h2', { id: 'search-box-title' }, 'Search'), closeButton);
-  const frame = make(doc, 'iframe', { id: 'search-frame', name: 'search-frame', title: 'Search results', src: SEARCH_PAGE });
+  const frame = make(doc, 'iframe', {
+    id: 'search-frame',
+    name: 'search-frame',
+    title: 'Search results',
+    src: SEARCH_PAGE,
+  });
   box.append(header, frame);
   return { box, frame, closeButton };
 }
 
 /** The spotlight size dialog, `spotlight-selection-menu`, with its three choices. */
 export function buildSpotlightDialog(doc: Document): HTMLDialogElement {
-  const dialog = make(doc, 'dialog', { id: 'spotlight-selection-menu', class: 'spotlight-menu', 'aria-labelledby': 'spotlight-menu-title' });
+  const dialog = make(doc, 'dialog', {
+    id: 'spotlight-selection-menu',
+    class: 'spotlight-menu',
+    'aria-labelledby': 'spotlight-menu-title',
+  });
   const header = make(doc, 'div', { class: 'spotlight-menu-header' });
   const titles = make(doc, 'div');
   titles.append(
@@ -79,7 +126,11 @@ export function buildSpotlightDialog(doc: Document): HTMLDialogElement {
   header.append(titles, x);
   const choices = make(doc, 'div', { class: 'spotlight-choices' });
   for (const size of SPOTLIGHT_SIZES) {
-    const choice = make(doc, 'button', { type: 'button', class: 'spotlight-choice', 'data-spotlight-size': size.side });
+    const choice = make(doc, 'button', {
+      type: 'button',
+      class: 'spotlight-choice',
+      'data-spotlight-size': size.side,
+    });
     choice.append(make(doc, 'span', { class: 'spotlight-disc' }), size.caption);
     choices.append(choice);
   }
@@ -97,7 +148,11 @@ export interface ThumbnailStripElements {
 
 /** The thumbnail strip, `thumbnail`, hidden, with its empty carousel `book-thumbnail`. */
 export function buildThumbnailStrip(doc: Document): ThumbnailStripElements {
-  const strip = make(doc, 'section', { id: 'thumbnail', class: 'thumbnail-strip', 'aria-label': 'Page thumbnails' });
+  const strip = make(doc, 'section', {
+    id: 'thumbnail',
+    class: 'thumbnail-strip',
+    'aria-label': 'Page thumbnails',
+  });
   strip.hidden = true;
   const header = make(doc, 'div', { class: 'thumbnail-strip-header' });
   const closeButton = closeCross(doc, 'thumbnail-strip-close');

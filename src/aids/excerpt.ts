@@ -23,7 +23,12 @@ const WORD = /[^\n\r\p{Z}\p{P}]+/gu;
  *
  * Without a match in the text (the query matched the title only) the excerpt is the page's start.
  */
-export function buildExcerpt(text: string, terms: readonly string[], lead = EXCERPT_LEAD, length = EXCERPT_LENGTH): ExcerptPart[] {
+export function buildExcerpt(
+  text: string,
+  terms: readonly string[],
+  lead = EXCERPT_LEAD,
+  length = EXCERPT_LENGTH,
+): ExcerptPart[] {
   const wanted = new Set(terms.map((t) => t.toLowerCase()));
   const isMatch = (word: string): boolean => wanted.has(word.toLowerCase());
 

@@ -2,14 +2,27 @@ import { describe, expect, it } from 'vitest';
 import { CONTROL_LIGATURES, foldTypography, normaliseIndexText } from './normalise.ts';
 import { createSearchIndex } from './search-index.ts';
 
-const record = (page: number, text: string) => ({ title: `Page ${page}`, text, tags: '', url: `#page${page}` });
+const record = (page: number, text: string) => ({
+  title: `Page ${page}`,
+  text,
+  tags: '',
+  url: `#page${page}`,
+});
 
 describe('normaliseIndexText', () => {
   it.each([
-    ['ligature marker and its space join the word', 'di\u001b erent', `di${CONTROL_LIGATURES['\u001b']}erent`],
+    [
+      'ligature marker and its space join the word',
+      'di\u001b erent',
+      `di${CONTROL_LIGATURES['\u001b']}erent`,
+    ],
     ['a marker at the end of the text', 'tra\u001b', `tra${CONTROL_LIGATURES['\u001b']}`],
     ['private-use bullet', '\uf09c Roots \uf09c Stem', '\u2022 Roots \u2022 Stem'],
-    ['typographic quotes', '\u201cYes,\u201d she said, \u2018it\u2019s \u201bhere\u2019', '"Yes," she said, \'it\'s \'here\''],
+    [
+      'typographic quotes',
+      '\u201cYes,\u201d she said, \u2018it\u2019s \u201bhere\u2019',
+      "\"Yes,\" she said, 'it's 'here'",
+    ],
     ['dashes', '10\u201320 \u2014 about', '10-20 - about'],
     ['compatibility ligature', '\ufb01sh \ufb02ower', 'fish flower'],
     ['degree sign stays', '30\u00b0C', '30\u00b0C'],
@@ -51,7 +64,10 @@ describe('search over quirky texts', () => {
   });
 
   it('shows the bullet as a bullet in the excerpt', () => {
-    const text = index.search('green')[0]!.excerpt.map((p) => p.text).join('');
+    const text = index
+      .search('green')[0]!
+      .excerpt.map((p) => p.text)
+      .join('');
     expect(text).toContain('\u2022');
     expect(text).not.toContain('\uf09c');
   });

@@ -3,7 +3,12 @@ import { fingerprint, loadSerialisedIndex, serialiseSearchIndex } from './search
 import { createSearchIndex } from './search-index.ts';
 
 const records = [
-  { title: 'Page 11', text: 'Leaves have di\u001b erent shapes \uf09c and colours.', tags: '', url: '#page11' },
+  {
+    title: 'Page 11',
+    text: 'Leaves have di\u001b erent shapes \uf09c and colours.',
+    tags: '',
+    url: '#page11',
+  },
   { title: 'Page 12', text: 'Roots take water from the soil.', tags: '', url: '#page12' },
 ];
 const content = `var tipuesearch = ${JSON.stringify({ pages: records })};`;
@@ -11,11 +16,14 @@ const content = `var tipuesearch = ${JSON.stringify({ pages: records })};`;
 describe('the index built ahead', () => {
   const json = serialiseSearchIndex(content, records);
 
-  it.each(['different', 'wat', 'colors', 'page 12', 'nothing here'])('answers %j as the index built at load does', (q) => {
-    const loaded = loadSerialisedIndex(json, content);
-    expect(loaded).not.toBeNull();
-    expect(loaded!.search(q)).toEqual(createSearchIndex(records).search(q));
-  });
+  it.each(['different', 'wat', 'colors', 'page 12', 'nothing here'])(
+    'answers %j as the index built at load does',
+    (q) => {
+      const loaded = loadSerialisedIndex(json, content);
+      expect(loaded).not.toBeNull();
+      expect(loaded!.search(q)).toEqual(createSearchIndex(records).search(q));
+    },
+  );
 
   it.each([
     ['another data file', json, content.replace('soil', 'sand')],

@@ -4,7 +4,13 @@
 // book's own file, so a book swapped without a rebuild is still searched correctly.
 import MiniSearch, { type AsPlainObject } from 'minisearch';
 import type { SearchRecord } from '../book/types.ts';
-import { INDEX_OPTIONS, normaliseRecords, searchOver, type SearchIndex, type StoredRecord } from './search-index.ts';
+import {
+  INDEX_OPTIONS,
+  normaliseRecords,
+  searchOver,
+  type SearchIndex,
+  type StoredRecord,
+} from './search-index.ts';
 
 /** Where the built app keeps the index, beside search.html. */
 export const SEARCH_INDEX_FILE = 'search-index.json';
@@ -37,7 +43,12 @@ export function serialiseSearchIndex(content: string, records: readonly SearchRe
   const stored = normaliseRecords(records);
   const index = new MiniSearch<StoredRecord>(INDEX_OPTIONS);
   index.addAll(stored);
-  const file: IndexFile = { format: FORMAT, source: fingerprint(content), records: stored, index: index.toJSON() };
+  const file: IndexFile = {
+    format: FORMAT,
+    source: fingerprint(content),
+    records: stored,
+    index: index.toJSON(),
+  };
   return JSON.stringify(file);
 }
 
@@ -48,7 +59,13 @@ export function serialiseSearchIndex(content: string, records: readonly SearchRe
 export function loadSerialisedIndex(json: string, content: string): SearchIndex | null {
   try {
     const file = JSON.parse(json) as Partial<IndexFile>;
-    if (file.format !== FORMAT || file.source !== fingerprint(content) || !Array.isArray(file.records) || !file.index) return null;
+    if (
+      file.format !== FORMAT ||
+      file.source !== fingerprint(content) ||
+      !Array.isArray(file.records) ||
+      !file.index
+    )
+      return null;
     return searchOver(MiniSearch.loadJS<StoredRecord>(file.index, INDEX_OPTIONS), file.records);
   } catch {
     return null;

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createSearchIndex } from './search-index.ts';
 
-const record = (page: number, text: string) => ({ title: `Page ${page}`, text, tags: '', url: `#page${page}` });
+const record = (page: number, text: string) => ({
+  title: `Page ${page}`,
+  text,
+  tags: '',
+  url: `#page${page}`,
+});
 const index = createSearchIndex([
   record(11, 'Plants make their own food from sunlight.'),
   record(12, 'Animals eat plants. Some animals eat other animals.'),
@@ -28,7 +33,12 @@ describe('createSearchIndex', () => {
     expect(pages('animals')[0]).toBe('#page12');
   });
 
-  it.each([['salt & pepper', ['#page13']], ['#', []], ['&', []], ['  ', []]])('query %j', (q, expected) => {
+  it.each([
+    ['salt & pepper', ['#page13']],
+    ['#', []],
+    ['&', []],
+    ['  ', []],
+  ])('query %j', (q, expected) => {
     expect(pages(q)).toEqual(expected);
   });
 

@@ -40,7 +40,12 @@ const tokenize = (text: string): string[] => text.split(WORD_SEPARATORS).filter(
 const processTerm = (term: string): string => term.toLowerCase();
 
 /** The index's settings; a serialised index must be loaded with the same ones. */
-export const INDEX_OPTIONS: Options<StoredRecord> = { fields: FIELDS, tokenize, processTerm, searchOptions: SEARCH_OPTIONS };
+export const INDEX_OPTIONS: Options<StoredRecord> = {
+  fields: FIELDS,
+  tokenize,
+  processTerm,
+  searchOptions: SEARCH_OPTIONS,
+};
 
 export interface SearchIndex {
   /** Records indexed. */
@@ -65,7 +70,10 @@ export function normaliseRecords(records: readonly SearchRecord[]): StoredRecord
 }
 
 /** Searching an index built (or loaded) over `stored`. */
-export function searchOver(index: MiniSearch<StoredRecord>, stored: readonly StoredRecord[]): SearchIndex {
+export function searchOver(
+  index: MiniSearch<StoredRecord>,
+  stored: readonly StoredRecord[],
+): SearchIndex {
   return {
     size: stored.length,
     search(query) {
@@ -74,7 +82,14 @@ export function searchOver(index: MiniSearch<StoredRecord>, stored: readonly Sto
       return index.search(folded).flatMap((result) => {
         const rec = stored[result.id as number];
         if (!rec) return [];
-        return [{ title: rec.title, url: rec.url, score: result.score, excerpt: buildExcerpt(rec.text, result.terms) }];
+        return [
+          {
+            title: rec.title,
+            url: rec.url,
+            score: result.score,
+            excerpt: buildExcerpt(rec.text, result.terms),
+          },
+        ];
       });
     },
   };

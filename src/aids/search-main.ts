@@ -20,7 +20,10 @@ async function readOptional(file: string): Promise<string | null> {
 
 /** The index built ahead when it belongs to the book's data file, otherwise one built now. */
 async function loadIndex(): Promise<SearchIndex | null> {
-  const [content, built] = await Promise.all([readOptional(SEARCH_FILE), readOptional(SEARCH_INDEX_FILE)]);
+  const [content, built] = await Promise.all([
+    readOptional(SEARCH_FILE),
+    readOptional(SEARCH_INDEX_FILE),
+  ]);
   performance.measure('search-fetch', 'search-start');
   if (content === null) {
     console.debug(`${SEARCH_FILE}: not readable`);

@@ -2,13 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { longEnough, readQuery, searchAddress, turnPageMessage } from './search-query.ts';
 
 describe('a query through the search page address', () => {
-  it.each(['salt & pepper', 'page #12', '100% sure', '"quoted" \'words\'', 'a+b=c?', '<img src=x onerror=alert(1)>'])(
-    '%s arrives whole',
-    (query) => {
-      const address = searchAddress(query);
-      expect(readQuery(new URL(address, 'http://h/').search)).toBe(query);
-    },
-  );
+  it.each([
+    'salt & pepper',
+    'page #12',
+    '100% sure',
+    '"quoted" \'words\'',
+    'a+b=c?',
+    '<img src=x onerror=alert(1)>',
+  ])('%s arrives whole', (query) => {
+    const address = searchAddress(query);
+    expect(readQuery(new URL(address, 'http://h/').search)).toBe(query);
+  });
 
   it('reads no query as empty', () => {
     expect(readQuery('')).toBe('');
@@ -28,7 +32,12 @@ describe('turnPageMessage', () => {
 });
 
 describe('longEnough', () => {
-  it.each([['ab', false], ['  ab  ', false], ['abc', true], ['a b', true]])('%j → %s', (q, ok) => {
+  it.each([
+    ['ab', false],
+    ['  ab  ', false],
+    ['abc', true],
+    ['a b', true],
+  ])('%j → %s', (q, ok) => {
     expect(longEnough(q)).toBe(ok);
   });
 });

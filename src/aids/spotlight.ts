@@ -81,11 +81,18 @@ export function createSpotlight(p: SpotlightParts): Spotight {
           el.remove();
           if (section === el) section = null;
         };
-        if (typeof el.animate !== 'function' || win.matchMedia('(prefers-reduced-motion: reduce)').matches) {
+        if (
+          typeof el.animate !== 'function' ||
+          win.matchMedia('(prefers-reduced-motion: reduce)').matches
+        ) {
           remove();
           return;
         }
-        el.animate([{ opacity: 1 }, { opacity: 0 }], { duration: SPOTLIGHT_FADE_MS, easing: 'ease-out', fill: 'forwards' }).onfinish = remove;
+        el.animate([{ opacity: 1 }, { opacity: 0 }], {
+          duration: SPOTLIGHT_FADE_MS,
+          easing: 'ease-out',
+          fill: 'forwards',
+        }).onfinish = remove;
       });
     },
   };
@@ -100,7 +107,11 @@ export const SPOTLIGHT_SIZES = [
 ] as const;
 
 /** Binds the dialog: the toolbar button opens it, each choice starts a spotlight of its size. */
-export function bindSpotlightDialog(dialog: HTMLDialogElement, openButton: HTMLElement | null, spotight: Spotight): void {
+export function bindSpotlightDialog(
+  dialog: HTMLDialogElement,
+  openButton: HTMLElement | null,
+  spotight: Spotight,
+): void {
   openButton?.addEventListener('click', () => {
     if (!dialog.open) dialog.showModal();
   });

@@ -25,8 +25,16 @@ export const thumbnailFile = (n: number): string => `${THUMBNAIL_DIR}/file-page$
  *     imageFor(2)  // → 'thumbnails/file-page2.jpg'
  *     imageFor(3)  // → 'resources/book/file-page3.jpg'
  */
-export function thumbnailImages(list: unknown, bookId: string, pageImage: (n: number) => string): (n: number) => string {
-  const ok = typeof list === 'object' && list !== null && (list as ThumbnailList).id === bookId && Array.isArray((list as ThumbnailList).pages);
+export function thumbnailImages(
+  list: unknown,
+  bookId: string,
+  pageImage: (n: number) => string,
+): (n: number) => string {
+  const ok =
+    typeof list === 'object' &&
+    list !== null &&
+    (list as ThumbnailList).id === bookId &&
+    Array.isArray((list as ThumbnailList).pages);
   const have = new Set(ok ? (list as ThumbnailList).pages.filter((n) => Number.isInteger(n)) : []);
   return (n) => (have.has(n) ? thumbnailFile(n) : pageImage(n));
 }

@@ -47,7 +47,11 @@ export const CAROUSEL_OPTIONS: EmblaOptionsType = {
 };
 
 /** The index range of thumbnails to fetch for the visible ones, `LOAD_AHEAD` on each side. */
-export function rangeToLoad(visible: readonly number[], count: number, ahead = LOAD_AHEAD): [number, number] | null {
+export function rangeToLoad(
+  visible: readonly number[],
+  count: number,
+  ahead = LOAD_AHEAD,
+): [number, number] | null {
   if (!visible.length || count <= 0) return null;
   const first = Math.max(0, Math.min(...visible) - ahead);
   const last = Math.min(count - 1, Math.max(...visible) + ahead);
@@ -160,7 +164,8 @@ export function createThumbnails(p: ThumbnailParts): Thumbnails {
     },
 
     showThumbnail() {
-      for (const marked of strip.querySelectorAll(`.${CURRENT_MARK}`)) marked.classList.remove(CURRENT_MARK);
+      for (const marked of strip.querySelectorAll(`.${CURRENT_MARK}`))
+        marked.classList.remove(CURRENT_MARK);
       for (const bookPage of p.pagesInView()) {
         const printed = bookPage - p.prePageCount;
         if (printed < 1) continue;

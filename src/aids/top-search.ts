@@ -46,7 +46,12 @@ export function installTopSearch(p: TopSearchParts): void {
     }
   });
   p.doc.addEventListener('keydown', (event) => {
-    if ((event.ctrlKey || event.metaKey) && !event.altKey && !event.shiftKey && event.key.toLowerCase() === 'f') {
+    if (
+      (event.ctrlKey || event.metaKey) &&
+      !event.altKey &&
+      !event.shiftKey &&
+      event.key.toLowerCase() === 'f'
+    ) {
       event.preventDefault();
       reveal();
     }

@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { bookmarkLabel, isMarked, normaliseBookmarks, ribbonPress, withBookmark, withoutBookmark } from './bookmarks-model.ts';
+import {
+  bookmarkLabel,
+  isMarked,
+  normaliseBookmarks,
+  ribbonPress,
+  withBookmark,
+  withoutBookmark,
+} from './bookmarks-model.ts';
 
 describe('the stored list stays ascending and unique', () => {
   test('marking 32, 12, 22 in that order gives 12, 22, 32', () => {
@@ -39,12 +46,48 @@ describe('the ribbon', () => {
   });
 
   test.each([
-    { name: 'nothing marked: adds the current page', list: [], view: [12, 13], current: 12, press: { kind: 'add', page: 12 } },
-    { name: 'left marked: removes it', list: [12], view: [12, 13], current: 12, press: { kind: 'remove', page: 12 } },
-    { name: 'right only marked: removes the right', list: [13], view: [12, 13], current: 12, press: { kind: 'remove', page: 13 } },
-    { name: 'both marked: removes the current first', list: [12, 13], view: [12, 13], current: 12, press: { kind: 'remove', page: 12 } },
-    { name: 'cover alone: acts on page 1', list: [], view: [0, 1], current: 1, press: { kind: 'add', page: 1 } },
-    { name: 'last page alone, marked', list: [116], view: [116, 0], current: 116, press: { kind: 'remove', page: 116 } },
+    {
+      name: 'nothing marked: adds the current page',
+      list: [],
+      view: [12, 13],
+      current: 12,
+      press: { kind: 'add', page: 12 },
+    },
+    {
+      name: 'left marked: removes it',
+      list: [12],
+      view: [12, 13],
+      current: 12,
+      press: { kind: 'remove', page: 12 },
+    },
+    {
+      name: 'right only marked: removes the right',
+      list: [13],
+      view: [12, 13],
+      current: 12,
+      press: { kind: 'remove', page: 13 },
+    },
+    {
+      name: 'both marked: removes the current first',
+      list: [12, 13],
+      view: [12, 13],
+      current: 12,
+      press: { kind: 'remove', page: 12 },
+    },
+    {
+      name: 'cover alone: acts on page 1',
+      list: [],
+      view: [0, 1],
+      current: 1,
+      press: { kind: 'add', page: 1 },
+    },
+    {
+      name: 'last page alone, marked',
+      list: [116],
+      view: [116, 0],
+      current: 116,
+      press: { kind: 'remove', page: 116 },
+    },
   ])('$name', ({ list, view, current, press }) => {
     expect(ribbonPress(list, view, current)).toEqual(press);
   });
@@ -57,7 +100,8 @@ describe('the ribbon', () => {
         const current = view[0] === 0 ? 1 : (view[0] as number);
         const before = isMarked(list, view);
         const press = ribbonPress(list, view, current);
-        const after = press.kind === 'add' ? withBookmark(list, press.page) : withoutBookmark(list, press.page);
+        const after =
+          press.kind === 'add' ? withBookmark(list, press.page) : withoutBookmark(list, press.page);
         // A press changes the list, and with only one page marked in view it flips the look.
         expect(after).not.toEqual(list);
         const markedInView = view.filter((p) => list.includes(p)).length;

@@ -48,7 +48,11 @@ export type RibbonPress = { kind: 'add'; page: number } | { kind: 'remove'; page
  * whose right-hand page alone is marked would look marked, and a press would try to unmark the
  * unmarked left page, changing nothing however often the reader pressed.
  */
-export function ribbonPress(list: readonly number[], view: readonly number[], current: number): RibbonPress {
+export function ribbonPress(
+  list: readonly number[],
+  view: readonly number[],
+  current: number,
+): RibbonPress {
   const marked = view.filter((p) => p !== 0 && list.includes(p));
   if (marked.length === 0) return { kind: 'add', page: current };
   return { kind: 'remove', page: marked.includes(current) ? current : (marked[0] as number) };

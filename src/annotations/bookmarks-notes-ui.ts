@@ -100,7 +100,8 @@ export function dropupFor(button: HTMLElement, id: string): HTMLElement {
     setDropupOpen(list, list.hidden);
   });
   document.addEventListener('click', (event) => {
-    if (!list.hidden && event.target instanceof Node && !list.contains(event.target)) setDropupOpen(list, false);
+    if (!list.hidden && event.target instanceof Node && !list.contains(event.target))
+      setDropupOpen(list, false);
   });
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !list.hidden) {
@@ -115,7 +116,8 @@ export function setDropupOpen(container: HTMLElement, open: boolean): void {
   // A list's button stops its click, so the document never hears it and another open list
   // would stay open under this one.
   if (open) {
-    for (const other of buttonOf.keys()) if (other !== container && !other.hidden) setDropupOpen(other, false);
+    for (const other of buttonOf.keys())
+      if (other !== container && !other.hidden) setDropupOpen(other, false);
   }
   container.hidden = !open;
   buttonOf.get(container)?.setAttribute('aria-expanded', String(open));
@@ -169,5 +171,7 @@ export function hideNotice(): void {
 
 /** Why a write was refused, as the end of a "not saved" sentence. */
 export function refusalText(reason: StoreRefusal): string {
-  return reason === 'quota' ? "this device's storage is full." : "this device's storage cannot be written.";
+  return reason === 'quota'
+    ? "this device's storage is full."
+    : "this device's storage cannot be written.";
 }

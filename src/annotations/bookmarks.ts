@@ -14,7 +14,14 @@ import { storage as deviceStorage, type StoreOperations } from '../platform/stor
 import type { BookmarkOps } from '../shell/reader-app.ts';
 import { bookmarkKey } from './keys.ts';
 import { readList, writeList } from './stored-list.ts';
-import { bookmarkLabel, isMarked, normaliseBookmarks, ribbonPress, withBookmark, withoutBookmark } from './bookmarks-model.ts';
+import {
+  bookmarkLabel,
+  isMarked,
+  normaliseBookmarks,
+  ribbonPress,
+  withBookmark,
+  withoutBookmark,
+} from './bookmarks-model.ts';
 import { refusalText, renderDropupList, setBadge, showNotice } from './bookmarks-notes-ui.ts';
 
 export interface BookmarksDeps {
@@ -47,7 +54,8 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
 
   function setLook(marked: boolean): void {
     deps.ribbon.classList.toggle('booked', marked);
-    const picture = deps.ribbon instanceof HTMLImageElement ? deps.ribbon : deps.ribbon.querySelector('img');
+    const picture =
+      deps.ribbon instanceof HTMLImageElement ? deps.ribbon : deps.ribbon.querySelector('img');
     if (picture) picture.src = marked ? BOOKMARK_ACTIVE_PICTURE : BOOKMARK_PICTURE;
     deps.ribbon.setAttribute('aria-pressed', String(marked));
   }
@@ -55,7 +63,10 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
   /** Writes the list; a refusal is told, and the next `initialize` shows what the store holds. */
   function write(list: readonly number[], page: number): void {
     const result = writeList(key, list, store);
-    if (!result.ok) showNotice(`Bookmark for ${bookmarkLabel(page, deps.prePageNames)} not saved: ${refusalText(result.reason)}`);
+    if (!result.ok)
+      showNotice(
+        `Bookmark for ${bookmarkLabel(page, deps.prePageNames)} not saved: ${refusalText(result.reason)}`,
+      );
   }
 
   function addPage(page: number): void {

@@ -15,7 +15,11 @@ describe('storeKeys', () => {
   });
 
   test('two book ids share no key', () => {
-    const keysOf = (id: string) => [...Object.values(storeKeys(id)), bookmarkKey(id), pageKey(storeKeys(id).NOTE_KEYWORD, 14)];
+    const keysOf = (id: string) => [
+      ...Object.values(storeKeys(id)),
+      bookmarkKey(id),
+      pageKey(storeKeys(id).NOTE_KEYWORD, 14),
+    ];
     const a = keysOf('bookA');
     expect(a.filter((key) => keysOf('bookB').includes(key))).toEqual([]);
   });

@@ -33,18 +33,29 @@ export interface PreviewDialog {
 }
 
 /** The dialog frame: title bar with a close mark, a body, a row of buttons; all closing buttons close. */
-function frame(id: string, title: string): { dialog: HTMLDialogElement; body: HTMLElement; buttons: HTMLElement } {
+function frame(
+  id: string,
+  title: string,
+): { dialog: HTMLDialogElement; body: HTMLElement; buttons: HTMLElement } {
   const dialog = el(document, 'dialog', { id, className: 'note-dialog' });
   const titleId = `${id}-title`;
   dialog.setAttribute('aria-labelledby', titleId);
   const bar = el(document, 'header', { className: 'note-dialog-bar' });
-  const mark = el(document, 'button', { type: 'button', className: 'note-dialog-x', textContent: '×' });
+  const mark = el(document, 'button', {
+    type: 'button',
+    className: 'note-dialog-x',
+    textContent: '×',
+  });
   mark.setAttribute('aria-label', 'Close');
   mark.addEventListener('click', () => dialog.close());
   bar.append(el(document, 'h2', { id: titleId, textContent: title }), mark);
   const body = el(document, 'div', { className: 'note-dialog-body' });
   const buttons = el(document, 'footer', { className: 'note-dialog-buttons' });
-  const close = el(document, 'button', { type: 'button', className: 'note-button', textContent: 'Close' });
+  const close = el(document, 'button', {
+    type: 'button',
+    className: 'note-button',
+    textContent: 'Close',
+  });
   close.addEventListener('click', () => dialog.close());
   buttons.append(close);
   dialog.append(bar, body, buttons);
@@ -57,7 +68,12 @@ function frame(id: string, title: string): { dialog: HTMLDialogElement; body: HT
 }
 
 function textBox(id: string): HTMLTextAreaElement {
-  const text = el(document, 'textarea', { id, rows: 10, placeholder: NOTE_PLACEHOLDER, className: 'note-text' });
+  const text = el(document, 'textarea', {
+    id,
+    rows: 10,
+    placeholder: NOTE_PLACEHOLDER,
+    className: 'note-text',
+  });
   text.setAttribute('aria-label', 'Note');
   return text;
 }
@@ -75,7 +91,12 @@ export function buildAddNoteDialog(host: HTMLElement = document.body): AddNoteDi
   const text = textBox('textarea-note');
   const alert = alertLine('notes-validation');
   alert.textContent = NOTE_MESSAGES.empty;
-  const save = el(document, 'button', { type: 'button', id: 'saveNote', className: 'note-button note-button-main', textContent: 'Save' });
+  const save = el(document, 'button', {
+    type: 'button',
+    id: 'saveNote',
+    className: 'note-button note-button-main',
+    textContent: 'Save',
+  });
   body.append(pages, text, alert);
   buttons.append(save);
   host.append(dialog);
@@ -86,8 +107,18 @@ export function buildPreviewDialog(host: HTMLElement = document.body): PreviewDi
   const { dialog, body, buttons } = frame('notes-preview', 'Preview note');
   const text = textBox('textarea-note-preview');
   const alert = alertLine('notes-preview-alert');
-  const remove = el(document, 'button', { type: 'button', id: 'removeNote', className: 'note-button note-button-danger', textContent: 'Delete' });
-  const save = el(document, 'button', { type: 'button', id: 'updateNote', className: 'note-button note-button-main', textContent: 'Save' });
+  const remove = el(document, 'button', {
+    type: 'button',
+    id: 'removeNote',
+    className: 'note-button note-button-danger',
+    textContent: 'Delete',
+  });
+  const save = el(document, 'button', {
+    type: 'button',
+    id: 'updateNote',
+    className: 'note-button note-button-main',
+    textContent: 'Save',
+  });
   body.append(text, alert);
   buttons.append(remove, save);
   host.append(dialog);

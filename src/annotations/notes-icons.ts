@@ -29,7 +29,11 @@ export function removeIcons(layer: HTMLElement): void {
  * Puts one icon per note in `layer`, before the page's hotspots, each where its note says or,
  * when that lies outside the layer at its present size, at the nearest place inside it.
  */
-export function placeIcons(layer: HTMLElement, notes: readonly NoteRecord[], handlers: IconHandlers): void {
+export function placeIcons(
+  layer: HTMLElement,
+  notes: readonly NoteRecord[],
+  handlers: IconHandlers,
+): void {
   const width = layer.clientWidth;
   const height = layer.clientHeight;
   const icons = notes.map((note) => {

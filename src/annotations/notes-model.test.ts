@@ -12,12 +12,20 @@ import {
   type NoteRecord,
 } from './notes-model.ts';
 
-const note = (timestamp: number, title = `note ${timestamp}`): NoteRecord => ({ title, posX: 50, posY: 50, page: '14', timestamp });
+const note = (timestamp: number, title = `note ${timestamp}`): NoteRecord => ({
+  title,
+  posX: 50,
+  posY: 50,
+  page: '14',
+  timestamp,
+});
 
 describe('a new note', () => {
   test('is the trimmed text at 50, 50 with the creation second as its identity, fields in stored order', () => {
     const made = newNote('  Read again \n', '14', 1_700_000_000.7, []);
-    expect(JSON.stringify(made)).toBe('{"title":"Read again","posX":50,"posY":50,"page":"14","timestamp":1700000000}');
+    expect(JSON.stringify(made)).toBe(
+      '{"title":"Read again","posX":50,"posY":50,"page":"14","timestamp":1700000000}',
+    );
   });
 
   test.each([
@@ -26,7 +34,14 @@ describe('a new note', () => {
     { name: 'a clock set back', existing: [5000], now: 1000, id: 5001 },
     { name: 'a later second', existing: [1000], now: 1002, id: 1002 },
   ])('$name gets identity $id', ({ existing, now, id }) => {
-    expect(newNote('x', '14', now, existing.map((t) => note(t))).timestamp).toBe(id);
+    expect(
+      newNote(
+        'x',
+        '14',
+        now,
+        existing.map((t) => note(t)),
+      ).timestamp,
+    ).toBe(id);
   });
 
   test('notes saved in a burst keep distinct identities, so the page index holds them all', () => {
@@ -128,9 +143,24 @@ describe('page choice', () => {
 describe('reachable icon position', () => {
   test.each([
     { name: 'inside stays', pos: [50, 50], layer: [400, 600], at: { left: 50, top: 50 } },
-    { name: 'beyond the right and bottom comes back inside', pos: [700, 900], layer: [400, 600], at: { left: 370, top: 570 } },
-    { name: 'negative comes to the edge', pos: [-10, -4], layer: [400, 600], at: { left: 0, top: 0 } },
-    { name: 'a layer not laid out keeps the stored place', pos: [700, 900], layer: [0, 0], at: { left: 700, top: 900 } },
+    {
+      name: 'beyond the right and bottom comes back inside',
+      pos: [700, 900],
+      layer: [400, 600],
+      at: { left: 370, top: 570 },
+    },
+    {
+      name: 'negative comes to the edge',
+      pos: [-10, -4],
+      layer: [400, 600],
+      at: { left: 0, top: 0 },
+    },
+    {
+      name: 'a layer not laid out keeps the stored place',
+      pos: [700, 900],
+      layer: [0, 0],
+      at: { left: 700, top: 900 },
+    },
   ])('$name', ({ pos, layer, at }) => {
     expect(reachablePosition(pos[0]!, pos[1]!, layer[0]!, layer[1]!)).toEqual(at);
   });

@@ -41,7 +41,12 @@ export const NOTE_ICON_SIZE = 30;
  * one (two notes saved within a second, or a clock set back); then it is the next integer after
  * the largest, so the page index, which is keyed by identity, never folds two notes into one.
  */
-export function newNote(text: string, bookPage: string, nowSeconds: number, pageNotes: readonly NoteRecord[]): NoteRecord {
+export function newNote(
+  text: string,
+  bookPage: string,
+  nowSeconds: number,
+  pageNotes: readonly NoteRecord[],
+): NoteRecord {
   const largest = pageNotes.reduce((max, n) => Math.max(max, n.timestamp), -Infinity);
   return {
     title: text.trim(),
@@ -69,7 +74,12 @@ export function readNotes(stored: readonly unknown[], bookPage: number): NoteRec
   for (const raw of stored) {
     if (typeof raw !== 'object' || raw === null) continue;
     const r = raw as Record<string, unknown>;
-    if (typeof r.title !== 'string' || !Number.isSafeInteger(r.timestamp) || !Number.isFinite(r.posX) || !Number.isFinite(r.posY)) {
+    if (
+      typeof r.title !== 'string' ||
+      !Number.isSafeInteger(r.timestamp) ||
+      !Number.isFinite(r.posX) ||
+      !Number.isFinite(r.posY)
+    ) {
       console.debug('notes: unreadable note record left out', bookPage, raw);
       continue;
     }

@@ -15,9 +15,24 @@
 import { storage as deviceStorage, type StoreOperations } from '../platform/store.ts';
 import { pageKey } from './keys.ts';
 import { readList, writeList } from './stored-list.ts';
-import { inIdentityOrder, newNote, notesListEntries, pageChoice, readNotes, takesNotes, type NoteRecord } from './notes-model.ts';
+import {
+  inIdentityOrder,
+  newNote,
+  notesListEntries,
+  pageChoice,
+  readNotes,
+  takesNotes,
+  type NoteRecord,
+} from './notes-model.ts';
 import { refusalText, renderDropupList, setBadge, showNotice } from './bookmarks-notes-ui.ts';
-import { buildAddNoteDialog, buildPreviewDialog, hideAlert, NOTE_MESSAGES, openWithText, showAlert } from './notes-dialogs.ts';
+import {
+  buildAddNoteDialog,
+  buildPreviewDialog,
+  hideAlert,
+  NOTE_MESSAGES,
+  openWithText,
+  showAlert,
+} from './notes-dialogs.ts';
 import { bookPageOf, placeIcons, removeIcons } from './notes-icons.ts';
 
 /** After a drop, how long a release on an icon still counts as the end of the drag. */
@@ -73,7 +88,10 @@ export interface NotesOperations {
 
 /** The hotspot layer of a built page: inside the page element "page-" and the number. */
 export function defaultHotspotLayer(bookPage: number): HTMLElement | null {
-  return document.getElementById(`page-${bookPage}`)?.querySelector<HTMLElement>('.linking-container') ?? null;
+  return (
+    document.getElementById(`page-${bookPage}`)?.querySelector<HTMLElement>('.linking-container') ??
+    null
+  );
 }
 
 export function createNotes(deps: NotesDeps): NotesOperations {
@@ -88,8 +106,10 @@ export function createNotes(deps: NotesDeps): NotesOperations {
   let guard: ReturnType<typeof setTimeout> | undefined;
 
   const keyOf = (bookPage: number) => pageKey(deps.noteKeyword, bookPage);
-  const notable = (bookPage: number) => takesNotes(bookPage, deps.prePageNames.length, deps.bookPageCount);
-  const storedNotes = (bookPage: number) => readNotes(readList<unknown>(keyOf(bookPage), store), bookPage);
+  const notable = (bookPage: number) =>
+    takesNotes(bookPage, deps.prePageNames.length, deps.bookPageCount);
+  const storedNotes = (bookPage: number) =>
+    readNotes(readList<unknown>(keyOf(bookPage), store), bookPage);
 
   function writePage(bookPage: number, index: ReadonlyMap<number, NoteRecord>) {
     return writeList(keyOf(bookPage), inIdentityOrder(index), store);
@@ -195,7 +215,11 @@ export function createNotes(deps: NotesDeps): NotesOperations {
         renderDropupList(deps.list, {
           heading: 'Notes',
           empty: 'No Notes Yet.',
-          entries: entries.map((e) => ({ label: e.label, text: e.text, choose: () => deps.turnPage(e.printed) })),
+          entries: entries.map((e) => ({
+            label: e.label,
+            text: e.text,
+            choose: () => deps.turnPage(e.printed),
+          })),
         });
       }
       setBadge(deps.badge, entries.length);

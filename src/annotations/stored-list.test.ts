@@ -73,7 +73,10 @@ describe('backups of unreadable lists', () => {
     memory.set(KEY, '[{"text":"my note"');
 
     expect(backUpCorrupt(KEY, '[{"text":"my note"', refusing)).toBeNull();
-    expect(debug).toHaveBeenCalledWith(expect.stringContaining('refused (quota)'), '[{"text":"my note"');
+    expect(debug).toHaveBeenCalledWith(
+      expect.stringContaining('refused (quota)'),
+      '[{"text":"my note"',
+    );
     expect([...memory.keys()]).toEqual([KEY]);
   });
 });

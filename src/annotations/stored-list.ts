@@ -55,7 +55,11 @@ export function readList<T>(key: string, store: StoreOperations = storage): T[] 
  * writeList('book1_list', [])            // => { ok: true }, key removed
  * ```
  */
-export function writeList<T>(key: string, list: readonly T[], store: StoreOperations = storage): StoreWriteResult {
+export function writeList<T>(
+  key: string,
+  list: readonly T[],
+  store: StoreOperations = storage,
+): StoreWriteResult {
   if (list.length === 0) {
     store.del(key);
     return { ok: true };
@@ -79,21 +83,32 @@ export function writeList<T>(key: string, list: readonly T[], store: StoreOperat
  * @returns the key that holds the copy, or `null` when the store refused it
  *   (the text then goes to the debug log in full).
  */
-export function backUpCorrupt(key: string, raw: string, store: StoreOperations = storage): string | null {
+export function backUpCorrupt(
+  key: string,
+  raw: string,
+  store: StoreOperations = storage,
+): string | null {
   for (let n = 1; ; n++) {
     const backupKey = key + CORRUPT_BACKUP_SUFFIX + (n === 1 ? '' : `_${n}`);
     const existing = store.get(backupKey);
     if (existing === raw) {
-      console.debug(`stored list ${key} is not a JSON array; reading it as empty (copy already under ${backupKey})`);
+      console.debug(
+        `stored list ${key} is not a JSON array; reading it as empty (copy already under ${backupKey})`,
+      );
       return backupKey;
     }
     if (existing !== null) continue;
     const written = store.set(backupKey, raw);
     if (written.ok) {
-      console.debug(`stored list ${key} is not a JSON array; reading it as empty (copied to ${backupKey})`);
+      console.debug(
+        `stored list ${key} is not a JSON array; reading it as empty (copied to ${backupKey})`,
+      );
       return backupKey;
     }
-    console.debug(`stored list ${key} is not a JSON array; reading it as empty; backup refused (${written.reason}), value:`, raw);
+    console.debug(
+      `stored list ${key} is not a JSON array; reading it as empty; backup refused (${written.reason}), value:`,
+      raw,
+    );
     return null;
   }
 }

@@ -18,11 +18,22 @@ function fakeSounds(): { made: FakeSound[]; makeSound: (a: string) => FakeSound 
         address,
         playing: false,
         currentTime: 0,
-        play() { s.playing = true; },
-        pause() { s.playing = false; },
-        addEventListener: (_t, l) => { listeners.add(l); },
-        removeEventListener: (_t, l) => { listeners.delete(l); },
-        end() { s.playing = false; for (const l of listeners) l(); },
+        play() {
+          s.playing = true;
+        },
+        pause() {
+          s.playing = false;
+        },
+        addEventListener: (_t, l) => {
+          listeners.add(l);
+        },
+        removeEventListener: (_t, l) => {
+          listeners.delete(l);
+        },
+        end() {
+          s.playing = false;
+          for (const l of listeners) l();
+        },
       };
       made.push(s);
       return s;
@@ -34,24 +45,41 @@ describe('hotspot sounds', () => {
   let a: HTMLElement;
   let b: HTMLElement;
   beforeEach(() => {
-    document.body.innerHTML = '<div id="a" class="regionPos regionPosAudio"></div><div id="b" class="regionPos regionPosAudio"></div>';
+    document.body.innerHTML =
+      '<div id="a" class="regionPos regionPosAudio"></div><div id="b" class="regionPos regionPosAudio"></div>';
     a = document.getElementById('a')!;
     b = document.getElementById('b')!;
   });
 
-  const marked = (): string[] => [...document.querySelectorAll(`.${PLAYING_MARK}`)].map((e) => e.id);
+  const marked = (): string[] =>
+    [...document.querySelectorAll(`.${PLAYING_MARK}`)].map((e) => e.id);
 
   it('plays, pauses and resumes one sound on the same hotspot', () => {
     const { made, makeSound } = fakeSounds();
     const s = createHotspotSound(document, { makeSound });
     s.playAudio(a, 'resources/audio/one.wav');
-    expect([made.length, made[0]!.playing, s.isPlaying(), marked()]).toEqual([1, true, true, ['a']]);
+    expect([made.length, made[0]!.playing, s.isPlaying(), marked()]).toEqual([
+      1,
+      true,
+      true,
+      ['a'],
+    ]);
     made[0]!.currentTime = 1.5;
     s.playAudio(a, 'resources/audio/one.wav');
-    expect([made[0]!.playing, s.isPlaying(), marked(), made[0]!.currentTime]).toEqual([false, false, [], 1.5]);
+    expect([made[0]!.playing, s.isPlaying(), marked(), made[0]!.currentTime]).toEqual([
+      false,
+      false,
+      [],
+      1.5,
+    ]);
     s.playAudio(a, 'resources/audio/one.wav');
     // Resumed where it paused, not a new sound.
-    expect([made.length, made[0]!.playing, made[0]!.currentTime, marked()]).toEqual([1, true, 1.5, ['a']]);
+    expect([made.length, made[0]!.playing, made[0]!.currentTime, marked()]).toEqual([
+      1,
+      true,
+      1.5,
+      ['a'],
+    ]);
   });
 
   it('stops the first sound (rewound) when another hotspot is clicked', () => {
@@ -73,7 +101,12 @@ describe('hotspot sounds', () => {
     s.playAudio(a, 'resources/audio/one.wav');
     made[0]!.currentTime = 3;
     s.stopAudio();
-    expect([made[0]!.playing, made[0]!.currentTime, marked(), s.isPlaying()]).toEqual([false, 0, [], false]);
+    expect([made[0]!.playing, made[0]!.currentTime, marked(), s.isPlaying()]).toEqual([
+      false,
+      0,
+      [],
+      false,
+    ]);
     s.playAudio(a, 'resources/audio/one.wav');
     expect(made.length).toBe(2); // afresh
 
@@ -95,10 +128,13 @@ describe('hotspot sounds', () => {
     expect([made.length, made[1]!.playing]).toEqual([2, true]);
   });
 
-  it.each(['javascript:alert(1)', 'https://example.org/a.mp3', '../../secret.wav', ''])('refuses %j', (address) => {
-    const { made, makeSound } = fakeSounds();
-    const s = createHotspotSound(document, { makeSound });
-    s.playAudio(a, address);
-    expect([made.length, marked(), s.isPlaying()]).toEqual([0, [], false]);
-  });
+  it.each(['javascript:alert(1)', 'https://example.org/a.mp3', '../../secret.wav', ''])(
+    'refuses %j',
+    (address) => {
+      const { made, makeSound } = fakeSounds();
+      const s = createHotspotSound(document, { makeSound });
+      s.playAudio(a, address);
+      expect([made.length, marked(), s.isPlaying()]).toEqual([0, [], false]);
+    },
+  );
 });

@@ -3,7 +3,12 @@
 // `loadAudioFromStorage` and `bindRecorder` of `readerApp`.
 import type { ReaderArea } from '../shell/reader-app.ts';
 import { dropupFor } from '../annotations/bookmarks-notes-ui.ts';
-import { buildRecorderPanel, buildRecordingsList, createRecorder, desktopShell } from './recorder.ts';
+import {
+  buildRecorderPanel,
+  buildRecordingsList,
+  createRecorder,
+  desktopShell,
+} from './recorder.ts';
 
 export const recorderArea: ReaderArea = (ctx) => {
   const { doc } = ctx;

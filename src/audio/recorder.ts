@@ -10,13 +10,19 @@ import { readList, writeList } from '../annotations/stored-list.ts';
 import { loadTakes, saveTake } from './recordings-db.ts';
 import { toWav } from './wav.ts';
 import {
-  isListableRecord, recordFor, recordingFileName, recordingLabel, RECORDS_URL, type RecordingRecord,
+  isListableRecord,
+  recordFor,
+  recordingFileName,
+  recordingLabel,
+  RECORDS_URL,
+  type RecordingRecord,
 } from './recording-records.ts';
 import './recorder.css';
 
 export const RECORDER_TEXTS = {
   title: 'Record Audio',
-  notSupported: 'Audio Recorder feature is not supported. Please use latest version of chrome/firefox.',
+  notSupported:
+    'Audio Recorder feature is not supported. Please use latest version of chrome/firefox.',
   permission: 'Please allow permission for accessing microphone.',
   allowMicrophone: 'Please click on allow to use your microphone.',
   empty: 'No Recordings Yet.',
@@ -73,28 +79,81 @@ export interface RecorderElements {
 
 /** Builds the recorder panel `record-audio` and its message box, all areas hidden. */
 export function buildRecorderPanel(): Omit<RecorderElements, 'list' | 'empty' | 'count'> {
-  const close = el(document, 'button', { type: 'button', className: 'record-close', title: RECORDER_TEXTS.close, ariaLabel: RECORDER_TEXTS.close }, '×');
+  const close = el(
+    document,
+    'button',
+    {
+      type: 'button',
+      className: 'record-close',
+      title: RECORDER_TEXTS.close,
+      ariaLabel: RECORDER_TEXTS.close,
+    },
+    '×',
+  );
   const pages = el(document, 'select', { id: 'record-pages-list', ariaLabel: 'Page' });
-  const record = el(document, 'button', { type: 'button', id: 'startRecord', title: RECORDER_TEXTS.record, ariaLabel: RECORDER_TEXTS.record });
-  const stop = el(document, 'button', { type: 'button', id: 'stopRecord', title: RECORDER_TEXTS.stop, ariaLabel: RECORDER_TEXTS.stop, disabled: true });
+  const record = el(document, 'button', {
+    type: 'button',
+    id: 'startRecord',
+    title: RECORDER_TEXTS.record,
+    ariaLabel: RECORDER_TEXTS.record,
+  });
+  const stop = el(document, 'button', {
+    type: 'button',
+    id: 'stopRecord',
+    title: RECORDER_TEXTS.stop,
+    ariaLabel: RECORDER_TEXTS.stop,
+    disabled: true,
+  });
   record.append(el(document, 'span', { className: 'icon-mic', ariaHidden: 'true' }));
   stop.append(el(document, 'span', { className: 'icon-stop', ariaHidden: 'true' }));
-  const area = el(document, 'div', { id: 'recorder-area', hidden: true }, pages, el(document, 'div', { className: 'record-buttons' }, record, stop));
-  const support = el(document, 'p', { id: 'recorder-support', className: 'record-warning', hidden: true }, RECORDER_TEXTS.notSupported);
-  const info = el(document, 'p', { id: 'recorder-info', className: 'record-info', hidden: true }, RECORDER_TEXTS.permission);
+  const area = el(
+    document,
+    'div',
+    { id: 'recorder-area', hidden: true },
+    pages,
+    el(document, 'div', { className: 'record-buttons' }, record, stop),
+  );
+  const support = el(
+    document,
+    'p',
+    { id: 'recorder-support', className: 'record-warning', hidden: true },
+    RECORDER_TEXTS.notSupported,
+  );
+  const info = el(
+    document,
+    'p',
+    { id: 'recorder-info', className: 'record-info', hidden: true },
+    RECORDER_TEXTS.permission,
+  );
   const heading = el(document, 'h2', { id: 'record-audio-title' }, RECORDER_TEXTS.title);
-  const panel = el(document, 'aside', { id: 'record-audio', className: 'side-panel record-audio', hidden: true },
-    el(document, 'header', { className: 'record-header' }, heading, close), el(document, 'div', { className: 'record-body' }, area, support, info));
+  const panel = el(
+    document,
+    'aside',
+    { id: 'record-audio', className: 'side-panel record-audio', hidden: true },
+    el(document, 'header', { className: 'record-header' }, heading, close),
+    el(document, 'div', { className: 'record-body' }, area, support, info),
+  );
   panel.setAttribute('aria-labelledby', heading.id);
   const ok = el(document, 'button', { type: 'button', className: 'record-message-ok' }, 'OK');
-  const message = el(document, 'dialog', { id: 'record-message', className: 'record-message' }, el(document, 'p', {}, RECORDER_TEXTS.allowMicrophone), ok);
+  const message = el(
+    document,
+    'dialog',
+    { id: 'record-message', className: 'record-message' },
+    el(document, 'p', {}, RECORDER_TEXTS.allowMicrophone),
+    ok,
+  );
   ok.addEventListener('click', () => message.close());
   return { panel, area, pages, record, stop, support, info, close, message };
 }
 
 /** Builds the recordings list's content: the empty note and the table of label and player rows. */
 export function buildRecordingsList(): Pick<RecorderElements, 'list' | 'empty'> {
-  const empty = el(document, 'p', { id: 'no-recording-info', className: 'list-empty' }, RECORDER_TEXTS.empty);
+  const empty = el(
+    document,
+    'p',
+    { id: 'no-recording-info', className: 'list-empty' },
+    RECORDER_TEXTS.empty,
+  );
   const list = el(document, 'table', { id: 'record-list', className: 'record-list' });
   return { list, empty };
 }
@@ -124,7 +183,14 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
   };
 
   const markNotSaved = (cell: HTMLTableCellElement) => {
-    cell.append(el(document, 'span', { className: 'record-not-saved', role: 'status' }, RECORDER_TEXTS.notSaved));
+    cell.append(
+      el(
+        document,
+        'span',
+        { className: 'record-not-saved', role: 'status' },
+        RECORDER_TEXTS.notSaved,
+      ),
+    );
   };
 
   const saveAudioInStorage = (path: string, filename: string, bookPage: number): boolean => {
@@ -134,20 +200,30 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     return writeList(key, list).ok;
   };
 
-  const keepTake = async (wav: Blob, bookPage: number, cell: HTMLTableCellElement): Promise<void> => {
+  const keepTake = async (
+    wav: Blob,
+    bookPage: number,
+    cell: HTMLTableCellElement,
+  ): Promise<void> => {
     const name = recordingFileName(now());
     if (deps.desktop) {
       try {
         const written = await deps.desktop.writeRecording(name, wav);
         console.debug(`recording written: ${written}`);
-        if (!saveAudioInStorage(recordFor(written, bookPage).path, written, bookPage)) markNotSaved(cell);
+        if (!saveAudioInStorage(recordFor(written, bookPage).path, written, bookPage))
+          markNotSaved(cell);
       } catch (err) {
         console.debug(`recording not written: ${String(err)}`);
         markNotSaved(cell);
       }
       return;
     }
-    const kept = await saveTake({ bookId: deps.bookId, pageId: String(bookPage), filename: name, wav });
+    const kept = await saveTake({
+      bookId: deps.bookId,
+      pageId: String(bookPage),
+      filename: name,
+      wav,
+    });
     if (!kept.ok) markNotSaved(cell);
   };
 
@@ -237,7 +313,8 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     if (deps.desktop) {
       for (let page = 1; page <= deps.bookPages; page++) {
         for (const r of readList<unknown>(pageKey(deps.audioKeyword, page))) {
-          if (isListableRecord(r)) addRows(recordingLabel(r.pageId, deps.prePages), RECORDS_URL + r.filename);
+          if (isListableRecord(r))
+            addRows(recordingLabel(r.pageId, deps.prePages), RECORDS_URL + r.filename);
         }
       }
     } else {
@@ -259,7 +336,16 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
   };
 
   refreshCount();
-  return { showAudioPanel, initAudioRecorder, closeAudio, startRecord, stopRecord, saveAudioInStorage, loadAudioFromStorage, bindButtons };
+  return {
+    showAudioPanel,
+    initAudioRecorder,
+    closeAudio,
+    startRecord,
+    stopRecord,
+    saveAudioInStorage,
+    loadAudioFromStorage,
+    bindButtons,
+  };
 }
 
 export type Recorder = ReturnType<typeof createRecorder>;

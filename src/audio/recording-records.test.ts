@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { isListableRecord, recordFor, recordingFileName, recordingLabel } from './recording-records.ts';
+import {
+  isListableRecord,
+  recordFor,
+  recordingFileName,
+  recordingLabel,
+} from './recording-records.ts';
 
 describe('recording records', () => {
   it('names a take by the whole Unix second it was finished', () => {
@@ -23,6 +28,10 @@ describe('recording records', () => {
   });
 
   it('labels by printed page, also past the printed pages', () => {
-    expect([recordingLabel('14', 2), recordingLabel('116', 2), recordingLabel('3', 0)]).toEqual(['Page 12', 'Page 114', 'Page 3']);
+    expect([recordingLabel('14', 2), recordingLabel('116', 2), recordingLabel('3', 0)]).toEqual([
+      'Page 12',
+      'Page 114',
+      'Page 3',
+    ]);
   });
 });

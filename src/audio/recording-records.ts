@@ -22,7 +22,13 @@ const FILE_NAME = /^[0-9]+(-[0-9]+)?\.wav$/;
 export function isListableRecord(r: unknown): r is RecordingRecord {
   if (typeof r !== 'object' || r === null) return false;
   const { pageId, filename, path } = r as Record<string, unknown>;
-  return typeof pageId === 'string' && /^[0-9]+$/.test(pageId) && typeof filename === 'string' && FILE_NAME.test(filename) && typeof path === 'string';
+  return (
+    typeof pageId === 'string' &&
+    /^[0-9]+$/.test(pageId) &&
+    typeof filename === 'string' &&
+    FILE_NAME.test(filename) &&
+    typeof path === 'string'
+  );
 }
 
 /** The record the store keeps for a take written as `filename` for book page `bookPage`. */

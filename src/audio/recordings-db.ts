@@ -46,7 +46,10 @@ export async function saveTake(take: StoredTake): Promise<SaveTakeResult> {
     try {
       const tx = db.transaction(STORE, 'readwrite');
       tx.objectStore(STORE).add(take);
-      tx.oncomplete = () => { db.close(); resolve({ ok: true }); };
+      tx.oncomplete = () => {
+        db.close();
+        resolve({ ok: true });
+      };
       const fail = () => {
         const name = tx.error?.name ?? '';
         console.debug(`recording not kept: ${name} ${tx.error?.message ?? ''}`);
@@ -75,9 +78,19 @@ export async function loadTakes(bookId: string): Promise<StoredTake[]> {
     // Opening a transaction throws (store gone, database closing); the list then starts empty
     // instead of the start-up step rejecting with nobody to catch it.
     try {
-      const req = db.transaction(STORE, 'readonly').objectStore(STORE).index('bookId').getAll(bookId);
-      req.onsuccess = () => { db.close(); resolve(req.result as StoredTake[]); };
-      req.onerror = () => { db.close(); resolve([]); };
+      const req = db
+        .transaction(STORE, 'readonly')
+        .objectStore(STORE)
+        .index('bookId')
+        .getAll(bookId);
+      req.onsuccess = () => {
+        db.close();
+        resolve(req.result as StoredTake[]);
+      };
+      req.onerror = () => {
+        db.close();
+        resolve([]);
+      };
     } catch (err) {
       console.debug(`recordings not read: ${String(err)}`);
       db.close();

@@ -48,13 +48,20 @@ export function readWavInfo(bytes: ArrayBuffer): WavInfo | null {
   if (bytes.byteLength < HEADER_BYTES) return null;
   const view = new DataView(bytes);
   const tag = (offset: number) => String.fromCharCode(...new Uint8Array(bytes, offset, 4));
-  if (tag(0) !== 'RIFF' || tag(8) !== 'WAVE' || tag(12) !== 'fmt ' || tag(36) !== 'data') return null;
+  if (tag(0) !== 'RIFF' || tag(8) !== 'WAVE' || tag(12) !== 'fmt ' || tag(36) !== 'data')
+    return null;
   const sampleRate = view.getUint32(24, true);
   const channels = view.getUint16(22, true);
   const bitsPerSample = view.getUint16(34, true);
   const dataBytes = view.getUint32(40, true);
   const bytesPerSecond = sampleRate * channels * (bitsPerSample / 8);
-  return { sampleRate, channels, bitsPerSample, format: view.getUint16(20, true), duration: bytesPerSecond ? dataBytes / bytesPerSecond : 0 };
+  return {
+    sampleRate,
+    channels,
+    bitsPerSample,
+    format: view.getUint16(20, true),
+    duration: bytesPerSecond ? dataBytes / bytesPerSecond : 0,
+  };
 }
 
 /** Averages the channels of a decoded sound into one. */
@@ -63,7 +70,8 @@ export function mixToMono(channels: Float32Array[]): Float32Array {
   if (!first) return new Float32Array(0);
   if (channels.length === 1) return first;
   const out = new Float32Array(first.length);
-  for (const ch of channels) for (let i = 0; i < out.length; i++) out[i]! += (ch[i] ?? 0) / channels.length;
+  for (const ch of channels)
+    for (let i = 0; i < out.length; i++) out[i]! += (ch[i] ?? 0) / channels.length;
   return out;
 }
 
@@ -71,6 +79,8 @@ export function mixToMono(channels: Float32Array[]): Float32Array {
 export async function toWav(recorded: Blob): Promise<Blob> {
   const context = new OfflineAudioContext(1, 1, 48000);
   const decoded = await context.decodeAudioData(await recorded.arrayBuffer());
-  const channels = Array.from({ length: decoded.numberOfChannels }, (_, i) => decoded.getChannelData(i));
+  const channels = Array.from({ length: decoded.numberOfChannels }, (_, i) =>
+    decoded.getChannelData(i),
+  );
   return new Blob([encodeWav(mixToMono(channels), decoded.sampleRate)], { type: 'audio/wav' });
 }

@@ -19,7 +19,12 @@ describe('loadBook', () => {
     expect(r.ok).toBe(true);
     if (!r.ok) return;
     expect(r.book.appdb.config).toMatchObject({ id: 'mini_test_5', totalPages: 6, prePages: [] });
-    expect(Object.keys(r.book.appdb.ebook)).toEqual(['toc', 'Animations', 'Interactivities.', 'zother']);
+    expect(Object.keys(r.book.appdb.ebook)).toEqual([
+      'toc',
+      'Animations',
+      'Interactivities.',
+      'zother',
+    ]);
     expect(r.book.PAGES_LINKING['3']?.[0]?.link).toBe('resources/animations/clip_1.mp4');
   });
 
@@ -36,7 +41,8 @@ describe('loadBook', () => {
 
   it('lists every problem of both files at once, and an unreadable file by name', async () => {
     const files: Record<string, string> = {
-      'data/config': 'var PRODUCTION_MODE = "yes";\nvar appdb = { config: {}, ebook: {} };\nvar TOOLS_OPTIONS = {};',
+      'data/config':
+        'var PRODUCTION_MODE = "yes";\nvar appdb = { config: {}, ebook: {} };\nvar TOOLS_OPTIONS = {};',
     };
     const r = await loadBook(async (f) => {
       const text = files[f];
@@ -46,7 +52,9 @@ describe('loadBook', () => {
     expect(r.ok).toBe(false);
     if (r.ok) return;
     const lines = r.problems.map(formatProblem);
-    expect(lines).toContain('data/config:1:23 PRODUCTION_MODE: expected true or false, found the text "yes"');
+    expect(lines).toContain(
+      'data/config:1:23 PRODUCTION_MODE: expected true or false, found the text "yes"',
+    );
     expect(lines.filter((l) => l.includes('appdb.config.'))).toHaveLength(7);
     expect(lines).toContain('data/page expected a readable file, found HTTP 404 Not Found');
   });
@@ -58,33 +66,66 @@ describe('checkConfig', () => {
 var appdb = { config: { subject: "", class: "Class 3", id: "b_1", totalPages: 10, bookWidth: 10, bookHeight: 10, prePages: [] },
   ebook: ${ebook} };
 var TOOLS_OPTIONS = ${tools};`;
-  const problems = (text: string) => checkConfig(parseDataFile(text, 'data/config')).problems.map((p) => [p.severity, p.path, p.found]);
+  const problems = (text: string) =>
+    checkConfig(parseDataFile(text, 'data/config')).problems.map((p) => [
+      p.severity,
+      p.path,
+      p.found,
+    ]);
 
   it.each([
-    ['an activity without a size', '{ a: { icon: "", menu: "", link: "iframe", data: [ { path: "x.html", title: "t" } ] } }',
-      ['error', 'appdb.ebook.a.data[0].size', 'nothing (the key is missing)']],
-    ['a menu page past the end', '{ a: { icon: "", menu: "", link: "content", data: [ { page: 11, title: "t" } ] } }',
-      ['error', 'appdb.ebook.a.data[0].page', 'the number 11']],
-    ['an unknown link type', '{ a: { icon: "", menu: "", link: "pdf", data: [] } }',
-      ['error', 'appdb.ebook.a.link', 'the text "pdf"']],
-    ['a clip path with a scheme', '{ a: { icon: "", menu: "", link: "video", data: [ { path: "http://x/a.mp4", title: "t", size: "1x1", chapter: "c" } ] } }',
-      ['error', 'appdb.ebook.a.data[0].path', 'the text "http://x/a.mp4"']],
-    ['an unknown item key', '{ a: { icon: "", menu: "", link: "content", data: [ { page: 1, title: "t", colour: "red" } ] } }',
-      ['warning', 'appdb.ebook.a.data[0].colour', 'the unknown key colour (ignored)']],
+    [
+      'an activity without a size',
+      '{ a: { icon: "", menu: "", link: "iframe", data: [ { path: "x.html", title: "t" } ] } }',
+      ['error', 'appdb.ebook.a.data[0].size', 'nothing (the key is missing)'],
+    ],
+    [
+      'a menu page past the end',
+      '{ a: { icon: "", menu: "", link: "content", data: [ { page: 11, title: "t" } ] } }',
+      ['error', 'appdb.ebook.a.data[0].page', 'the number 11'],
+    ],
+    [
+      'an unknown link type',
+      '{ a: { icon: "", menu: "", link: "pdf", data: [] } }',
+      ['error', 'appdb.ebook.a.link', 'the text "pdf"'],
+    ],
+    [
+      'a clip path with a scheme',
+      '{ a: { icon: "", menu: "", link: "video", data: [ { path: "http://x/a.mp4", title: "t", size: "1x1", chapter: "c" } ] } }',
+      ['error', 'appdb.ebook.a.data[0].path', 'the text "http://x/a.mp4"'],
+    ],
+    [
+      'an unknown item key',
+      '{ a: { icon: "", menu: "", link: "content", data: [ { page: 1, title: "t", colour: "red" } ] } }',
+      ['warning', 'appdb.ebook.a.data[0].colour', 'the unknown key colour (ignored)'],
+    ],
   ])('reports %s', (_name, ebook, expected) => {
     expect(problems(base(ebook))).toContainEqual(expected);
   });
 
   it('accepts an unknown tool with a warning and keeps the book', () => {
-    const r = checkConfig(parseDataFile(base('{ zother: [] }', '{ glossary: { activate: false, id: "g" }, laser: { activate: true, id: "x" } }'), 'data/config'));
+    const r = checkConfig(
+      parseDataFile(
+        base(
+          '{ zother: [] }',
+          '{ glossary: { activate: false, id: "g" }, laser: { activate: true, id: "x" } }',
+        ),
+        'data/config',
+      ),
+    );
     expect(r.value).toBeDefined();
-    expect(r.problems.map((p) => [p.severity, p.path])).toEqual([['warning', 'TOOLS_OPTIONS.laser']]);
+    expect(r.problems.map((p) => [p.severity, p.path])).toEqual([
+      ['warning', 'TOOLS_OPTIONS.laser'],
+    ]);
   });
 
   it('lets an external entry open any address but keeps an iframe entry of zother inside the book', () => {
-    const text = base(`{ links: { icon: "", menu: "", link: "external", data: [ { path: "https://example.org/", title: "t" } ] },
+    const text =
+      base(`{ links: { icon: "", menu: "", link: "external", data: [ { path: "https://example.org/", title: "t" } ] },
       zother: [ { link: "iframe", path: "../../secret.html", size: "", icon: "", title: "t" } ] }`);
-    expect(problems(text)).toEqual([['error', 'appdb.ebook.zother[0].path', 'the text "../../secret.html"']]);
+    expect(problems(text)).toEqual([
+      ['error', 'appdb.ebook.zother[0].path', 'the text "../../secret.html"'],
+    ]);
   });
 });
 
@@ -93,15 +134,28 @@ describe('checkPages', () => {
     const text = 'var PAGES_LINKING = { 1: [], 2: [], 12: [] };';
     const r = checkPages(parseDataFile(text, 'data/page'), 10);
     expect(r.value).toBeDefined();
-    expect(r.problems.map((p) => [p.severity, p.path])).toEqual([['warning', 'PAGES_LINKING[1]'], ['warning', 'PAGES_LINKING[12]']]);
+    expect(r.problems.map((p) => [p.severity, p.path])).toEqual([
+      ['warning', 'PAGES_LINKING[1]'],
+      ['warning', 'PAGES_LINKING[12]'],
+    ]);
   });
 });
 
 describe('checkSearchContent', () => {
   it('reads the records and refuses a record without its address form', () => {
-    const ok = checkSearchContent(parseDataFile('var s = {"pages": [{"title": "Page 1", "text": "a", "tags": "", "url": "#page1"}]};', 'data/search.content'));
+    const ok = checkSearchContent(
+      parseDataFile(
+        'var s = {"pages": [{"title": "Page 1", "text": "a", "tags": "", "url": "#page1"}]};',
+        'data/search.content',
+      ),
+    );
     expect(ok.value).toHaveLength(1);
-    const bad = checkSearchContent(parseDataFile('var s = {"pages": [{"title": "Page 1", "text": "a", "tags": "", "url": "page1.html"}]};', 'data/search.content'));
+    const bad = checkSearchContent(
+      parseDataFile(
+        'var s = {"pages": [{"title": "Page 1", "text": "a", "tags": "", "url": "page1.html"}]};',
+        'data/search.content',
+      ),
+    );
     expect(bad.value).toBeUndefined();
     expect(bad.problems[0]).toMatchObject({ path: 's.pages[0].url', line: 1, column: 72 });
   });

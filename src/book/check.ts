@@ -8,9 +8,23 @@ type Rec = { [key: string]: DataValue };
 
 /** The tools the reader has controls for, in the order of the shipped table. */
 export const KNOWN_TOOLS = [
-  'sidebar', 'notes', 'zoomin', 'zoomout', 'mode', 'fullscreen', 'assetmode', 'spotlight',
-  'backgroundmusic', 'pen', 'highlighter', 'thumbnail', 'glossary', 'bookmarkslist',
-  'highlightsList', 'notesList', 'recordings',
+  'sidebar',
+  'notes',
+  'zoomin',
+  'zoomout',
+  'mode',
+  'fullscreen',
+  'assetmode',
+  'spotlight',
+  'backgroundmusic',
+  'pen',
+  'highlighter',
+  'thumbnail',
+  'glossary',
+  'bookmarkslist',
+  'highlightsList',
+  'notesList',
+  'recordings',
 ] as const;
 
 export const LINK_TYPES = ['content', 'video', 'iframe', 'external'] as const;
@@ -34,7 +48,10 @@ export function isRecord(v: DataValue | undefined): v is Rec {
 export function describeValue(v: DataValue | undefined): string {
   if (v === undefined) return 'nothing (the key is missing)';
   if (v === null) return 'null';
-  if (typeof v === 'string') return v.length > 40 ? `the text ${JSON.stringify(v.slice(0, 37) + '...')}` : `the text ${JSON.stringify(v)}`;
+  if (typeof v === 'string')
+    return v.length > 40
+      ? `the text ${JSON.stringify(v.slice(0, 37) + '...')}`
+      : `the text ${JSON.stringify(v)}`;
   if (typeof v === 'number') return `the number ${v}`;
   if (typeof v === 'boolean') return String(v);
   if (Array.isArray(v)) return `a list of ${v.length}`;
@@ -50,7 +67,7 @@ interface Checker {
 
 function at(c: Checker, path: string): SourcePos {
   // A missing key has no position of its own: point at the nearest enclosing value.
-  for (let p = path; ; ) {
+  for (let p = path; ;) {
     const pos = c.positions.get(p);
     if (pos) return pos;
     const cut = Math.max(p.lastIndexOf('.'), p.lastIndexOf('['));
@@ -59,7 +76,13 @@ function at(c: Checker, path: string): SourcePos {
   }
 }
 
-function report(c: Checker, path: string, expected: string, found: string, severity: Problem['severity'] = 'error'): void {
+function report(
+  c: Checker,
+  path: string,
+  expected: string,
+  found: string,
+  severity: Problem['severity'] = 'error',
+): void {
   c.problems.push({ file: c.file, ...at(c, path), path, expected, found, severity });
 }
 
@@ -75,9 +98,16 @@ function checkBool(c: Checker, v: DataValue | undefined, path: string): v is boo
   return false;
 }
 
-function checkWhole(c: Checker, v: DataValue | undefined, path: string, min = 0, max = Infinity): v is number {
+function checkWhole(
+  c: Checker,
+  v: DataValue | undefined,
+  path: string,
+  min = 0,
+  max = Infinity,
+): v is number {
   if (typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max) return true;
-  const range = max === Infinity ? `a whole number of at least ${min}` : `a whole number from ${min} to ${max}`;
+  const range =
+    max === Infinity ? `a whole number of at least ${min}` : `a whole number from ${min} to ${max}`;
   report(c, path, range, describeValue(v));
   return false;
 }
@@ -91,13 +121,23 @@ function checkNumber(c: Checker, v: DataValue | undefined, path: string): v is n
 function checkSize(c: Checker, v: DataValue | undefined, path: string, allowEmpty = false): void {
   if (!checkText(c, v, path)) return;
   if (isSizeString(v) || (allowEmpty && v === '')) return;
-  report(c, path, `a size "WxH" in pixels such as "850x480"${allowEmpty ? ', or ""' : ''}`, describeValue(v));
+  report(
+    c,
+    path,
+    `a size "WxH" in pixels such as "850x480"${allowEmpty ? ', or ""' : ''}`,
+    describeValue(v),
+  );
 }
 
 function checkPath(c: Checker, v: DataValue | undefined, path: string): void {
   if (!checkText(c, v, path)) return;
   if (!isSafeBookPath(v)) {
-    report(c, path, 'a relative path inside the book package (no scheme, no leading "/", no ".." leaving it)', describeValue(v));
+    report(
+      c,
+      path,
+      'a relative path inside the book package (no scheme, no leading "/", no ".." leaving it)',
+      describeValue(v),
+    );
   }
 }
 
@@ -131,7 +171,14 @@ function checkRecord(
     check(v[key], p);
   }
   for (const key of Object.keys(v)) {
-    if (!(key in keys)) report(c, childPath(path, key), `one of the keys ${Object.keys(keys).join(', ')}`, `the unknown key ${key} (ignored)`, 'warning');
+    if (!(key in keys))
+      report(
+        c,
+        childPath(path, key),
+        `one of the keys ${Object.keys(keys).join(', ')}`,
+        `the unknown key ${key} (ignored)`,
+        'warning',
+      );
   }
   return true;
 }
@@ -151,7 +198,8 @@ function checkFacts(c: Checker, v: DataValue | undefined, path: string): void {
     subject: (x, p) => checkText(c, x, p),
     class: (x, p) => checkText(c, x, p),
     id: (x, p) => {
-      if (checkText(c, x, p) && !BOOK_ID.test(x)) report(c, p, 'a book id of lower-case letters, digits and underscores', describeValue(x));
+      if (checkText(c, x, p) && !BOOK_ID.test(x))
+        report(c, p, 'a book id of lower-case letters, digits and underscores', describeValue(x));
     },
     totalPages: (x, p) => checkWhole(c, x, p, 1),
     bookWidth: (x, p) => checkWhole(c, x, p, 1),
@@ -162,34 +210,58 @@ function checkFacts(c: Checker, v: DataValue | undefined, path: string): void {
 
 type KeyChecks = Record<string, (value: DataValue | undefined, path: string) => void>;
 
-function itemChecks(c: Checker, link: string, totalPages: number): { keys: KeyChecks; optional: string[] } {
+function itemChecks(
+  c: Checker,
+  link: string,
+  totalPages: number,
+): { keys: KeyChecks; optional: string[] } {
   const text = (x: DataValue | undefined, p: string) => void checkText(c, x, p);
   const page = (x: DataValue | undefined, p: string) => void checkWhole(c, x, p, 1, totalPages);
   const path = (x: DataValue | undefined, p: string) => checkPath(c, x, p);
   const size = (x: DataValue | undefined, p: string) => checkSize(c, x, p);
   switch (link) {
-    case 'content': return { keys: { page, title: text }, optional: [] };
-    case 'video': return { keys: { path, title: text, size, page, chapter: text }, optional: ['page'] };
-    case 'iframe': return { keys: { path, title: text, size, page }, optional: ['page'] };
+    case 'content':
+      return { keys: { page, title: text }, optional: [] };
+    case 'video':
+      return { keys: { path, title: text, size, page, chapter: text }, optional: ['page'] };
+    case 'iframe':
+      return { keys: { path, title: text, size, page }, optional: ['page'] };
     // Opened outside the reader, in the device's browser: any address will do.
-    default: return { keys: { path: text, title: text }, optional: [] };
+    default:
+      return { keys: { path: text, title: text }, optional: [] };
   }
 }
 
-function checkSection(c: Checker, v: DataValue | undefined, path: string, totalPages: number): void {
-  if (!checkRecord(c, v, path, {
-    icon: (x, p) => checkText(c, x, p),
-    menu: (x, p) => checkText(c, x, p),
-    link: (x, p) => {
-      if (checkText(c, x, p) && !(LINK_TYPES as readonly string[]).includes(x)) report(c, p, `one of ${LINK_TYPES.map((t) => `"${t}"`).join(', ')}`, describeValue(x));
-    },
-    data: (x, p) => void checkList(c, x, p),
-  })) return;
+function checkSection(
+  c: Checker,
+  v: DataValue | undefined,
+  path: string,
+  totalPages: number,
+): void {
+  if (
+    !checkRecord(c, v, path, {
+      icon: (x, p) => checkText(c, x, p),
+      menu: (x, p) => checkText(c, x, p),
+      link: (x, p) => {
+        if (checkText(c, x, p) && !(LINK_TYPES as readonly string[]).includes(x))
+          report(c, p, `one of ${LINK_TYPES.map((t) => `"${t}"`).join(', ')}`, describeValue(x));
+      },
+      data: (x, p) => void checkList(c, x, p),
+    })
+  )
+    return;
   const link = v['link'];
   const data = v['data'];
-  if (typeof link !== 'string' || !(LINK_TYPES as readonly string[]).includes(link) || !Array.isArray(data)) return;
+  if (
+    typeof link !== 'string' ||
+    !(LINK_TYPES as readonly string[]).includes(link) ||
+    !Array.isArray(data)
+  )
+    return;
   const { keys, optional } = itemChecks(c, link, totalPages);
-  data.forEach((item, i) => checkRecord(c, item, childPath(childPath(path, 'data'), i), keys, optional));
+  data.forEach((item, i) =>
+    checkRecord(c, item, childPath(childPath(path, 'data'), i), keys, optional),
+  );
 }
 
 function checkOther(c: Checker, v: DataValue | undefined, path: string): void {
@@ -220,7 +292,14 @@ function checkEbook(c: Checker, v: DataValue | undefined, path: string, totalPag
     const p = childPath(path, key);
     if (key === 'zother') checkOther(c, section, p);
     else {
-      if (WHOLE_KEY.test(key)) report(c, p, 'a section name that is not a bare number', 'a number key, which the menu would list before the other sections', 'warning');
+      if (WHOLE_KEY.test(key))
+        report(
+          c,
+          p,
+          'a section name that is not a bare number',
+          'a number key, which the menu would list before the other sections',
+          'warning',
+        );
       checkSection(c, section, p, totalPages);
     }
   }
@@ -233,7 +312,14 @@ function checkTools(c: Checker, v: DataValue | undefined, path: string): void {
   }
   for (const [key, tool] of Object.entries(v)) {
     const p = childPath(path, key);
-    if (!(KNOWN_TOOLS as readonly string[]).includes(key)) report(c, p, `a tool the reader knows (${KNOWN_TOOLS.join(', ')})`, `the unknown tool ${key} (ignored)`, 'warning');
+    if (!(KNOWN_TOOLS as readonly string[]).includes(key))
+      report(
+        c,
+        p,
+        `a tool the reader knows (${KNOWN_TOOLS.join(', ')})`,
+        `the unknown tool ${key} (ignored)`,
+        'warning',
+      );
     checkRecord(c, tool, p, {
       activate: (x, q) => checkBool(c, x, q),
       id: (x, q) => checkText(c, x, q),
@@ -241,7 +327,12 @@ function checkTools(c: Checker, v: DataValue | undefined, path: string): void {
   }
 }
 
-function checkHotspots(c: Checker, v: DataValue | undefined, path: string, totalPages: number): void {
+function checkHotspots(
+  c: Checker,
+  v: DataValue | undefined,
+  path: string,
+  totalPages: number,
+): void {
   if (!isRecord(v)) {
     report(c, path, 'a record of hotspot lists by printed page number', describeValue(v));
     return;
@@ -253,9 +344,23 @@ function checkHotspots(c: Checker, v: DataValue | undefined, path: string, total
       continue;
     }
     const page = Number(key);
-    if (page < 1 || page > totalPages) report(c, p, `a printed page from 1 to ${totalPages}`, `page ${page}, which the book does not have (its hotspots never show)`, 'warning');
+    if (page < 1 || page > totalPages)
+      report(
+        c,
+        p,
+        `a printed page from 1 to ${totalPages}`,
+        `page ${page}, which the book does not have (its hotspots never show)`,
+        'warning',
+      );
     // The pre-pages and printed page 1 are in the book from the start as plain images.
-    else if (page === 1) report(c, p, 'a page that the flip-book builds', 'printed page 1, which is shown as a plain image (its hotspots never show)', 'warning');
+    else if (page === 1)
+      report(
+        c,
+        p,
+        'a page that the flip-book builds',
+        'printed page 1, which is shown as a plain image (its hotspots never show)',
+        'warning',
+      );
     if (!checkList(c, list, p)) continue;
     list.forEach((spot, i) => {
       const q = childPath(p, i);
@@ -266,7 +371,14 @@ function checkHotspots(c: Checker, v: DataValue | undefined, path: string, total
         icon: (x, r) => checkPath(c, x, r),
         link: (x, r) => checkPath(c, x, r),
         type: (x, r) => {
-          if (checkText(c, x, r) && !(HOTSPOT_TYPES as readonly string[]).includes(x)) report(c, r, `one of ${HOTSPOT_TYPES.map((t) => `"${t}"`).join(', ')}`, `${describeValue(x)} (it plays as "video")`, 'warning');
+          if (checkText(c, x, r) && !(HOTSPOT_TYPES as readonly string[]).includes(x))
+            report(
+              c,
+              r,
+              `one of ${HOTSPOT_TYPES.map((t) => `"${t}"`).join(', ')}`,
+              `${describeValue(x)} (it plays as "video")`,
+              'warning',
+            );
         },
         size: (x, r) => checkSize(c, x, r, true),
       });
@@ -280,10 +392,18 @@ function checker(parsed: ParsedFile): Checker {
 
 function requireDefinitions(c: Checker, parsed: ParsedFile, names: readonly string[]): void {
   for (const name of names) {
-    if (!parsed.definitions.has(name)) report(c, name, `a definition of ${name}`, 'none in the file');
+    if (!parsed.definitions.has(name))
+      report(c, name, `a definition of ${name}`, 'none in the file');
   }
   for (const name of parsed.definitions.keys()) {
-    if (!names.includes(name)) report(c, name, `only the definitions ${names.join(', ')}`, `a definition of ${name} (ignored)`, 'warning');
+    if (!names.includes(name))
+      report(
+        c,
+        name,
+        `only the definitions ${names.join(', ')}`,
+        `a definition of ${name} (ignored)`,
+        'warning',
+      );
   }
 }
 
@@ -302,7 +422,8 @@ export function checkConfig(parsed: ParsedFile): { value?: CheckedConfig; proble
   const appdb = d.get('appdb');
   if (d.has('appdb')) {
     const facts = isRecord(appdb) ? appdb['config'] : undefined;
-    const total = isRecord(facts) && typeof facts['totalPages'] === 'number' ? facts['totalPages'] : Infinity;
+    const total =
+      isRecord(facts) && typeof facts['totalPages'] === 'number' ? facts['totalPages'] : Infinity;
     checkRecord(c, appdb, 'appdb', {
       config: (x, p) => checkFacts(c, x, p),
       ebook: (x, p) => checkEbook(c, x, p, total),
@@ -321,7 +442,10 @@ export function checkConfig(parsed: ParsedFile): { value?: CheckedConfig; proble
 }
 
 /** Checks `data/page` against the configuration's page count. */
-export function checkPages(parsed: ParsedFile, totalPages: number): { value?: Book['PAGES_LINKING']; problems: Problem[] } {
+export function checkPages(
+  parsed: ParsedFile,
+  totalPages: number,
+): { value?: Book['PAGES_LINKING']; problems: Problem[] } {
   const c = checker(parsed);
   requireDefinitions(c, parsed, ['PAGES_LINKING']);
   const v = parsed.definitions.get('PAGES_LINKING');
@@ -331,11 +455,15 @@ export function checkPages(parsed: ParsedFile, totalPages: number): { value?: Bo
 }
 
 /** Checks `data/search.content`: one definition holding `{ "pages": [ {title, text, tags, url}, ... ] }`. */
-export function checkSearchContent(parsed: ParsedFile): { value?: SearchRecord[]; problems: Problem[] } {
+export function checkSearchContent(parsed: ParsedFile): {
+  value?: SearchRecord[];
+  problems: Problem[];
+} {
   const c = checker(parsed);
   const defs = [...parsed.definitions.entries()];
   if (defs.length !== 1) {
-    if (!parsed.problems.length) report(c, '', 'one definition holding {"pages": [...]}', `${defs.length} definitions`);
+    if (!parsed.problems.length)
+      report(c, '', 'one definition holding {"pages": [...]}', `${defs.length} definitions`);
     return { problems: c.problems };
   }
   const [name, v] = defs[0]!;
@@ -351,7 +479,8 @@ export function checkSearchContent(parsed: ParsedFile): { value?: SearchRecord[]
           text: (y, r) => checkText(c, y, r),
           tags: (y, r) => checkText(c, y, r),
           url: (y, r) => {
-            if (checkText(c, y, r) && !/^#page\d+$/.test(y)) report(c, r, 'an address "#pageN" with a printed page number', describeValue(y));
+            if (checkText(c, y, r) && !/^#page\d+$/.test(y))
+              report(c, r, 'an address "#pageN" with a printed page number', describeValue(y));
           },
         });
       });

@@ -11,12 +11,19 @@ export const SEARCH_FILE = 'data/search.content';
 export type ReadText = (file: string) => Promise<string>;
 
 export type BookLoad =
-  | { ok: true; book: Book; warnings: Problem[] }
-  | { ok: false; problems: Problem[] };
+  { ok: true; book: Book; warnings: Problem[] } | { ok: false; problems: Problem[] };
 
 function unreadable(file: string, err: unknown): Problem {
   const why = err instanceof Error ? err.message : String(err);
-  return { file, line: 0, column: 0, path: '', expected: 'a readable file', found: why, severity: 'error' };
+  return {
+    file,
+    line: 0,
+    column: 0,
+    path: '',
+    expected: 'a readable file',
+    found: why,
+    severity: 'error',
+  };
 }
 
 /**
@@ -24,7 +31,10 @@ function unreadable(file: string, err: unknown): Problem {
  * problem found in both files; warnings alone do not stop the reader.
  */
 export async function loadBook(readText: ReadText): Promise<BookLoad> {
-  const [configText, pagesText] = await Promise.allSettled([readText(CONFIG_FILE), readText(PAGES_FILE)]);
+  const [configText, pagesText] = await Promise.allSettled([
+    readText(CONFIG_FILE),
+    readText(PAGES_FILE),
+  ]);
   const problems: Problem[] = [];
   let config: ReturnType<typeof checkConfig> | undefined;
   if (configText.status === 'fulfilled') {
@@ -39,7 +49,8 @@ export async function loadBook(readText: ReadText): Promise<BookLoad> {
     problems.push(...pages.problems);
   } else problems.push(unreadable(PAGES_FILE, pagesText.reason));
 
-  if (!config?.value || !pages?.value || problems.some((p) => p.severity === 'error')) return { ok: false, problems };
+  if (!config?.value || !pages?.value || problems.some((p) => p.severity === 'error'))
+    return { ok: false, problems };
   return { ok: true, book: { ...config.value, PAGES_LINKING: pages.value }, warnings: problems };
 }
 

@@ -17,7 +17,9 @@ export interface ParsedFile {
 }
 
 // acorn's node shapes, narrowed to what the walker reads.
-interface Loc { loc?: { start: { line: number; column: number } } | null }
+interface Loc {
+  loc?: { start: { line: number; column: number } } | null;
+}
 type AnyNode = Node & Loc & Record<string, unknown>;
 
 const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
@@ -39,16 +41,24 @@ function posOf(node: AnyNode): SourcePos {
 
 function describe(node: AnyNode): string {
   switch (node.type) {
-    case 'CallExpression': return 'a function call';
+    case 'CallExpression':
+      return 'a function call';
     case 'FunctionExpression':
-    case 'ArrowFunctionExpression': return 'a function';
-    case 'Identifier': return `the name ${String(node['name'])}`;
-    case 'TemplateLiteral': return 'a template text';
+    case 'ArrowFunctionExpression':
+      return 'a function';
+    case 'Identifier':
+      return `the name ${String(node['name'])}`;
+    case 'TemplateLiteral':
+      return 'a template text';
     case 'BinaryExpression':
-    case 'LogicalExpression': return 'an expression';
-    case 'NewExpression': return 'a `new` expression';
-    case 'MemberExpression': return 'a member access';
-    default: return `code (${node.type})`;
+    case 'LogicalExpression':
+      return 'an expression';
+    case 'NewExpression':
+      return 'a `new` expression';
+    case 'MemberExpression':
+      return 'a member access';
+    default:
+      return `code (${node.type})`;
   }
 }
 
@@ -64,17 +74,33 @@ function describe(node: AnyNode): string {
 export function parseDataFile(text: string, file: string): ParsedFile {
   const result: ParsedFile = { file, definitions: new Map(), positions: new Map(), problems: [] };
   const problem = (pos: SourcePos, path: string, expected: string, found: string): void => {
-    result.problems.push({ file, line: pos.line, column: pos.column, path, expected, found, severity: 'error' });
+    result.problems.push({
+      file,
+      line: pos.line,
+      column: pos.column,
+      path,
+      expected,
+      found,
+      severity: 'error',
+    });
   };
 
   let program: AnyNode;
   try {
-    program = parseScript(text, { ecmaVersion: 2022, sourceType: 'script', locations: true }) as unknown as AnyNode;
+    program = parseScript(text, {
+      ecmaVersion: 2022,
+      sourceType: 'script',
+      locations: true,
+    }) as unknown as AnyNode;
   } catch (err) {
     const e = err as { loc?: { line: number; column: number }; message?: string };
     const pos = e.loc ? { line: e.loc.line, column: e.loc.column + 1 } : { line: 0, column: 0 };
-    problem(pos, '', 'object notation (definitions of texts, numbers, true/false, records and lists)',
-      `a syntax error: ${(e.message ?? String(err)).replace(/\s*\(\d+:\d+\)$/, '')}`);
+    problem(
+      pos,
+      '',
+      'object notation (definitions of texts, numbers, true/false, records and lists)',
+      `a syntax error: ${(e.message ?? String(err)).replace(/\s*\(\d+:\d+\)$/, '')}`,
+    );
     return result;
   }
 
@@ -83,13 +109,20 @@ export function parseDataFile(text: string, file: string): ParsedFile {
     switch (node.type) {
       case 'Literal': {
         const v = node['value'];
-        if (typeof v === 'string' || typeof v === 'boolean' || typeof v === 'number' || v === null) return v;
-        problem(posOf(node), path, 'a text, a number, true or false', node['regex'] ? 'a regular expression' : 'a big integer');
+        if (typeof v === 'string' || typeof v === 'boolean' || typeof v === 'number' || v === null)
+          return v;
+        problem(
+          posOf(node),
+          path,
+          'a text, a number, true or false',
+          node['regex'] ? 'a regular expression' : 'a big integer',
+        );
         return undefined;
       }
       case 'UnaryExpression': {
         const arg = node['argument'] as AnyNode;
-        if (node['operator'] === '-' && arg.type === 'Literal' && typeof arg['value'] === 'number') return -arg['value'];
+        if (node['operator'] === '-' && arg.type === 'Literal' && typeof arg['value'] === 'number')
+          return -arg['value'];
         problem(posOf(node), path, 'a text, a number, true or false', describe(node));
         return undefined;
       }
@@ -97,8 +130,14 @@ export function parseDataFile(text: string, file: string): ParsedFile {
         const out: DataValue[] = [];
         (node['elements'] as (AnyNode | null)[]).forEach((el, i) => {
           const p = childPath(path, i);
-          if (!el) { problem(posOf(node), p, 'a list element', 'an empty place between two commas'); return; }
-          if (el.type === 'SpreadElement') { problem(posOf(el), p, 'a list element', 'a spread (...)'); return; }
+          if (!el) {
+            problem(posOf(node), p, 'a list element', 'an empty place between two commas');
+            return;
+          }
+          if (el.type === 'SpreadElement') {
+            problem(posOf(el), p, 'a list element', 'a spread (...)');
+            return;
+          }
           const v = value(el, p);
           if (v !== undefined) out.push(v);
         });
@@ -107,33 +146,68 @@ export function parseDataFile(text: string, file: string): ParsedFile {
       case 'ObjectExpression': {
         const out: Record<string, DataValue> = {};
         for (const prop of node['properties'] as AnyNode[]) {
-          if (prop.type !== 'Property' || prop['computed'] || prop['method'] || prop['shorthand'] || prop['kind'] !== 'init') {
-            problem(posOf(prop), path, 'a key, a colon and a value', prop.type === 'SpreadElement' ? 'a spread (...)' : 'a computed key, method or shorthand');
+          if (
+            prop.type !== 'Property' ||
+            prop['computed'] ||
+            prop['method'] ||
+            prop['shorthand'] ||
+            prop['kind'] !== 'init'
+          ) {
+            problem(
+              posOf(prop),
+              path,
+              'a key, a colon and a value',
+              prop.type === 'SpreadElement'
+                ? 'a spread (...)'
+                : 'a computed key, method or shorthand',
+            );
             continue;
           }
           const keyNode = prop['key'] as AnyNode;
-          const key = keyNode.type === 'Identifier' ? String(keyNode['name']) : String(keyNode['value']);
+          const key =
+            keyNode.type === 'Identifier' ? String(keyNode['name']) : String(keyNode['value']);
           const p = childPath(path, key);
           if (Object.prototype.hasOwnProperty.call(out, key)) {
-            result.problems.push({ file, ...posOf(keyNode), path: p, expected: 'each key once', found: 'a second definition of this key (the later one is used)', severity: 'warning' });
+            result.problems.push({
+              file,
+              ...posOf(keyNode),
+              path: p,
+              expected: 'each key once',
+              found: 'a second definition of this key (the later one is used)',
+              severity: 'warning',
+            });
           }
           const v = value(prop['value'] as AnyNode, p);
           if (v !== undefined) {
             // Plain records: a key such as "__proto__" must stay an ordinary key.
-            Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+            Object.defineProperty(out, key, {
+              value: v,
+              enumerable: true,
+              writable: true,
+              configurable: true,
+            });
           }
         }
         return out;
       }
       default:
-        problem(posOf(node), path, 'a text, a number, true or false, a record or a list', describe(node));
+        problem(
+          posOf(node),
+          path,
+          'a text, a number, true or false, a record or a list',
+          describe(node),
+        );
         return undefined;
     }
   };
 
   const define = (name: string, init: AnyNode | null, at: AnyNode): void => {
-    if (!init) { problem(posOf(at), name, 'a value after "="', 'a definition without a value'); return; }
-    if (result.definitions.has(name)) problem(posOf(at), name, 'one definition of each name', 'a second definition');
+    if (!init) {
+      problem(posOf(at), name, 'a value after "="', 'a definition without a value');
+      return;
+    }
+    if (result.definitions.has(name))
+      problem(posOf(at), name, 'one definition of each name', 'a second definition');
     const v = value(init, name);
     if (v !== undefined) result.definitions.set(name, v);
   };
@@ -142,7 +216,10 @@ export function parseDataFile(text: string, file: string): ParsedFile {
     if (stmt.type === 'VariableDeclaration') {
       for (const decl of stmt['declarations'] as AnyNode[]) {
         const id = decl['id'] as AnyNode;
-        if (id.type !== 'Identifier') { problem(posOf(decl), '', 'a plain name before "="', 'a destructuring pattern'); continue; }
+        if (id.type !== 'Identifier') {
+          problem(posOf(decl), '', 'a plain name before "="', 'a destructuring pattern');
+          continue;
+        }
         define(String(id['name']), decl['init'] as AnyNode | null, decl);
       }
       continue;
@@ -150,7 +227,11 @@ export function parseDataFile(text: string, file: string): ParsedFile {
     if (stmt.type === 'ExpressionStatement') {
       const expr = stmt['expression'] as AnyNode;
       const left = expr['left'] as AnyNode | undefined;
-      if (expr.type === 'AssignmentExpression' && expr['operator'] === '=' && left?.type === 'Identifier') {
+      if (
+        expr.type === 'AssignmentExpression' &&
+        expr['operator'] === '=' &&
+        left?.type === 'Identifier'
+      ) {
         define(String(left['name']), expr['right'] as AnyNode, stmt);
         continue;
       }

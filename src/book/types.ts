@@ -1,6 +1,7 @@
 // The book package's data, as the reader reads it once at start-up and never changes.
 
-export type DataValue = string | number | boolean | null | DataValue[] | { [key: string]: DataValue };
+export type DataValue =
+  string | number | boolean | null | DataValue[] | { [key: string]: DataValue };
 
 export interface SourcePos {
   line: number;

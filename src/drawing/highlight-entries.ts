@@ -14,7 +14,10 @@ export interface HighlightEntry {
  * highlightEntries(['11', '5'], 2)   // => [{ printedPage: 9, label: 'Page 9' }, { printedPage: 3, label: 'Page 3' }]
  * ```
  */
-export function highlightEntries(drawnPages: readonly unknown[], prePageCount: number): HighlightEntry[] {
+export function highlightEntries(
+  drawnPages: readonly unknown[],
+  prePageCount: number,
+): HighlightEntry[] {
   const entries: HighlightEntry[] = [];
   for (const element of drawnPages) {
     const bookPage = Number.parseInt(String(element), 10);

@@ -8,7 +8,12 @@
 
 import { readList } from '../annotations/stored-list.ts';
 import type { StoreOperations } from '../platform/store.ts';
-import { dropupFor, renderDropupList, setBadge, setDropupOpen } from '../annotations/bookmarks-notes-ui.ts';
+import {
+  dropupFor,
+  renderDropupList,
+  setBadge,
+  setDropupOpen,
+} from '../annotations/bookmarks-notes-ui.ts';
 import { highlightEntries } from './highlight-entries.ts';
 
 export const LIST_ID = 'highlights-containers';
@@ -47,11 +52,17 @@ export function createHighlightsList(deps: HighlightsListDeps): HighlightsList {
         list.remove();
         return;
       }
-      const entries = highlightEntries(readList<unknown>(deps.listKey, deps.store), deps.prePageCount);
+      const entries = highlightEntries(
+        readList<unknown>(deps.listKey, deps.store),
+        deps.prePageCount,
+      );
       renderDropupList(list, {
         heading: 'Highlights',
         empty: EMPTY_TEXT,
-        entries: entries.map((entry) => ({ label: entry.label, choose: () => deps.turnPage(entry.printedPage) })),
+        entries: entries.map((entry) => ({
+          label: entry.label,
+          choose: () => deps.turnPage(entry.printedPage),
+        })),
       });
       setBadge(deps.badge, entries.length);
     },

@@ -25,10 +25,16 @@ function mark(frame: HTMLIFrameElement, inked: ReadonlySet<string>): void {
 
 function layersIn(node: Node): HTMLIFrameElement[] {
   if (node instanceof HTMLIFrameElement) return [node];
-  return node instanceof Element ? [...node.querySelectorAll<HTMLIFrameElement>('iframe[id^="canvas-"]')] : [];
+  return node instanceof Element
+    ? [...node.querySelectorAll<HTMLIFrameElement>('iframe[id^="canvas-"]')]
+    : [];
 }
 
-export function watchInkedLayers(book: HTMLElement, listKey: string, store: StoreOperations): { refresh(): void } {
+export function watchInkedLayers(
+  book: HTMLElement,
+  listKey: string,
+  store: StoreOperations,
+): { refresh(): void } {
   // The drawn-pages list holds book page numbers as JSON strings.
   const inked = () => new Set(readList<unknown>(listKey, store).map(String));
   new MutationObserver((records) => {

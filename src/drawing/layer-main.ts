@@ -4,7 +4,12 @@ import { parseDataFile } from '../book/parse.ts';
 import { checkConfig } from '../book/check.ts';
 import { storeKeys } from '../annotations/keys.ts';
 import { storage } from '../platform/store.ts';
-import { listenToParent, parseLayerMessage, sendToParent, type LayerMessage } from '../platform/frame-messages.ts';
+import {
+  listenToParent,
+  parseLayerMessage,
+  sendToParent,
+  type LayerMessage,
+} from '../platform/frame-messages.ts';
 import { createDrawingLayer, type DrawingLayer } from './layer.ts';
 import './layer.css';
 

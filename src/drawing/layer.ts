@@ -170,7 +170,10 @@ export function createDrawingLayer(deps: LayerDeps): DrawingLayer {
     },
 
     saveCanvasStorage() {
-      const written = store.set(drawingKey, encodePageDrawing(surface.toObject(STORED_EXTRA_FIELDS), logicalSize));
+      const written = store.set(
+        drawingKey,
+        encodePageDrawing(surface.toObject(STORED_EXTRA_FIELDS), logicalSize),
+      );
       if (!written.ok) notSaved();
     },
 

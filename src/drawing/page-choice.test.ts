@@ -4,8 +4,20 @@ import { highlightEntries } from './highlight-entries.ts';
 
 describe('the page selection list', () => {
   test.each([
-    ['2-3', [['2', 'Page 2'], ['3', 'Page 3']]],
-    ['Blank-1', [['Blank', 'Page Blank'], ['1', 'Page 1']]],
+    [
+      '2-3',
+      [
+        ['2', 'Page 2'],
+        ['3', 'Page 3'],
+      ],
+    ],
+    [
+      'Blank-1',
+      [
+        ['Blank', 'Page Blank'],
+        ['1', 'Page 1'],
+      ],
+    ],
     ['Cover', [['Cover', 'Page Cover']]],
     ['114', [['114', 'Page 114']]],
     ['', []],
@@ -20,9 +32,12 @@ describe('the page selection list', () => {
     ['Cover', 2, null],
     ['Blank', 2, null],
     ['', 2, null],
-  ])('the choice %j with %d pre-pages names the layer of book page %s', (value, prePages, expected) => {
-    expect(layerPageOf(value, prePages)).toBe(expected);
-  });
+  ])(
+    'the choice %j with %d pre-pages names the layer of book page %s',
+    (value, prePages, expected) => {
+      expect(layerPageOf(value, prePages)).toBe(expected);
+    },
+  );
 });
 
 describe('the highlights list', () => {

@@ -36,7 +36,10 @@ export const LOGICAL_SIZE_FIELD = 'logicalSize';
 
 /** The JSON text to store for a surface serialisation drawn at `logicalSize`. */
 export function encodePageDrawing(serialised: Record<string, unknown>, logicalSize: Size): string {
-  return JSON.stringify({ ...serialised, [LOGICAL_SIZE_FIELD]: { width: logicalSize.width, height: logicalSize.height } });
+  return JSON.stringify({
+    ...serialised,
+    [LOGICAL_SIZE_FIELD]: { width: logicalSize.width, height: logicalSize.height },
+  });
 }
 
 /**
@@ -54,7 +57,8 @@ export function decodePageDrawing(raw: string): DecodedDrawing {
   } catch {
     return { ok: false };
   }
-  if (!isRecord(parsed) || !Array.isArray(parsed.objects) || !parsed.objects.every(isRecord)) return { ok: false };
+  if (!isRecord(parsed) || !Array.isArray(parsed.objects) || !parsed.objects.every(isRecord))
+    return { ok: false };
   return { ok: true, objects: parsed.objects, logicalSize: sizeOf(parsed[LOGICAL_SIZE_FIELD]) };
 }
 
@@ -63,9 +67,16 @@ export function decodePageDrawing(raw: string): DecodedDrawing {
  * about the top-left corner by the ratio of the sizes, or unchanged when the
  * drawing carries no size or the sizes agree.
  */
-export function objectsForSize(drawing: { objects: readonly StoredObject[]; logicalSize: Size | null }, target: Size): StoredObject[] {
+export function objectsForSize(
+  drawing: { objects: readonly StoredObject[]; logicalSize: Size | null },
+  target: Size,
+): StoredObject[] {
   const from = drawing.logicalSize;
-  if (!from || !isUsableSize(target) || (from.width === target.width && from.height === target.height)) {
+  if (
+    !from ||
+    !isUsableSize(target) ||
+    (from.width === target.width && from.height === target.height)
+  ) {
     return drawing.objects.map((object) => ({ ...object }));
   }
   return scaleObjects(drawing.objects, target.width / from.width, target.height / from.height);
@@ -82,7 +93,11 @@ export function objectsForSize(drawing: { objects: readonly StoredObject[]; logi
  * // => [{ left: 50, top: 20, scaleX: 0.5, scaleY: 0.5 }]
  * ```
  */
-export function scaleObjects(objects: readonly StoredObject[], fx: number, fy: number): StoredObject[] {
+export function scaleObjects(
+  objects: readonly StoredObject[],
+  fx: number,
+  fy: number,
+): StoredObject[] {
   return objects.map((object) => ({
     ...object,
     left: numberOr(object.left, 0) * fx,
@@ -95,11 +110,17 @@ export function scaleObjects(objects: readonly StoredObject[], fx: number, fy: n
 function sizeOf(value: unknown): Size | null {
   if (!isRecord(value)) return null;
   const size = { width: value.width, height: value.height };
-  return typeof size.width === 'number' && typeof size.height === 'number' && isUsableSize(size as Size) ? (size as Size) : null;
+  return typeof size.width === 'number' &&
+    typeof size.height === 'number' &&
+    isUsableSize(size as Size)
+    ? (size as Size)
+    : null;
 }
 
 function isUsableSize(size: Size): boolean {
-  return Number.isFinite(size.width) && Number.isFinite(size.height) && size.width > 0 && size.height > 0;
+  return (
+    Number.isFinite(size.width) && Number.isFinite(size.height) && size.width > 0 && size.height > 0
+  );
 }
 
 function numberOr(value: unknown, fallback: number): number {

@@ -50,7 +50,8 @@ export const PANEL_TEXT = {
   clearTip: 'Click to clear the highlights',
   colour: 'Highlight colour',
   pageSelection: 'Page Selection',
-  notSaved: (page: string) => `${page}: drawing not saved. This device's storage is full or cannot be written.`,
+  notSaved: (page: string) =>
+    `${page}: drawing not saved. This device's storage is full or cannot be written.`,
 } as const;
 
 const SLIDE_MS = 500;
@@ -131,7 +132,13 @@ const ICONS = {
   clear: ['M4 7h16', 'M9 7V4h6v3', 'M6 7l1 13h10l1-13'],
 } as const;
 
-function toolItem(doc: Document, label: string, tip: string, paths: readonly string[], id?: string): HTMLButtonElement {
+function toolItem(
+  doc: Document,
+  label: string,
+  tip: string,
+  paths: readonly string[],
+  id?: string,
+): HTMLButtonElement {
   const button = doc.createElement('button');
   button.type = 'button';
   button.className = 'tool-item has-tooltip';
@@ -169,7 +176,13 @@ function buildPanel(doc: Document): PanelParts {
   header.append(close, title);
 
   const pen = toolItem(doc, PANEL_TEXT.pen, PANEL_TEXT.penTip, ICONS.pen, 'tool-pen-ac');
-  const highlight = toolItem(doc, PANEL_TEXT.highlight, PANEL_TEXT.highlightTip, ICONS.highlight, 'tool-highlight-ac');
+  const highlight = toolItem(
+    doc,
+    PANEL_TEXT.highlight,
+    PANEL_TEXT.highlightTip,
+    ICONS.highlight,
+    'tool-highlight-ac',
+  );
   const undo = toolItem(doc, PANEL_TEXT.undo, PANEL_TEXT.undoTip, ICONS.undo);
   const clear = toolItem(doc, PANEL_TEXT.clear, PANEL_TEXT.clearTip, ICONS.clear);
   const items = doc.createElement('div');
@@ -208,25 +221,36 @@ function buildPanel(doc: Document): PanelParts {
 
 function fadeOut(el: HTMLElement): void {
   if (el.hidden) return;
-  const reduced = el.ownerDocument.defaultView?.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  const reduced = el.ownerDocument.defaultView?.matchMedia(
+    '(prefers-reduced-motion: reduce)',
+  ).matches;
   if (reduced || typeof el.animate !== 'function') {
     el.hidden = true;
     return;
   }
   el.classList.add('is-leaving');
-  el.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, easing: 'ease-out' }).onfinish = () => {
-    el.classList.remove('is-leaving');
-    el.hidden = true;
-  };
+  el.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, easing: 'ease-out' }).onfinish =
+    () => {
+      el.classList.remove('is-leaving');
+      el.hidden = true;
+    };
 }
 
 function slideIn(el: HTMLElement): void {
   el.getAnimations().forEach((a) => a.cancel());
   el.classList.remove('is-leaving');
   el.hidden = false;
-  const reduced = el.ownerDocument.defaultView?.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  const reduced = el.ownerDocument.defaultView?.matchMedia(
+    '(prefers-reduced-motion: reduce)',
+  ).matches;
   if (reduced || typeof el.animate !== 'function') return;
-  el.animate([{ transform: 'translateX(-100%)', opacity: 0 }, { transform: 'none', opacity: 1 }], { duration: SLIDE_MS, easing: 'ease-out' });
+  el.animate(
+    [
+      { transform: 'translateX(-100%)', opacity: 0 },
+      { transform: 'none', opacity: 1 },
+    ],
+    { duration: SLIDE_MS, easing: 'ease-out' },
+  );
 }
 
 /** Builds the panel, has it placed, and returns its operations. */
@@ -237,7 +261,8 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
   const toolItems = [parts.pen, parts.highlight, parts.undo, parts.clear];
   let announced = parts.colours.value;
 
-  const isOpen = (): boolean => !parts.panel.hidden && !parts.panel.classList.contains('is-leaving');
+  const isOpen = (): boolean =>
+    !parts.panel.hidden && !parts.panel.classList.contains('is-leaving');
 
   function clearToolHighlight(): void {
     for (const item of toolItems) item.classList.remove('active');
@@ -350,7 +375,8 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
 
     notSaved(bookPage) {
       const printed = layerPageOf(bookPage, 0);
-      const label = printed !== null && printed > prePageCount ? `Page ${printed - prePageCount}` : 'This page';
+      const label =
+        printed !== null && printed > prePageCount ? `Page ${printed - prePageCount}` : 'This page';
       parts.notice.textContent = PANEL_TEXT.notSaved(label);
       parts.notice.hidden = false;
       console.debug(`drawing of book page ${bookPage} was not saved: the device store refused it`);
@@ -359,7 +385,9 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
 
   parts.close.addEventListener('click', () => tools.hideTools());
   parts.pen.addEventListener('click', () => tools.selectTool(showToolsMessage(2), parts.pen));
-  parts.highlight.addEventListener('click', () => tools.selectTool(showToolsMessage(1), parts.highlight));
+  parts.highlight.addEventListener('click', () =>
+    tools.selectTool(showToolsMessage(1), parts.highlight),
+  );
   parts.undo.addEventListener('click', () => tools.undo());
   parts.clear.addEventListener('click', () => tools.clear());
   return tools;

@@ -49,9 +49,12 @@ describe('parseLayerMessage', () => {
     expect(parseLayerMessage(text)).toEqual(expected);
   });
 
-  test.each(['hide-tools', 'show-tools-3', 'show-tools-', 'action-undo-1', 'canvas-5', 42, null])('ignores %s', (data) => {
-    expect(parseLayerMessage(data)).toBeNull();
-  });
+  test.each(['hide-tools', 'show-tools-3', 'show-tools-', 'action-undo-1', 'canvas-5', 42, null])(
+    'ignores %s',
+    (data) => {
+      expect(parseLayerMessage(data)).toBeNull();
+    },
+  );
 });
 
 function recordingActions(): MainMessageActions & { calls: unknown[][] } {
@@ -76,8 +79,20 @@ describe('the main screen handler', () => {
   const source = {} as Window;
 
   test.each([
-    ['canvas-5', [['choosePage', '3'], ['recordLastCanvas', '5']]],
-    ['canvas-x', [['choosePage', 'NaN'], ['recordLastCanvas', 'x']]],
+    [
+      'canvas-5',
+      [
+        ['choosePage', '3'],
+        ['recordLastCanvas', '5'],
+      ],
+    ],
+    [
+      'canvas-x',
+      [
+        ['choosePage', 'NaN'],
+        ['recordLastCanvas', 'x'],
+      ],
+    ],
     ['refresh-highlights', [['getHighlights']]],
     ['turnpage-11', [['turnPage', 11]]],
     ['unsaved-9', [['notSaved', '9']]],
@@ -104,10 +119,12 @@ describe('listenForFrameMessages', () => {
     const own = {
       location: { origin },
       addEventListener: (_type: string, fn: Listener) => listeners.push(fn),
-      removeEventListener: (_type: string, fn: Listener) => listeners.splice(listeners.indexOf(fn), 1),
+      removeEventListener: (_type: string, fn: Listener) =>
+        listeners.splice(listeners.indexOf(fn), 1),
     } as unknown as Window;
     const deliver = (data: unknown, from: { origin: string; source: unknown }) => {
-      for (const fn of [...listeners]) fn({ data, origin: from.origin, source: from.source } as MessageEvent);
+      for (const fn of [...listeners])
+        fn({ data, origin: from.origin, source: from.source } as MessageEvent);
     };
     return { own, deliver };
   }

@@ -100,7 +100,9 @@ export function parseMainMessage(data: unknown): MainMessage | null {
   if (parameter === undefined) return null;
   switch (keyword) {
     case 'turnpage':
-      return WHOLE_DECIMAL.test(parameter) ? { kind: 'turnpage', printedPage: Number(parameter) } : null;
+      return WHOLE_DECIMAL.test(parameter)
+        ? { kind: 'turnpage', printedPage: Number(parameter) }
+        : null;
     case 'canvas':
       return { kind: 'canvas', bookPage: parameter, leadingNumber: Number.parseInt(parameter, 10) };
     case 'unsaved':
@@ -135,7 +137,8 @@ export function parseLayerMessage(data: unknown): LayerMessage | null {
     case ACTION_CLEAR:
       return { kind: 'clear' };
   }
-  if (data.includes('select-color')) return { kind: 'color', color: data.split(SELECT_COLOR_PREFIX).join('') };
+  if (data.includes('select-color'))
+    return { kind: 'color', color: data.split(SELECT_COLOR_PREFIX).join('') };
   return null;
 }
 
@@ -220,7 +223,11 @@ function ownOrigin(own: Window): string {
  * whose source `isOwnFrame` accepts; `null` for anything else. A document of
  * an opaque origin ("null") is never trusted, whatever it claims.
  */
-export function ownFrameSource(event: MessageEvent, own: Window, isOwnFrame: (source: Window) => boolean): Window | null {
+export function ownFrameSource(
+  event: MessageEvent,
+  own: Window,
+  isOwnFrame: (source: Window) => boolean,
+): Window | null {
   if (event.origin !== own.location.origin || event.origin === 'null') return null;
   const source = event.source as Window | null;
   return source && isOwnFrame(source) ? source : null;
@@ -250,7 +257,8 @@ export function drawingLayerFrames(book: ParentNode): HTMLIFrameElement[] {
 
 /** The drawing layer frame of one book page, if the book holds one. */
 export function drawingLayerFrame(book: ParentNode, bookPage: number): HTMLIFrameElement | null {
-  for (const frame of drawingLayerFrames(book)) if (frame.id === LAYER_ID_PREFIX + String(bookPage)) return frame;
+  for (const frame of drawingLayerFrames(book))
+    if (frame.id === LAYER_ID_PREFIX + String(bookPage)) return frame;
   return null;
 }
 
@@ -258,7 +266,11 @@ export function drawingLayerFrame(book: ParentNode, bookPage: number): HTMLIFram
  * Whether `source` is a frame the main screen owns: the window of one of the
  * book's drawing layers, or of the search frame.
  */
-export function isMainScreenFrame(source: Window, book: ParentNode, doc: Document = document): boolean {
+export function isMainScreenFrame(
+  source: Window,
+  book: ParentNode,
+  doc: Document = document,
+): boolean {
   const search = doc.getElementById(SEARCH_FRAME_ID);
   if (search instanceof HTMLIFrameElement && search.contentWindow === source) return true;
   return drawingLayerFrames(book).some((frame) => frame.contentWindow === source);
@@ -272,7 +284,12 @@ export function sendToAllLayers(book: ParentNode, text: string, own: Window = wi
 }
 
 /** Sends `text` to the drawing layer of one book page; nothing when the page has none. */
-export function sendToLayer(book: ParentNode, bookPage: number, text: string, own: Window = window): boolean {
+export function sendToLayer(
+  book: ParentNode,
+  bookPage: number,
+  text: string,
+  own: Window = window,
+): boolean {
   const target = drawingLayerFrame(book, bookPage)?.contentWindow;
   if (!target) return false;
   postFrameMessage(target, text, own);
@@ -309,5 +326,9 @@ export function sendToParent(text: string, own: Window = window): void {
 
 /** A page frame's side: only its parent's messages are passed on. */
 export function listenToParent(handle: (data: unknown) => void, own: Window = window): () => void {
-  return listenForFrameMessages(own, (source) => own.parent !== own && source === own.parent, (data) => handle(data));
+  return listenForFrameMessages(
+    own,
+    (source) => own.parent !== own && source === own.parent,
+    (data) => handle(data),
+  );
 }

@@ -66,7 +66,10 @@ export interface Lightbox {
 
 // Lucide icons (ISC licence): x, chevron-left, chevron-right.
 const ICONS: Record<'close' | 'prev' | 'next', IconNode[]> = {
-  close: [['path', { d: 'M18 6 6 18' }], ['path', { d: 'm6 6 12 12' }]],
+  close: [
+    ['path', { d: 'M18 6 6 18' }],
+    ['path', { d: 'm6 6 12 12' }],
+  ],
   prev: [['path', { d: 'm15 18-6-6 6-6' }]],
   next: [['path', { d: 'm9 18 6-6-6-6' }]],
 };
@@ -156,7 +159,8 @@ export function createLightbox(doc: Document): Lightbox {
   function show(options: LightboxOptions): void {
     if (dialog.open) return;
     const active = doc.activeElement;
-    returnFocus = options.returnFocus ?? (active instanceof HTMLElement && active !== doc.body ? active : null);
+    returnFocus =
+      options.returnFocus ?? (active instanceof HTMLElement && active !== doc.body ? active : null);
     dialog.showModal();
     closeButton.focus();
   }

@@ -115,7 +115,11 @@ const cases: Case[] = [
   },
   {
     name: 'two book ids never see each other’s data',
-    given: { [bookmarkKey('bookA')]: '[14]', [pageKey(A.NOTE_KEYWORD, 14)]: '[{"text":"a"}]', [A.HIGLIGHT_LIST]: '["14"]' },
+    given: {
+      [bookmarkKey('bookA')]: '[14]',
+      [pageKey(A.NOTE_KEYWORD, 14)]: '[{"text":"a"}]',
+      [A.HIGLIGHT_LIST]: '["14"]',
+    },
     act: (s) => [
       readList(bookmarkKey('bookB'), s),
       readList(pageKey(B.NOTE_KEYWORD, 14), s),
@@ -270,7 +274,9 @@ describe('one alternative store for all documents of a reader', () => {
     expect(memoryStoreIn(main).get(A.HIGLIGHT_LIST)).toBe('["14"]');
     expect(memoryStoreIn(layer).get(pageKey(A.HIGLIGHT_KEYWORD, 14))).toBe('{}');
     expect(sharedMemoryStore(layer)).toBe(sharedMemoryStore(main));
-    expect((main as unknown as Record<string, unknown>)[MEMORY_STORE_PROPERTY]).toBe(sharedMemoryStore(nested));
+    expect((main as unknown as Record<string, unknown>)[MEMORY_STORE_PROPERTY]).toBe(
+      sharedMemoryStore(nested),
+    );
   });
 
   test('a parent of another origin is not reached: the walk stops at the last reachable window', () => {

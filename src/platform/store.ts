@@ -34,7 +34,8 @@ export type StoreRefusal =
  * // on a full device:                     // => { ok: false, reason: 'quota' }
  * ```
  */
-export type StoreWriteResult = { readonly ok: true } | { readonly ok: false; readonly reason: StoreRefusal };
+export type StoreWriteResult =
+  { readonly ok: true } | { readonly ok: false; readonly reason: StoreRefusal };
 
 /** The three operations, as `readerApp.storage` offers them. */
 export interface StoreOperations {

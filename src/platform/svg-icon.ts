@@ -27,7 +27,11 @@ const OUTLINE: Record<string, string> = {
   focusable: 'false',
 };
 
-export function drawSvgIcon(doc: Document, nodes: readonly IconNode[], className?: string): SVGSVGElement {
+export function drawSvgIcon(
+  doc: Document,
+  nodes: readonly IconNode[],
+  className?: string,
+): SVGSVGElement {
   const svg = doc.createElementNS(SVG_NS, 'svg');
   if (className) svg.setAttribute('class', className);
   for (const [k, v] of Object.entries(OUTLINE)) svg.setAttribute(k, v);

@@ -48,17 +48,39 @@ export interface VideoPlayer {
 
 export const VIDEO_START_DELAY = 400;
 
-const CONTROLS = ['play-large', 'play', 'progress', 'current-time', 'duration', 'mute', 'volume', 'fullscreen'];
+const CONTROLS = [
+  'play-large',
+  'play',
+  'progress',
+  'current-time',
+  'duration',
+  'mute',
+  'volume',
+  'fullscreen',
+];
 
 // Lucide icons (ISC licence): square, volume-2.
-const STOP_ICON: IconNode[] = [['rect', { width: '14', height: '14', x: '5', y: '5', rx: '1.5', fill: 'currentColor' }]];
+const STOP_ICON: IconNode[] = [
+  ['rect', { width: '14', height: '14', x: '5', y: '5', rx: '1.5', fill: 'currentColor' }],
+];
 const MAX_VOLUME_ICON: IconNode[] = [
-  ['path', { d: 'M11 4.702a.705.705 0 0 0-1.203-.498L6.413 7.587A1.4 1.4 0 0 1 5.416 8H3a1 1 0 0 0-1 1v6a1 1 0 0 0 1 1h2.416a1.4 1.4 0 0 1 .997.413l3.383 3.384A.705.705 0 0 0 11 19.298z', fill: 'currentColor' }],
+  [
+    'path',
+    {
+      d: 'M11 4.702a.705.705 0 0 0-1.203-.498L6.413 7.587A1.4 1.4 0 0 1 5.416 8H3a1 1 0 0 0-1 1v6a1 1 0 0 0 1 1h2.416a1.4 1.4 0 0 1 .997.413l3.383 3.384A.705.705 0 0 0 11 19.298z',
+      fill: 'currentColor',
+    },
+  ],
   ['path', { d: 'M16 9a5 5 0 0 1 0 6' }],
   ['path', { d: 'M19.364 18.364a9 9 0 0 0 0-12.728' }],
 ];
 
-function controlButton(doc: Document, name: string, label: string, nodes: IconNode[]): HTMLButtonElement {
+function controlButton(
+  doc: Document,
+  name: string,
+  label: string,
+  nodes: IconNode[],
+): HTMLButtonElement {
   const b = doc.createElement('button');
   b.type = 'button';
   b.className = `plyr__controls__item plyr__control video-${name}`;
@@ -88,7 +110,11 @@ export function clockText(seconds: number, left = false, hours = 0): string {
   return left && total > 0 ? `-${text}` : text;
 }
 
-export function createVideoPlayer(container: HTMLElement, clip: string, options: VideoPlayerOptions = {}): VideoPlayer {
+export function createVideoPlayer(
+  container: HTMLElement,
+  clip: string,
+  options: VideoPlayerOptions = {},
+): VideoPlayer {
   const doc = container.ownerDocument;
   const view = doc.defaultView ?? window;
   const startDelay = options.startDelay ?? VIDEO_START_DELAY;
@@ -103,7 +129,10 @@ export function createVideoPlayer(container: HTMLElement, clip: string, options:
   let gone = false;
   const cleanups: (() => void)[] = [];
 
-  function listen<K extends keyof HTMLMediaElementEventMap>(type: K, fn: (e: HTMLMediaElementEventMap[K]) => void): void {
+  function listen<K extends keyof HTMLMediaElementEventMap>(
+    type: K,
+    fn: (e: HTMLMediaElementEventMap[K]) => void,
+  ): void {
     video.addEventListener(type, fn);
     cleanups.push(() => video.removeEventListener(type, fn));
   }
@@ -121,7 +150,13 @@ export function createVideoPlayer(container: HTMLElement, clip: string, options:
 
   if (video.canPlayType('video/mp4') === '') {
     // Still a player object, so closing the viewer has something to stop.
-    const dead: VideoPlayer = { stop() {}, destroy() { container.replaceChildren(); }, media: video };
+    const dead: VideoPlayer = {
+      stop() {},
+      destroy() {
+        container.replaceChildren();
+      },
+      media: video,
+    };
     unsupported();
     return dead;
   }
@@ -153,7 +188,9 @@ export function createVideoPlayer(container: HTMLElement, clip: string, options:
     if (!el) return;
     const d = video.duration;
     const hours = Number.isFinite(d) ? Math.floor(d / 3600) : 0;
-    el.textContent = showLeft ? clockText(d - video.currentTime, true, hours) : clockText(d, false, hours);
+    el.textContent = showLeft
+      ? clockText(d - video.currentTime, true, hours)
+      : clockText(d, false, hours);
     const label = showLeft ? VIDEO_TEXT.showTotal : VIDEO_TEXT.showRemaining;
     el.title = label;
     el.setAttribute('aria-label', label);
@@ -220,11 +257,18 @@ export function createVideoPlayer(container: HTMLElement, clip: string, options:
     stopTicking();
     tick();
   });
-  listen('pause', () => { stopTicking(); paintSeek(); showDuration(); });
+  listen('pause', () => {
+    stopTicking();
+    paintSeek();
+    showDuration();
+  });
   listen('ended', stopTicking);
   listen('durationchange', showDuration);
   listen('timeupdate', showDuration);
-  listen('seeked', () => { paintSeek(); showDuration(); });
+  listen('seeked', () => {
+    paintSeek();
+    showDuration();
+  });
 
   let loaded = false;
   player.on('ready', () => {

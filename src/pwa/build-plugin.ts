@@ -44,7 +44,8 @@ export function bookPackageFiles(bookDir: string): BuiltFile[] {
       else files.push({ url: relative(bookDir, path).split(sep).join('/'), size: st.size });
     }
   };
-  for (const folder of ['data', 'resources']) if (existsSync(join(bookDir, folder))) walk(join(bookDir, folder));
+  for (const folder of ['data', 'resources'])
+    if (existsSync(join(bookDir, folder))) walk(join(bookDir, folder));
   return files.filter((f) => !f.url.startsWith('resources/records/'));
 }
 
@@ -54,7 +55,9 @@ function md5(path: string): string {
 
 function bookNames(bookDir: string): { name: string; id: string } {
   const path = join(bookDir, CONFIG_FILE);
-  const config = existsSync(path) ? checkConfig(parseDataFile(readFileSync(path, 'utf8'), CONFIG_FILE)).value : null;
+  const config = existsSync(path)
+    ? checkConfig(parseDataFile(readFileSync(path, 'utf8'), CONFIG_FILE)).value
+    : null;
   const facts = config?.appdb.config;
   return { name: appName(facts?.subject ?? '', facts?.class ?? ''), id: facts?.id ?? 'book' };
 }
@@ -75,7 +78,12 @@ export function webAppManifest(name: string, bookId: string): Partial<ManifestOp
     icons: [
       { src: 'icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: 'icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-      { src: 'icons/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      {
+        src: 'icons/app-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
     ],
   };
 }
@@ -91,7 +99,11 @@ function headTags(): Plugin {
         if (!ctx.filename.endsWith('index.html')) return html;
         return [
           { tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOUR }, injectTo: 'head' },
-          { tag: 'link', attrs: { rel: 'apple-touch-icon', href: 'icons/app-192.png' }, injectTo: 'head' },
+          {
+            tag: 'link',
+            attrs: { rel: 'apple-touch-icon', href: 'icons/app-192.png' },
+            injectTo: 'head',
+          },
         ];
       },
     },
@@ -132,7 +144,9 @@ export function offlineApp(bookDir: string): PluginOption[] {
             const manifest = entries.filter((e) => !leftOut.has(e.url));
             const bytes = manifest.reduce((sum, e) => sum + e.size, 0);
             const mb = (n: number): string => (n / 1048576).toFixed(1);
-            console.log(`offline app: ${manifest.length} files stored at install (${mb(bytes)} MB); ${plan.firstPlay.length} clips stored on first play (${mb(plan.firstPlayBytes)} MB)`);
+            console.log(
+              `offline app: ${manifest.length} files stored at install (${mb(bytes)} MB); ${plan.firstPlay.length} clips stored on first play (${mb(plan.firstPlayBytes)} MB)`,
+            );
             return { manifest };
           },
         ],

@@ -44,9 +44,15 @@ export function isClip(url: string): boolean {
   return CLIP.test(url);
 }
 
-export function planPrecache(files: readonly BuiltFile[], budget = PRECACHE_BUDGET, maxClip = MAX_PRECACHED_CLIP): PrecachePlan {
+export function planPrecache(
+  files: readonly BuiltFile[],
+  budget = PRECACHE_BUDGET,
+  maxClip = MAX_PRECACHED_CLIP,
+): PrecachePlan {
   let precacheBytes = files.reduce((sum, f) => sum + f.size, 0);
-  const clips = files.filter((f) => isClip(f.url)).sort((a, b) => b.size - a.size || a.url.localeCompare(b.url));
+  const clips = files
+    .filter((f) => isClip(f.url))
+    .sort((a, b) => b.size - a.size || a.url.localeCompare(b.url));
   const firstPlay: string[] = [];
   let firstPlayBytes = 0;
   for (const clip of clips) {

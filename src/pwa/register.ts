@@ -22,7 +22,9 @@ export const offlineAppArea: ReaderArea = (ctx) => {
     // The waiting build takes over only when the reader asks; the page then reloads at the
     // page in its address, which follows the view. The reload is ours, for every page: the
     // register module reloads only pages that were already under a worker when they opened.
-    win.navigator.serviceWorker.addEventListener('controllerchange', () => win.location.reload(), { once: true });
+    win.navigator.serviceWorker.addEventListener('controllerchange', () => win.location.reload(), {
+      once: true,
+    });
     void update();
   };
   const update = registerSW({

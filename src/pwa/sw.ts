@@ -16,7 +16,12 @@
  * @module
  */
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  matchPrecache,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 
@@ -47,7 +52,12 @@ const storing = new Set<string>();
 
 self.addEventListener('message', (event) => {
   const data = event.data;
-  if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'SKIP_WAITING') void self.skipWaiting();
+  if (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as { type?: unknown }).type === 'SKIP_WAITING'
+  )
+    void self.skipWaiting();
 });
 
 // The first install takes the open page at once, so the pages built later in this first visit
@@ -66,7 +76,9 @@ function clipKey(url: URL): string | null {
     return null;
   }
   const revision = Object.hasOwn(firstPlay, path) ? firstPlay[path] : undefined;
-  return revision === undefined ? null : `${url.origin}${url.pathname}?revision=${encodeURIComponent(revision)}`;
+  return revision === undefined
+    ? null
+    : `${url.origin}${url.pathname}?revision=${encodeURIComponent(revision)}`;
 }
 
 async function storeClip(address: string, key: string): Promise<void> {
@@ -83,7 +95,11 @@ async function storeClip(address: string, key: string): Promise<void> {
 }
 
 registerRoute(
-  ({ request, url }) => url.origin === scope.origin && (request.destination === 'video' || request.destination === 'audio' || request.headers.has('range')),
+  ({ request, url }) =>
+    url.origin === scope.origin &&
+    (request.destination === 'video' ||
+      request.destination === 'audio' ||
+      request.headers.has('range')),
   async ({ request, url, event }) => {
     const address = url.origin + url.pathname;
     let whole = await matchPrecache(address);
@@ -108,7 +124,8 @@ self.addEventListener('activate', (event) => {
   const wanted = new Set(Object.keys(firstPlay).map((path) => clipKey(new URL(path, scope))));
   event.waitUntil(
     caches.open(CLIP_CACHE).then(async (cache) => {
-      for (const request of await cache.keys()) if (!wanted.has(request.url)) await cache.delete(request);
+      for (const request of await cache.keys())
+        if (!wanted.has(request.url)) await cache.delete(request);
     }),
   );
 });

@@ -41,7 +41,12 @@ export function readPageLink(hash: string, total: number): number | null {
  * The fragment for the pages in view: the linked page while it is still in view (a spread
  * shows two), otherwise the first printed page in view; none when only pre-pages are in view.
  */
-export function pageLinkFor(view: readonly number[], prePageCount: number, total: number, current: string): string {
+export function pageLinkFor(
+  view: readonly number[],
+  prePageCount: number,
+  total: number,
+  current: string,
+): string {
   const printedInView = view.map((p) => p - prePageCount).filter((p) => p >= 1 && p <= total);
   const linked = readPageLink(current, total);
   if (linked !== null && printedInView.includes(linked)) return current;
@@ -55,7 +60,11 @@ export function pageLinkFor(view: readonly number[], prePageCount: number, total
  * stored pre-page past the cover stands for the spread that begins there, whose first printed
  * page is 1.
  */
-export function continueTarget(lastPage: string | null, prePageCount: number, numberOfPages: number): number | null {
+export function continueTarget(
+  lastPage: string | null,
+  prePageCount: number,
+  numberOfPages: number,
+): number | null {
   if (lastPage === null || !/^[0-9]+$/.test(lastPage)) return null;
   const bookPage = Number(lastPage);
   if (bookPage <= 1 || bookPage > numberOfPages) return null;
@@ -81,7 +90,11 @@ export const deepLinkArea: ReaderArea = (ctx) => {
       const url = new URL(win.location.href);
       url.hash = hash;
       // An empty fragment would leave a bare "#" behind.
-      win.history.replaceState(win.history.state, '', hash === '' ? url.pathname + url.search : url.href);
+      win.history.replaceState(
+        win.history.state,
+        '',
+        hash === '' ? url.pathname + url.search : url.href,
+      );
     }
     if (button && !view.includes(1)) withdrawOffer();
   }

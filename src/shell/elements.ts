@@ -65,7 +65,9 @@ export interface ShellElements {
 }
 
 export function lookUpElements(doc: Document): ShellElements {
-  const controls = Object.fromEntries(TOOLBAR_CONTROL_IDS.map((id) => [id, byId(doc, id)])) as Record<ToolbarControlId, HTMLElement>;
+  const controls = Object.fromEntries(
+    TOOLBAR_CONTROL_IDS.map((id) => [id, byId(doc, id)]),
+  ) as Record<ToolbarControlId, HTMLElement>;
   const sidePanels: Partial<Record<SidePanelId, HTMLElement>> = {};
   for (const id of SIDE_PANEL_IDS) {
     const el = doc.getElementById(id);
@@ -87,13 +89,19 @@ export function lookUpElements(doc: Document): ShellElements {
     controls,
     pageBox: controls.pageSearch as HTMLInputElement,
     totalPages: byId(doc, 'totalPages'),
-    badges: { bookmarks: byId(doc, 'total-bookmarks'), highlights: byId(doc, 'total-highlights'), notes: byId(doc, 'total-notes') },
+    badges: {
+      bookmarks: byId(doc, 'total-bookmarks'),
+      highlights: byId(doc, 'total-highlights'),
+      notes: byId(doc, 'total-notes'),
+    },
     pageAlert: byId(doc, 'alert-009'),
     assetToggle: byId<HTMLButtonElement>(doc, 'btn-toggleAsset'),
     devPanel,
     devPosX: byId<HTMLInputElement>(doc, 'dev-pos-x'),
     devPosY: byId<HTMLInputElement>(doc, 'dev-pos-y'),
-    devClose: devPanel.querySelector<HTMLButtonElement>('.dev-panel-close') ?? byId<HTMLButtonElement>(doc, 'dev-icon-co'),
+    devClose:
+      devPanel.querySelector<HTMLButtonElement>('.dev-panel-close') ??
+      byId<HTMLButtonElement>(doc, 'dev-icon-co'),
     announcer: byId(doc, 'view-announcer'),
     sidePanels,
   };

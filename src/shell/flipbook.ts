@@ -61,9 +61,15 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
 
   function addPage(p: number): void {
     if (!widget || widget.hasPage(p) || p < 1 || p > numberOfPages) return;
-    const page = makeLoadingPage(p, o.facts.prePages, o.pageTexts.get(bookToPrinted(p, prePageCount)));
+    const page = makeLoadingPage(
+      p,
+      o.facts.prePages,
+      o.pageTexts.get(bookToPrinted(p, prePageCount)),
+    );
     widget.addPage(page, p);
-    const hotspots = hotspotsOf(o.hotspots, p, prePageCount).map((spot) => makeHotspot(spot, o.hotspotActions));
+    const hotspots = hotspotsOf(o.hotspots, p, prePageCount).map((spot) =>
+      makeHotspot(spot, o.hotspotActions),
+    );
     o.win.setTimeout(() => {
       // A page that the widget dropped (or never took) before its timer fired is gone for good;
       // when it comes back into range it is built again, with a timer of its own.
@@ -85,7 +91,12 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
     o.viewport.style.width = `${o.wrapper.clientWidth}px`;
     o.viewport.style.height = `${o.win.innerHeight - VIEWPORT_HEIGHT_MARGIN}px`;
     const natural = naturalSize(display, o.facts.bookWidth, o.facts.bookHeight);
-    return calculateAspectRatioFit(natural.width, natural.height, o.wrapper.clientWidth, o.wrapper.clientHeight);
+    return calculateAspectRatioFit(
+      natural.width,
+      natural.height,
+      o.wrapper.clientWidth,
+      o.wrapper.clientHeight,
+    );
   }
 
   function setLayers(display: Display, fitted: Size, zoom: number): void {
@@ -145,5 +156,14 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
     });
   }
 
-  return { numberOfPages, widget: () => widget, build, addPage, fillAround, resizeBook, zoomBook, bindArrowKeys };
+  return {
+    numberOfPages,
+    widget: () => widget,
+    build,
+    addPage,
+    fillAround,
+    resizeBook,
+    zoomBook,
+    bindArrowKeys,
+  };
 }

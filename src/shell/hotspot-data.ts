@@ -14,7 +14,11 @@ import type { Hotspot, PagesLinking } from '../book/types.ts';
 import { bookToPrinted } from './numbering.ts';
 
 /** The hotspots of a book page, in drawing order; none for a page without a key. */
-export function hotspotsOf(table: PagesLinking, bookPage: number, prePageCount: number): readonly Hotspot[] {
+export function hotspotsOf(
+  table: PagesLinking,
+  bookPage: number,
+  prePageCount: number,
+): readonly Hotspot[] {
   return table[String(bookToPrinted(bookPage, prePageCount))] ?? [];
 }
 
@@ -27,6 +31,11 @@ export function hotspotAction(type: string): HotspotAction {
 }
 
 /** Where a dragged hotspot stands, in per cent of its layer, unrounded. */
-export function devPosition(left: number, top: number, layerWidth: number, layerHeight: number): { x: number; y: number } {
+export function devPosition(
+  left: number,
+  top: number,
+  layerWidth: number,
+  layerHeight: number,
+): { x: number; y: number } {
   return { x: (left / layerWidth) * 100, y: (top / layerHeight) * 100 };
 }

@@ -27,7 +27,17 @@ declare global {
 }
 
 /** The areas that plug into the reader, in the order their members are installed. */
-const AREAS: readonly ReaderArea[] = [mediaArea, bookmarksArea, notesArea, recorderArea, drawingArea, readingAids, workTransferArea, deepLinkArea, offlineAppArea];
+const AREAS: readonly ReaderArea[] = [
+  mediaArea,
+  bookmarksArea,
+  notesArea,
+  recorderArea,
+  drawingArea,
+  readingAids,
+  workTransferArea,
+  deepLinkArea,
+  offlineAppArea,
+];
 
 async function start(): Promise<void> {
   const host = document.getElementById('app') ?? document.body;
@@ -38,7 +48,13 @@ async function start(): Promise<void> {
     return;
   }
   for (const w of loaded.warnings) console.debug(formatProblem(w));
-  const reader = startReader({ doc: document, book: loaded.book, pageTexts, createPageFlip, areas: AREAS });
+  const reader = startReader({
+    doc: document,
+    book: loaded.book,
+    pageTexts,
+    createPageFlip,
+    areas: AREAS,
+  });
   // The controller and the view state are the reader's two shared objects; the desktop shell
   // and the browser tests reach them here.
   window.readerApp = reader.readerApp;

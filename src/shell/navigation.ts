@@ -40,7 +40,14 @@ export interface NavigationOptions {
 
 export type Navigation = Pick<
   ReaderApp,
-  'turnPage' | 'flipNext' | 'flipPrev' | 'navigatePage' | 'clearPagi' | 'setPageNumBack' | 'setPage' | 'getCurrentPage'
+  | 'turnPage'
+  | 'flipNext'
+  | 'flipPrev'
+  | 'navigatePage'
+  | 'clearPagi'
+  | 'setPageNumBack'
+  | 'setPage'
+  | 'getCurrentPage'
 >;
 
 export function createNavigation(o: NavigationOptions): Navigation {
@@ -98,7 +105,11 @@ export function createNavigation(o: NavigationOptions): Navigation {
       o.pageBox.blur();
       return;
     }
-    showAlert(reading.kind === 'not-a-number' ? MESSAGES.invalidNumber : MESSAGES.outOfRange(o.config.total));
+    showAlert(
+      reading.kind === 'not-a-number'
+        ? MESSAGES.invalidNumber
+        : MESSAGES.outOfRange(o.config.total),
+    );
   }
 
   function turnPage(printed: number | string): void {

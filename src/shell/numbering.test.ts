@@ -1,5 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { currentOf, firstOfView, pageBoxText, readPageBox, viewAnnouncement, viewText, wholePage, withoutEmptySide } from './numbering.ts';
+import {
+  currentOf,
+  firstOfView,
+  pageBoxText,
+  readPageBox,
+  viewAnnouncement,
+  viewText,
+  wholePage,
+  withoutEmptySide,
+} from './numbering.ts';
 
 const shipped = [
   { pageUrl: 'cover.jpg', pageName: 'Cover' },

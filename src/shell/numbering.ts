@@ -72,9 +72,7 @@ export function viewAnnouncement(boxText: string): string {
 }
 
 export type PageBoxReading =
-  | { kind: 'page'; printed: number }
-  | { kind: 'not-a-number' }
-  | { kind: 'out-of-range' };
+  { kind: 'page'; printed: number } | { kind: 'not-a-number' } | { kind: 'out-of-range' };
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 

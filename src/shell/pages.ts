@@ -17,7 +17,12 @@ export function pageLabel(bookPage: number, prePages: readonly PrePage[]): strin
   return pre ? pre.pageName : `Page ${bookToPrinted(bookPage, prePages.length)}`;
 }
 
-function describe(page: HTMLElement, bookPage: number, label: string, text: string | undefined): void {
+function describe(
+  page: HTMLElement,
+  bookPage: number,
+  label: string,
+  text: string | undefined,
+): void {
   page.setAttribute('role', 'group');
   page.setAttribute('aria-label', label);
   if (!text) return;
@@ -33,8 +38,14 @@ function describe(page: HTMLElement, bookPage: number, label: string, text: stri
  * The pages present from the start: one per pre-page, then the first printed page, each a plain
  * image at the page's width.
  */
-export function makeInitialPages(prePages: readonly PrePage[], texts: ReadonlyMap<number, string>): HTMLElement[] {
-  const sources = [...prePages.map((p) => bookUrl(`${BOOK_IMAGE_FOLDER}${p.pageUrl}`)), `${BOOK_IMAGE_FOLDER}file-page1.jpg`];
+export function makeInitialPages(
+  prePages: readonly PrePage[],
+  texts: ReadonlyMap<number, string>,
+): HTMLElement[] {
+  const sources = [
+    ...prePages.map((p) => bookUrl(`${BOOK_IMAGE_FOLDER}${p.pageUrl}`)),
+    `${BOOK_IMAGE_FOLDER}file-page1.jpg`,
+  ];
   return sources.map((src, i) => {
     const bookPage = i + 1;
     const page = document.createElement('div');
@@ -46,13 +57,22 @@ export function makeInitialPages(prePages: readonly PrePage[], texts: ReadonlyMa
     img.decoding = 'async';
     if (src) img.src = src;
     page.append(img);
-    describe(page, bookPage, pageLabel(bookPage, prePages), bookPage > prePages.length ? texts.get(1) : undefined);
+    describe(
+      page,
+      bookPage,
+      pageLabel(bookPage, prePages),
+      bookPage > prePages.length ? texts.get(1) : undefined,
+    );
     return page;
   });
 }
 
 /** A built page as it is handed to the widget: the loading animation until its content is set. */
-export function makeLoadingPage(bookPage: number, prePages: readonly PrePage[], text: string | undefined): HTMLElement {
+export function makeLoadingPage(
+  bookPage: number,
+  prePages: readonly PrePage[],
+  text: string | undefined,
+): HTMLElement {
   const page = document.createElement('div');
   page.id = `page-${bookPage}`;
   page.className = 'page built-page';
@@ -68,7 +88,11 @@ export function makeLoadingPage(bookPage: number, prePages: readonly PrePage[], 
  * pointer input away from it, and the hotspot layer (`linking-container`). While the screen
  * carries `action-highlight` the stylesheet raises the drawing layer above the other two.
  */
-export function makePageContent(bookPage: number, prePageCount: number, hotspots: readonly HTMLElement[]): HTMLElement {
+export function makePageContent(
+  bookPage: number,
+  prePageCount: number,
+  hotspots: readonly HTMLElement[],
+): HTMLElement {
   const content = document.createElement('div');
   content.id = `innerpage-${bookPage}`;
   content.className = 'innerpage';

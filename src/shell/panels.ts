@@ -6,14 +6,17 @@ const FADE_MS = 300;
 
 export function fadeOut(el: HTMLElement): void {
   if (el.hidden) return;
-  const reduced = el.ownerDocument.defaultView?.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  const reduced = el.ownerDocument.defaultView?.matchMedia(
+    '(prefers-reduced-motion: reduce)',
+  ).matches;
   if (reduced || typeof el.animate !== 'function') {
     el.hidden = true;
     return;
   }
-  el.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, easing: 'ease-out' }).onfinish = () => {
-    el.hidden = true;
-  };
+  el.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, easing: 'ease-out' }).onfinish =
+    () => {
+      el.hidden = true;
+    };
 }
 
 export interface Panels {

@@ -159,7 +159,23 @@ const nothing = (): void => {};
  * The members that later areas provide, as no-ops. They are called in their places from the
  * start, so plugging an area in never reorders start-up or the page turn.
  */
-export function laterMembers(): Omit<ReaderApp, 'init' | 'setFooterToolsPreference' | 'storage' | 'turnPage' | 'flipNext' | 'flipPrev' | 'navigatePage' | 'clearPagi' | 'setPageNumBack' | 'setPage' | 'getCurrentPage' | 'toggleBookMode' | 'zoom' | 'setBookFrameSize'> {
+export function laterMembers(): Omit<
+  ReaderApp,
+  | 'init'
+  | 'setFooterToolsPreference'
+  | 'storage'
+  | 'turnPage'
+  | 'flipNext'
+  | 'flipPrev'
+  | 'navigatePage'
+  | 'clearPagi'
+  | 'setPageNumBack'
+  | 'setPage'
+  | 'getCurrentPage'
+  | 'toggleBookMode'
+  | 'zoom'
+  | 'setBookFrameSize'
+> {
   return {
     prepareMenu: nothing,
     prepareActivityViewer: nothing,
@@ -167,14 +183,28 @@ export function laterMembers(): Omit<ReaderApp, 'init' | 'setFooterToolsPreferen
     openFancyModal: nothing,
     openFancyModalVideo: nothing,
     openLink: nothing,
-    bookmark: { get: () => [], add: nothing, remove: nothing, action: nothing, presentui: nothing, initialize: nothing },
+    bookmark: {
+      get: () => [],
+      add: nothing,
+      remove: nothing,
+      action: nothing,
+      presentui: nothing,
+      initialize: nothing,
+    },
     reloadNotes: nothing,
     getNotes: nothing,
     prepareNoteAdd: nothing,
     saveNote: nothing,
     bindNoteDialog: nothing,
     prepareNotePopups: nothing,
-    draw: { showTools: nothing, hideTools: nothing, toggleTools: nothing, selectTool: nothing, undo: nothing, clear: nothing },
+    draw: {
+      showTools: nothing,
+      hideTools: nothing,
+      toggleTools: nothing,
+      selectTool: nothing,
+      undo: nothing,
+      clear: nothing,
+    },
     deactivatePaint: nothing,
     getHighlights: nothing,
     bindColourChoice: nothing,

@@ -15,7 +15,15 @@ test('only a switch that is false removes its control, in table order', () => {
 });
 
 test('hotspots are looked up by printed page', () => {
-  const spot: Hotspot = { x: 92, y: 10, title: 'Animation', icon: 'i.gif', link: 'a.mp4', type: 'video', size: '850x480' };
+  const spot: Hotspot = {
+    x: 92,
+    y: 10,
+    title: 'Animation',
+    icon: 'i.gif',
+    link: 'a.mp4',
+    type: 'video',
+    size: '850x480',
+  };
   const table = { 8: [spot], 1: [spot] };
   expect(hotspotsOf(table, 10, 2)).toEqual([spot]);
   expect(hotspotsOf(table, 8, 0)).toEqual([spot]);

@@ -3,9 +3,21 @@ import { calculateAspectRatioFit, getBrowser, naturalSize, pageSize } from './si
 
 test.each([
   // natural, available, fitted
-  [[2518, 1646], [1280, 720], [2518 * (720 / 1646), 720]], // wider window: space at the sides
-  [[1259, 1646], [390, 764], [390, 1646 * (390 / 1259)]], // narrower window: space below
-  [[100, 50], [200, 100], [200, 100]],
+  [
+    [2518, 1646],
+    [1280, 720],
+    [2518 * (720 / 1646), 720],
+  ], // wider window: space at the sides
+  [
+    [1259, 1646],
+    [390, 764],
+    [390, 1646 * (390 / 1259)],
+  ], // narrower window: space below
+  [
+    [100, 50],
+    [200, 100],
+    [200, 100],
+  ],
 ])('fitting %j into %j', ([sw, sh], [mw, mh], [w, h]) => {
   const fit = calculateAspectRatioFit(sw!, sh!, mw!, mh!);
   expect(fit.width).toBeCloseTo(w!, 9);
@@ -20,12 +32,17 @@ test('the natural size is two pages wide in double display and one in single', (
   expect(pageSize('single', { width: 500, height: 700 })).toEqual({ width: 500, height: 700 });
 });
 
-const CHROME = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+const CHROME =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
 test.each([
   [`${CHROME} OPR/106.0`, undefined, 'Opera'],
   ['Opera/9.80 (Windows NT 6.1)', undefined, 'Opera'],
   [CHROME, undefined, 'Chrome'],
-  ['Mozilla/5.0 (Macintosh) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15', undefined, 'Safari'],
+  [
+    'Mozilla/5.0 (Macintosh) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15',
+    undefined,
+    'Safari',
+  ],
   ['Mozilla/5.0 (X11; Linux x86_64; rv:120.0) Gecko/20100101 Firefox/120.0', undefined, 'Firefox'],
   ['Mozilla/4.0 (compatible; MSIE 8.0; Windows NT 6.1)', undefined, 'IE'],
   ['Mozilla/5.0 (Windows NT 10.0; Trident/7.0; rv:11.0) like Gecko', 11, 'IE'],

@@ -17,7 +17,12 @@ export interface Size {
 }
 
 /** The largest rectangle of the source's proportions that fits the maximum; no rounding. */
-export function calculateAspectRatioFit(srcWidth: number, srcHeight: number, maxWidth: number, maxHeight: number): Size {
+export function calculateAspectRatioFit(
+  srcWidth: number,
+  srcHeight: number,
+  maxWidth: number,
+  maxHeight: number,
+): Size {
   const ratio = Math.min(maxWidth / srcWidth, maxHeight / srcHeight);
   return { width: srcWidth * ratio, height: srcHeight * ratio };
 }
@@ -43,6 +48,7 @@ export function getBrowser(userAgent: string, documentMode?: unknown): BrowserNa
   if (userAgent.includes('Chrome')) return 'Chrome';
   if (userAgent.includes('Safari')) return 'Safari';
   if (userAgent.includes('Firefox')) return 'Firefox';
-  if (userAgent.includes('MSIE') || (documentMode !== undefined && documentMode !== null)) return 'IE';
+  if (userAgent.includes('MSIE') || (documentMode !== undefined && documentMode !== null))
+    return 'IE';
   return 'Unknown';
 }

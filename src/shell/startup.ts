@@ -110,7 +110,10 @@ export function startReader(o: StartOptions): RunningReader {
     screen: els.screen,
     viewport: els.bookViewport,
     modeButtons: { single: els.controls.toggle_multi_off, double: els.controls.toggle_multi_on },
-    fullscreenButtons: { enter: els.controls['app-btn-fullscreen'], exit: els.controls['app-btn-efullscreen'] },
+    fullscreenButtons: {
+      enter: els.controls['app-btn-fullscreen'],
+      exit: els.controls['app-btn-efullscreen'],
+    },
     showBookOnly: els.controls['app-btn-toggleres'],
     assetToggle: els.assetToggle,
   });
@@ -157,17 +160,23 @@ export function startReader(o: StartOptions): RunningReader {
     const steps: Array<[string, () => void]> = [
       ['prepareMenu', () => app.prepareMenu()],
       // Without production mode activities open without the viewer's activity handling.
-      ['modal viewer', () => {
-        if (production) app.prepareActivityViewer();
-        app.prepareVideoViewer();
-      }],
+      [
+        'modal viewer',
+        () => {
+          if (production) app.prepareActivityViewer();
+          app.prepareVideoViewer();
+        },
+      ],
       ['bookmark.initialize', () => app.bookmark.initialize()],
       ['reloadNotes', () => app.reloadNotes()],
       ['initMusic', () => app.initMusic()],
       ['setFooterToolsPreference', () => app.setFooterToolsPreference()],
-      ['totalPages', () => {
-        els.totalPages.textContent = String(eBookConfig.total);
-      }],
+      [
+        'totalPages',
+        () => {
+          els.totalPages.textContent = String(eBookConfig.total);
+        },
+      ],
       ['controls', bindControls],
       ['getHighlights', () => app.getHighlights()],
       ['note dialog', () => app.bindNoteDialog()],
@@ -246,7 +255,11 @@ export function startReader(o: StartOptions): RunningReader {
     pageTexts: o.pageTexts,
     config: eBookConfig,
     createPageFlip: o.createPageFlip,
-    cornersActive: getBrowser(win.navigator.userAgent, (doc as Document & { documentMode?: unknown }).documentMode) === 'Chrome',
+    cornersActive:
+      getBrowser(
+        win.navigator.userAgent,
+        (doc as Document & { documentMode?: unknown }).documentMode,
+      ) === 'Chrome',
     gradients: !hasTouch,
     reducedMotion: win.matchMedia('(prefers-reduced-motion: reduce)').matches,
     hotspotActions,
@@ -257,7 +270,8 @@ export function startReader(o: StartOptions): RunningReader {
     },
     onContentSet: (p, layer) => {
       app.getNotes(p);
-      if (!production) makeHotspotsDraggable(layer, { panel: els.devPanel, x: els.devPosX, y: els.devPosY });
+      if (!production)
+        makeHotspotsDraggable(layer, { panel: els.devPanel, x: els.devPosX, y: els.devPosY });
     },
   });
   onReady('book', () => flipBook.build());

@@ -27,7 +27,10 @@ export interface ToolbarActions {
  * the spotlight dialog and the three lists are opened by their own areas, which bind their
  * buttons themselves.
  */
-export function bindToolbar(controls: Record<ToolbarControlId, HTMLElement>, a: ToolbarActions): void {
+export function bindToolbar(
+  controls: Record<ToolbarControlId, HTMLElement>,
+  a: ToolbarActions,
+): void {
   const on = (id: ToolbarControlId, action: () => void): void => {
     controls[id].addEventListener('click', action);
   };

@@ -65,7 +65,8 @@ export function createViewModes(o: ViewModesOptions): ViewModes {
   }
 
   function showFullscreenButtons(full: boolean): void {
-    if (o.fullscreenButtons.enter.hidden !== full) swapShown(o.fullscreenButtons.enter, o.fullscreenButtons.exit);
+    if (o.fullscreenButtons.enter.hidden !== full)
+      swapShown(o.fullscreenButtons.enter, o.fullscreenButtons.exit);
   }
 
   // The buttons follow what the host reports, so a refused request leaves "Fullscreen" showing.
@@ -80,12 +81,16 @@ export function createViewModes(o: ViewModesOptions): ViewModes {
 
   function closeFullscreen(): void {
     if (o.doc.fullscreenElement && typeof o.doc.exitFullscreen === 'function') {
-      o.doc.exitFullscreen().catch((err: unknown) => console.debug('leaving full-screen failed', err));
+      o.doc
+        .exitFullscreen()
+        .catch((err: unknown) => console.debug('leaving full-screen failed', err));
     }
   }
 
   function onFullScreenExit(): void {
-    o.doc.addEventListener('fullscreenchange', () => showFullscreenButtons(o.doc.fullscreenElement !== null));
+    o.doc.addEventListener('fullscreenchange', () =>
+      showFullscreenButtons(o.doc.fullscreenElement !== null),
+    );
   }
 
   function bookOnlyPreview(): void {

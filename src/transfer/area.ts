@@ -11,9 +11,25 @@
  */
 import type { ReaderArea } from '../shell/reader-app.ts';
 import { storage } from '../platform/store.ts';
-import { applyWrites, countChanges, drawingPagesIn, findConflicts, hasConflicts, mergeWork, storeWrites, type Resolution } from './merge.ts';
+import {
+  applyWrites,
+  countChanges,
+  drawingPagesIn,
+  findConflicts,
+  hasConflicts,
+  mergeWork,
+  storeWrites,
+  type Resolution,
+} from './merge.ts';
 import { conflictQuestion, importSummary, TRANSFER_TEXT, workFileName } from './messages.ts';
-import { collectWork, readWorkFile, REFUSALS, WORK_FILE_MAX_BYTES, workFileText, type BookIdentity } from './work-file.ts';
+import {
+  collectWork,
+  readWorkFile,
+  REFUSALS,
+  WORK_FILE_MAX_BYTES,
+  workFileText,
+  type BookIdentity,
+} from './work-file.ts';
 import { buildWorkMenu } from './work-menu.ts';
 
 export const workTransferArea: ReaderArea = (ctx) => {
@@ -74,7 +90,11 @@ export const workTransferArea: ReaderArea = (ctx) => {
     }
     showImported(drawingPagesIn(writes, keys));
     const summary = importSummary(countChanges(here, merged));
-    menu.say(Object.keys(read.work.recordings).length > 0 && !ctx.isNodeApp ? `${summary} ${TRANSFER_TEXT.recordingsNote}` : summary);
+    menu.say(
+      Object.keys(read.work.recordings).length > 0 && !ctx.isNodeApp
+        ? `${summary} ${TRANSFER_TEXT.recordingsNote}`
+        : summary,
+    );
   }
 
   /** Everything that shows stored work reads it again; drawing layers of changed pages reload. */

@@ -43,7 +43,8 @@ export interface StoreWrite {
   value: string;
 }
 
-export type ApplyResult = { readonly ok: true } | { readonly ok: false; readonly reason: StoreRefusal };
+export type ApplyResult =
+  { readonly ok: true } | { readonly ok: false; readonly reason: StoreRefusal };
 
 export function findConflicts(here: Work, incoming: Work): Conflicts {
   const drawings = Object.keys(incoming.drawings).filter((page) => {
@@ -74,7 +75,8 @@ export function mergeWork(here: Work, incoming: Work, resolution: Resolution): W
   for (const [page, theirs] of Object.entries(incoming.notes)) {
     const byIdentity = new Map((here.notes[page] ?? []).map((n) => [n.timestamp, n]));
     for (const n of theirs) {
-      if (!byIdentity.has(n.timestamp) || resolution === 'replace') byIdentity.set(n.timestamp, noteRecord(n));
+      if (!byIdentity.has(n.timestamp) || resolution === 'replace')
+        byIdentity.set(n.timestamp, noteRecord(n));
     }
     notes[page] = [...byIdentity.values()].sort((a, b) => a.timestamp - b.timestamp);
   }
@@ -94,7 +96,9 @@ export function mergeWork(here: Work, incoming: Work, resolution: Resolution): W
   const recordings: Record<string, RecordingRecord[]> = { ...here.recordings };
   for (const [page, theirs] of Object.entries(incoming.recordings)) {
     const list = [...(here.recordings[page] ?? [])];
-    for (const r of theirs) if (!list.some((m) => m.filename === r.filename)) list.push({ path: r.path, pageId: r.pageId, filename: r.filename });
+    for (const r of theirs)
+      if (!list.some((m) => m.filename === r.filename))
+        list.push({ path: r.path, pageId: r.pageId, filename: r.filename });
     recordings[page] = list;
   }
 
@@ -103,12 +107,26 @@ export function mergeWork(here: Work, incoming: Work, resolution: Resolution): W
 
 /** How many bookmarks, notes, drawings and recordings are new or replaced in `merged`. */
 export function countChanges(here: Work, merged: Work): MergeCounts {
-  const changedIn = <T>(mine: Record<string, T[]>, theirs: Record<string, T[]>, same: (a: T, b: T) => boolean): number =>
-    Object.entries(theirs).reduce((sum, [page, list]) => sum + list.filter((t) => !(mine[page] ?? []).some((m) => same(m, t))).length, 0);
+  const changedIn = <T>(
+    mine: Record<string, T[]>,
+    theirs: Record<string, T[]>,
+    same: (a: T, b: T) => boolean,
+  ): number =>
+    Object.entries(theirs).reduce(
+      (sum, [page, list]) =>
+        sum + list.filter((t) => !(mine[page] ?? []).some((m) => same(m, t))).length,
+      0,
+    );
   return {
     bookmarks: merged.bookmarks.filter((p) => !here.bookmarks.includes(p)).length,
-    notes: changedIn(here.notes, merged.notes, (a, b) => a.timestamp === b.timestamp && sameNote(a, b)),
-    drawings: Object.keys(merged.drawings).filter((p) => !sameValue(here.drawings[p], merged.drawings[p])).length,
+    notes: changedIn(
+      here.notes,
+      merged.notes,
+      (a, b) => a.timestamp === b.timestamp && sameNote(a, b),
+    ),
+    drawings: Object.keys(merged.drawings).filter(
+      (p) => !sameValue(here.drawings[p], merged.drawings[p]),
+    ).length,
     recordings: changedIn(here.recordings, merged.recordings, (a, b) => a.filename === b.filename),
   };
 }
@@ -117,16 +135,24 @@ export function countChanges(here: Work, merged: Work): MergeCounts {
  * The store writes that turn `here` into `merged`, each value in the form its owner writes it;
  * keys whose value does not change are not written.
  */
-export function storeWrites(here: Work, merged: Work, keys: StoreKeys, bookId: string): StoreWrite[] {
+export function storeWrites(
+  here: Work,
+  merged: Work,
+  keys: StoreKeys,
+  bookId: string,
+): StoreWrite[] {
   const writes: StoreWrite[] = [];
   const put = (key: string, before: unknown, after: unknown): void => {
     if (!sameValue(before, after)) writes.push({ key, value: JSON.stringify(after) });
   };
   put(bookmarkKey(bookId), here.bookmarks, merged.bookmarks);
-  for (const page of byPage(Object.keys(merged.notes))) put(pageKey(keys.NOTE_KEYWORD, Number(page)), here.notes[page], merged.notes[page]);
+  for (const page of byPage(Object.keys(merged.notes)))
+    put(pageKey(keys.NOTE_KEYWORD, Number(page)), here.notes[page], merged.notes[page]);
   put(keys.HIGLIGHT_LIST, here.drawnPages, merged.drawnPages);
-  for (const page of byPage(Object.keys(merged.drawings))) put(pageKey(keys.HIGLIGHT_KEYWORD, Number(page)), here.drawings[page], merged.drawings[page]);
-  for (const page of byPage(Object.keys(merged.recordings))) put(pageKey(keys.AUDIO_KEYWORD, Number(page)), here.recordings[page], merged.recordings[page]);
+  for (const page of byPage(Object.keys(merged.drawings)))
+    put(pageKey(keys.HIGLIGHT_KEYWORD, Number(page)), here.drawings[page], merged.drawings[page]);
+  for (const page of byPage(Object.keys(merged.recordings)))
+    put(pageKey(keys.AUDIO_KEYWORD, Number(page)), here.recordings[page], merged.recordings[page]);
   // An empty list is never stored: a side that was empty before stays without its key.
   return writes.filter((w) => w.value !== '[]');
 }
@@ -177,9 +203,12 @@ export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
+  if (Array.isArray(a) && Array.isArray(b))
+    return a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
   const ra = a as Record<string, unknown>;
   const rb = b as Record<string, unknown>;
   const ka = Object.keys(ra);
-  return ka.length === Object.keys(rb).length && ka.every((k) => k in rb && sameValue(ra[k], rb[k]));
+  return (
+    ka.length === Object.keys(rb).length && ka.every((k) => k in rb && sameValue(ra[k], rb[k]))
+  );
 }

@@ -24,13 +24,16 @@ export const TRANSFER_TEXT = {
       : 'Nothing was imported. The device\u2019s storage cannot be written.',
   exported: (fileName: string): string => `Your work was saved as ${fileName}.`,
   /** The sound of recordings stays on the device that made it. */
-  recordingsNote: 'Recordings travel as their list only; their sound stays on the device that recorded it.',
+  recordingsNote:
+    'Recordings travel as their list only; their sound stays on the device that recorded it.',
 } as const;
 
 const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
 
 function joined(parts: string[]): string {
-  return parts.length <= 1 ? parts.join('') : `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
+  return parts.length <= 1
+    ? parts.join('')
+    : `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
 }
 
 /** The reader's summary of an import that changed something. */
@@ -50,7 +53,9 @@ export function conflictQuestion(c: Conflicts, prePageCount: number): string {
   const parts: string[] = [];
   if (c.drawings.length > 0) {
     const pages = c.drawings.map(printed).join(', ');
-    parts.push(`${plural(c.drawings.length, 'page drawing', 'page drawings')} (${c.drawings.length === 1 ? 'page' : 'pages'} ${pages})`);
+    parts.push(
+      `${plural(c.drawings.length, 'page drawing', 'page drawings')} (${c.drawings.length === 1 ? 'page' : 'pages'} ${pages})`,
+    );
   }
   if (c.notes.length > 0) parts.push(plural(c.notes.length, 'note', 'notes'));
   return `This device already has other versions of ${joined(parts)}. Replace them with the file\u2019s versions, or keep this device\u2019s? Everything else in the file is added either way.`;
@@ -58,6 +63,8 @@ export function conflictQuestion(c: Conflicts, prePageCount: number): string {
 
 /** The work file's name: the book id and the day, so that files of several days sort. */
 export function workFileName(bookId: string, now: Date): string {
-  const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+  const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
   return `${bookId.replace(/[^A-Za-z0-9_-]+/g, '_')}-my-work-${day}.json`;
 }

@@ -58,19 +58,33 @@ export interface BookIdentity {
   numberOfPages: number;
 }
 
-export type ReadResult = { readonly ok: true; readonly work: Work } | { readonly ok: false; readonly message: string };
+export type ReadResult =
+  { readonly ok: true; readonly work: Work } | { readonly ok: false; readonly message: string };
 
 /** Every refusal the reader can see, in one place. */
 export const REFUSALS = {
   tooLarge: 'This file is too large to be a work file of this reader.',
   notJson: 'This file is not a work file of this reader: it is not JSON text.',
   notWorkFile: 'This file is not a work file of this reader.',
-  version: (found: string): string => `This work file has format version ${found}; this reader reads version ${WORK_FILE_VERSION} only.`,
-  otherBook: (found: string): string => `This work file belongs to another book ("${found}"), not to this one.`,
-  damaged: (path: string, expected: string): string => `This work file is damaged: ${path} should be ${expected}.`,
+  version: (found: string): string =>
+    `This work file has format version ${found}; this reader reads version ${WORK_FILE_VERSION} only.`,
+  otherBook: (found: string): string =>
+    `This work file belongs to another book ("${found}"), not to this one.`,
+  damaged: (path: string, expected: string): string =>
+    `This work file is damaged: ${path} should be ${expected}.`,
 } as const;
 
-const TOP_FIELDS = ['format', 'version', 'bookId', 'exportedAt', 'bookmarks', 'notes', 'drawnPages', 'drawings', 'recordings'] as const;
+const TOP_FIELDS = [
+  'format',
+  'version',
+  'bookId',
+  'exportedAt',
+  'bookmarks',
+  'notes',
+  'drawnPages',
+  'drawings',
+  'recordings',
+] as const;
 const NOTE_FIELDS = ['title', 'posX', 'posY', 'page', 'timestamp'] as const;
 const RECORDING_FIELDS = ['path', 'pageId', 'filename'] as const;
 const RECORDING_FILE = /^[0-9]+(-[0-9]+)?\.wav$/;
@@ -87,17 +101,26 @@ const DRAWN_TYPES = ['rect', 'path'];
 export function collectWork(store: StoreOperations, book: BookIdentity): Work {
   const keys = storeKeys(book.bookId);
   const work: Work = { bookmarks: [], notes: {}, drawnPages: [], drawings: {}, recordings: {} };
-  const marked = storedList(bookmarkKey(book.bookId), store).filter((p): p is number => isBookPage(p, book));
+  const marked = storedList(bookmarkKey(book.bookId), store).filter((p): p is number =>
+    isBookPage(p, book),
+  );
   work.bookmarks = [...new Set(marked)].sort((a, b) => a - b);
   for (const entry of storedList(keys.HIGLIGHT_LIST, store)) {
     const text = typeof entry === 'number' ? String(entry) : entry;
-    if (typeof text === 'string' && isPageText(text, book) && !work.drawnPages.includes(text)) work.drawnPages.push(text);
+    if (typeof text === 'string' && isPageText(text, book) && !work.drawnPages.includes(text))
+      work.drawnPages.push(text);
   }
   for (let p = 1; p <= book.numberOfPages; p++) {
     const page = String(p);
-    const notes = uniqueByIdentity(storedList(pageKey(keys.NOTE_KEYWORD, p), store).filter((n): n is NoteRecord => noteProblem(n, page) === null));
+    const notes = uniqueByIdentity(
+      storedList(pageKey(keys.NOTE_KEYWORD, p), store).filter(
+        (n): n is NoteRecord => noteProblem(n, page) === null,
+      ),
+    );
     if (notes.length > 0) work.notes[page] = notes.sort((a, b) => a.timestamp - b.timestamp);
-    const recordings = storedList(pageKey(keys.AUDIO_KEYWORD, p), store).filter((r): r is RecordingRecord => recordingProblem(r, page) === null);
+    const recordings = storedList(pageKey(keys.AUDIO_KEYWORD, p), store).filter(
+      (r): r is RecordingRecord => recordingProblem(r, page) === null,
+    );
     if (recordings.length > 0) work.recordings[page] = uniqueByFile(recordings);
     if (work.drawnPages.includes(page)) {
       const drawing = parseDrawing(store.get(pageKey(keys.HIGLIGHT_KEYWORD, p)));
@@ -146,7 +169,13 @@ export function checkWorkFile(value: unknown, book: BookIdentity): ReadResult {
   const v = value as unknown as WorkFile;
   return {
     ok: true,
-    work: { bookmarks: v.bookmarks, notes: v.notes, drawnPages: v.drawnPages, drawings: v.drawings, recordings: v.recordings },
+    work: {
+      bookmarks: v.bookmarks,
+      notes: v.notes,
+      drawnPages: v.drawnPages,
+      drawings: v.drawings,
+      recordings: v.recordings,
+    },
   };
 }
 
@@ -157,21 +186,31 @@ interface Problem {
 
 function workProblem(v: Record<string, unknown>, book: BookIdentity): Problem | null {
   const extra = Object.keys(v).find((k) => !(TOP_FIELDS as readonly string[]).includes(k));
-  if (extra !== undefined) return { path: `"${extra}"`, expected: 'absent (a work file has no such part)' };
-  for (const field of TOP_FIELDS) if (!(field in v)) return { path: `"${field}"`, expected: 'present' };
-  if (!Number.isSafeInteger(v.exportedAt) || (v.exportedAt as number) < 0) return { path: 'exportedAt', expected: 'a time in whole seconds' };
+  if (extra !== undefined)
+    return { path: `"${extra}"`, expected: 'absent (a work file has no such part)' };
+  for (const field of TOP_FIELDS)
+    if (!(field in v)) return { path: `"${field}"`, expected: 'present' };
+  if (!Number.isSafeInteger(v.exportedAt) || (v.exportedAt as number) < 0)
+    return { path: 'exportedAt', expected: 'a time in whole seconds' };
   const pages = `a book page number from 1 to ${book.numberOfPages}`;
 
   if (!Array.isArray(v.bookmarks)) return { path: 'bookmarks', expected: 'a list' };
-  for (const [i, p] of v.bookmarks.entries()) if (!isBookPage(p, book)) return { path: `bookmarks[${i}]`, expected: pages };
+  for (const [i, p] of v.bookmarks.entries())
+    if (!isBookPage(p, book)) return { path: `bookmarks[${i}]`, expected: pages };
 
   if (!Array.isArray(v.drawnPages)) return { path: 'drawnPages', expected: 'a list' };
   for (const [i, p] of v.drawnPages.entries()) {
-    if (typeof p !== 'string' || !isPageText(p, book)) return { path: `drawnPages[${i}]`, expected: `${pages}, as text` };
-    if (v.drawnPages.indexOf(p) !== i) return { path: `drawnPages[${i}]`, expected: `a page not listed before (page ${p} is)` };
+    if (typeof p !== 'string' || !isPageText(p, book))
+      return { path: `drawnPages[${i}]`, expected: `${pages}, as text` };
+    if (v.drawnPages.indexOf(p) !== i)
+      return { path: `drawnPages[${i}]`, expected: `a page not listed before (page ${p} is)` };
   }
 
-  const byPage = (name: string, check: (page: string, entry: unknown, at: string) => Problem | null, needsList: boolean): Problem | null => {
+  const byPage = (
+    name: string,
+    check: (page: string, entry: unknown, at: string) => Problem | null,
+    needsList: boolean,
+  ): Problem | null => {
     const section = v[name];
     if (!isRecord(section)) return { path: name, expected: 'a record by book page' };
     for (const [page, entries] of Object.entries(section)) {
@@ -182,7 +221,8 @@ function workProblem(v: Record<string, unknown>, book: BookIdentity): Problem | 
         if (p) return p;
         continue;
       }
-      if (!Array.isArray(entries) || entries.length === 0) return { path: at, expected: 'a list that is not empty' };
+      if (!Array.isArray(entries) || entries.length === 0)
+        return { path: at, expected: 'a list that is not empty' };
       for (const [i, entry] of entries.entries()) {
         const p = check(page, entry, `${at}[${i}]`);
         if (p) return p;
@@ -191,31 +231,51 @@ function workProblem(v: Record<string, unknown>, book: BookIdentity): Problem | 
     return null;
   };
 
-  const notesProblem = byPage('notes', (page, note, at) => {
-    const p = noteProblem(note, page);
-    return p ? { path: `${at}${p.path}`, expected: p.expected } : null;
-  }, true);
+  const notesProblem = byPage(
+    'notes',
+    (page, note, at) => {
+      const p = noteProblem(note, page);
+      return p ? { path: `${at}${p.path}`, expected: p.expected } : null;
+    },
+    true,
+  );
   if (notesProblem) return notesProblem;
   for (const [page, notes] of Object.entries(v.notes as Record<string, NoteRecord[]>)) {
     const seen = new Set<number>();
     for (const [i, n] of notes.entries()) {
-      if (seen.has(n.timestamp)) return { path: `notes["${page}"][${i}].timestamp`, expected: 'unique within its page (it identifies the note)' };
+      if (seen.has(n.timestamp))
+        return {
+          path: `notes["${page}"][${i}].timestamp`,
+          expected: 'unique within its page (it identifies the note)',
+        };
       seen.add(n.timestamp);
     }
   }
 
-  const drawingsProblem = byPage('drawings', (page, drawing, at) => drawingProblem(drawing, at), false);
+  const drawingsProblem = byPage(
+    'drawings',
+    (page, drawing, at) => drawingProblem(drawing, at),
+    false,
+  );
   if (drawingsProblem) return drawingsProblem;
 
-  const recordingsProblem = byPage('recordings', (page, record, at) => {
-    const p = recordingProblem(record, page);
-    return p ? { path: `${at}${p.path}`, expected: p.expected } : null;
-  }, true);
+  const recordingsProblem = byPage(
+    'recordings',
+    (page, record, at) => {
+      const p = recordingProblem(record, page);
+      return p ? { path: `${at}${p.path}`, expected: p.expected } : null;
+    },
+    true,
+  );
   if (recordingsProblem) return recordingsProblem;
   for (const [page, records] of Object.entries(v.recordings as Record<string, RecordingRecord[]>)) {
     const files = records.map((r) => r.filename);
     const twice = files.findIndex((f, i) => files.indexOf(f) !== i);
-    if (twice >= 0) return { path: `recordings["${page}"][${twice}].filename`, expected: 'unique within its page' };
+    if (twice >= 0)
+      return {
+        path: `recordings["${page}"][${twice}].filename`,
+        expected: 'unique within its page',
+      };
   }
   return null;
 }
@@ -224,11 +284,16 @@ function workProblem(v: Record<string, unknown>, book: BookIdentity): Problem | 
 function noteProblem(n: unknown, page: string): Problem | null {
   if (!isRecord(n)) return { path: '', expected: 'a note record' };
   const extra = Object.keys(n).find((k) => !(NOTE_FIELDS as readonly string[]).includes(k));
-  if (extra !== undefined) return { path: `."${extra}"`, expected: 'absent (a note has no such field)' };
-  if (typeof n.title !== 'string' || n.title.trim() === '') return { path: '.title', expected: 'a text that is not empty' };
-  if (typeof n.posX !== 'number' || !Number.isFinite(n.posX)) return { path: '.posX', expected: 'a number' };
-  if (typeof n.posY !== 'number' || !Number.isFinite(n.posY)) return { path: '.posY', expected: 'a number' };
-  if (n.page !== page) return { path: '.page', expected: `the text "${page}", the page it is filed under` };
+  if (extra !== undefined)
+    return { path: `."${extra}"`, expected: 'absent (a note has no such field)' };
+  if (typeof n.title !== 'string' || n.title.trim() === '')
+    return { path: '.title', expected: 'a text that is not empty' };
+  if (typeof n.posX !== 'number' || !Number.isFinite(n.posX))
+    return { path: '.posX', expected: 'a number' };
+  if (typeof n.posY !== 'number' || !Number.isFinite(n.posY))
+    return { path: '.posY', expected: 'a number' };
+  if (n.page !== page)
+    return { path: '.page', expected: `the text "${page}", the page it is filed under` };
   if (!Number.isSafeInteger(n.timestamp)) return { path: '.timestamp', expected: 'a whole number' };
   return null;
 }
@@ -236,25 +301,31 @@ function noteProblem(n: unknown, page: string): Problem | null {
 function recordingProblem(r: unknown, page: string): Problem | null {
   if (!isRecord(r)) return { path: '', expected: 'a recording record' };
   const extra = Object.keys(r).find((k) => !(RECORDING_FIELDS as readonly string[]).includes(k));
-  if (extra !== undefined) return { path: `."${extra}"`, expected: 'absent (a recording record has no such field)' };
+  if (extra !== undefined)
+    return { path: `."${extra}"`, expected: 'absent (a recording record has no such field)' };
   if (typeof r.path !== 'string') return { path: '.path', expected: 'a text' };
-  if (r.pageId !== page) return { path: '.pageId', expected: `the text "${page}", the page it is filed under` };
-  if (typeof r.filename !== 'string' || !RECORDING_FILE.test(r.filename)) return { path: '.filename', expected: 'a file name of Unix seconds and ".wav"' };
+  if (r.pageId !== page)
+    return { path: '.pageId', expected: `the text "${page}", the page it is filed under` };
+  if (typeof r.filename !== 'string' || !RECORDING_FILE.test(r.filename))
+    return { path: '.filename', expected: 'a file name of Unix seconds and ".wav"' };
   return null;
 }
 
 function drawingProblem(d: unknown, at: string): Problem | null {
   if (!isRecord(d)) return { path: at, expected: 'a page drawing record' };
-  if (!Array.isArray(d.objects)) return { path: `${at}.objects`, expected: 'a list of drawn objects' };
+  if (!Array.isArray(d.objects))
+    return { path: `${at}.objects`, expected: 'a list of drawn objects' };
   for (const [i, o] of d.objects.entries()) {
-    if (!isRecord(o) || typeof o.type !== 'string') return { path: `${at}.objects[${i}]`, expected: 'a drawn object with its type' };
+    if (!isRecord(o) || typeof o.type !== 'string')
+      return { path: `${at}.objects[${i}]`, expected: 'a drawn object with its type' };
     const problem = drawnObjectProblem(o);
     if (problem) return { path: `${at}.objects[${i}]${problem.path}`, expected: problem.expected };
   }
   if ('logicalSize' in d) {
     const s = d.logicalSize;
     const usable = (x: unknown): boolean => typeof x === 'number' && Number.isFinite(x) && x > 0;
-    if (!isRecord(s) || !usable(s.width) || !usable(s.height)) return { path: `${at}.logicalSize`, expected: 'a width and a height in pixels' };
+    if (!isRecord(s) || !usable(s.width) || !usable(s.height))
+      return { path: `${at}.logicalSize`, expected: 'a width and a height in pixels' };
   }
   return null;
 }
@@ -265,12 +336,15 @@ function drawingProblem(d: unknown, at: string): Problem | null {
  * file names when the page is built, so it is refused here.
  */
 function drawnObjectProblem(o: Record<string, unknown>): Problem | null {
-  if (!DRAWN_TYPES.includes(String(o.type).toLowerCase())) return { path: '.type', expected: 'a box ("Rect") or a pen stroke ("Path")' };
+  if (!DRAWN_TYPES.includes(String(o.type).toLowerCase()))
+    return { path: '.type', expected: 'a box ("Rect") or a pen stroke ("Path")' };
   for (const field of ['fill', 'stroke'] as const) {
     const paint = o[field];
-    if (paint !== undefined && paint !== null && typeof paint !== 'string') return { path: `.${field}`, expected: 'a colour as text' };
+    if (paint !== undefined && paint !== null && typeof paint !== 'string')
+      return { path: `.${field}`, expected: 'a colour as text' };
   }
-  if (o.clipPath !== undefined && o.clipPath !== null) return { path: '.clipPath', expected: 'absent (the drawing layer clips nothing)' };
+  if (o.clipPath !== undefined && o.clipPath !== null)
+    return { path: '.clipPath', expected: 'absent (the drawing layer clips nothing)' };
   return null;
 }
 
@@ -323,7 +397,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** A found value as a message shows it: short, and never taken for markup. */
 function shown(value: unknown): string {
-  const text = value === undefined ? 'none' : typeof value === 'string' ? value : JSON.stringify(value);
+  const text =
+    value === undefined ? 'none' : typeof value === 'string' ? value : JSON.stringify(value);
   return text.length > 60 ? `${text.slice(0, 57)}...` : text;
 }
 

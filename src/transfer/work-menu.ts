@@ -45,11 +45,31 @@ export function buildWorkMenu(doc: Document, actions: WorkMenuActions): WorkMenu
   const element = make(doc, 'details', { id: 'work-menu', className: 'work-menu' });
   // Headed like the menu's own sections: icon, label, arrow.
   const head = make(doc, 'summary', { className: 'work-menu-head side-menu-head' });
-  head.append(drawIcon(doc, 'folder'), make(doc, 'span', { className: 'side-menu-label', textContent: WORK_MENU_TEXT.heading }), drawIcon(doc, 'chevron', 'side-menu-arrow'));
+  head.append(
+    drawIcon(doc, 'folder'),
+    make(doc, 'span', { className: 'side-menu-label', textContent: WORK_MENU_TEXT.heading }),
+    drawIcon(doc, 'chevron', 'side-menu-arrow'),
+  );
   const body = make(doc, 'div', { className: 'work-menu-body' });
-  const exportButton = make(doc, 'button', { type: 'button', id: 'work-export', className: 'work-menu-item side-menu-item', textContent: WORK_MENU_TEXT.exportButton });
-  const importButton = make(doc, 'button', { type: 'button', id: 'work-import', className: 'work-menu-item side-menu-item', textContent: WORK_MENU_TEXT.importButton });
-  const picker = make(doc, 'input', { type: 'file', id: 'work-import-file', accept: '.json,application/json', hidden: true, tabIndex: -1 });
+  const exportButton = make(doc, 'button', {
+    type: 'button',
+    id: 'work-export',
+    className: 'work-menu-item side-menu-item',
+    textContent: WORK_MENU_TEXT.exportButton,
+  });
+  const importButton = make(doc, 'button', {
+    type: 'button',
+    id: 'work-import',
+    className: 'work-menu-item side-menu-item',
+    textContent: WORK_MENU_TEXT.importButton,
+  });
+  const picker = make(doc, 'input', {
+    type: 'file',
+    id: 'work-import-file',
+    accept: '.json,application/json',
+    hidden: true,
+    tabIndex: -1,
+  });
   const status = make(doc, 'p', { id: 'work-status', className: 'work-menu-status' });
   status.setAttribute('role', 'status');
   body.append(exportButton, importButton, picker, status);
@@ -79,14 +99,29 @@ export function buildWorkMenu(doc: Document, actions: WorkMenuActions): WorkMenu
   };
 }
 
-function buildConfirmDialog(doc: Document): { element: HTMLDialogElement; ask(question: string): Promise<ImportChoice> } {
+function buildConfirmDialog(doc: Document): {
+  element: HTMLDialogElement;
+  ask(question: string): Promise<ImportChoice>;
+} {
   const element = make(doc, 'dialog', { id: 'work-import-confirm', className: 'work-dialog' });
-  const title = make(doc, 'h2', { id: 'work-import-confirm-title', textContent: WORK_MENU_TEXT.confirmTitle });
+  const title = make(doc, 'h2', {
+    id: 'work-import-confirm-title',
+    textContent: WORK_MENU_TEXT.confirmTitle,
+  });
   const question = make(doc, 'p', { className: 'work-dialog-question' });
   const form = make(doc, 'form', { method: 'dialog', className: 'work-dialog-buttons' });
   const choice = (value: ImportChoice, text: string, main = false): HTMLButtonElement =>
-    make(doc, 'button', { type: 'submit', value, textContent: text, className: main ? 'work-button work-button-main' : 'work-button' });
-  form.append(choice('cancel', WORK_MENU_TEXT.cancel), choice('keep', WORK_MENU_TEXT.keep), choice('replace', WORK_MENU_TEXT.replace, true));
+    make(doc, 'button', {
+      type: 'submit',
+      value,
+      textContent: text,
+      className: main ? 'work-button work-button-main' : 'work-button',
+    });
+  form.append(
+    choice('cancel', WORK_MENU_TEXT.cancel),
+    choice('keep', WORK_MENU_TEXT.keep),
+    choice('replace', WORK_MENU_TEXT.replace, true),
+  );
   element.setAttribute('aria-labelledby', title.id);
   element.append(title, question, form);
   // Keys pressed in the dialog are its own: arrow keys must not turn the book behind it.

@@ -1,18 +1,30 @@
 // Each activity kind's own rules: how answers are given (pointer drag, keyboard, tap-tap),
 // what checking marks, what Answer shows, and what Reset deals anew.
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { FIXTURE, badge, dragTo, expectScore, openActivity } from '../fixtures/activities/helpers.ts';
+import {
+  FIXTURE,
+  badge,
+  dragTo,
+  expectScore,
+  openActivity,
+} from '../fixtures/activities/helpers.ts';
 
 const DASHES = '-'.repeat(26);
 const main = (page: Page) => page.locator('#btn-submit');
 const visibleWord = (page: Page, w: string): Locator =>
-  page.locator('.word').filter({ hasText: new RegExp(`^${w}$`) }).and(page.locator(':visible')).first();
+  page
+    .locator('.word')
+    .filter({ hasText: new RegExp(`^${w}$`) })
+    .and(page.locator(':visible'))
+    .first();
 const bankOrder = (page: Page) => page.locator('.word').allTextContents();
 
 test.describe('fill in the blanks', () => {
   const path = `${FIXTURE}/fib/chap_1_fib_2.html`;
 
-  test('a word dragged into a blank leaves an empty place in the bank and closes the blank', async ({ page }) => {
+  test('a word dragged into a blank leaves an empty place in the bank and closes the blank', async ({
+    page,
+  }) => {
     await openActivity(page, path);
     const others = page.locator('.word').filter({ hasNotText: /^food$/ });
     const before = await Promise.all((await others.all()).map((w) => w.boundingBox()));
@@ -21,7 +33,10 @@ test.describe('fill in the blanks', () => {
     await expect(blank).toHaveText('food');
     await expect(blank).toHaveClass(/dropped-here/);
     await expect(blank).toHaveCSS('color', 'rgb(14, 65, 106)');
-    await expect(page.locator('.word').filter({ hasText: /^food$/ })).toHaveCSS('visibility', 'hidden');
+    await expect(page.locator('.word').filter({ hasText: /^food$/ })).toHaveCSS(
+      'visibility',
+      'hidden',
+    );
     expect(await Promise.all((await others.all()).map((w) => w.boundingBox()))).toEqual(before);
 
     // A closed blank takes no further word: it slides back to its place in the bank.
@@ -32,7 +47,9 @@ test.describe('fill in the blanks', () => {
     await expect.poll(() => seed.boundingBox()).toEqual(home);
   });
 
-  test('while a word is dragged every open blank is shaded, and released elsewhere it slides back', async ({ page }) => {
+  test('while a word is dragged every open blank is shaded, and released elsewhere it slides back', async ({
+    page,
+  }) => {
     await openActivity(page, path);
     await dragTo(page, visibleWord(page, 'root'), page.locator('.blank').first());
     const seed = visibleWord(page, 'seed');
@@ -50,7 +67,9 @@ test.describe('fill in the blanks', () => {
     for (const k of [1, 2, 3]) await expect(page.locator('.blank').nth(k)).toHaveText(DASHES);
   });
 
-  test('the keyboard picks a word with Enter and puts it in the blank chosen with Tab and Enter', async ({ page }) => {
+  test('the keyboard picks a word with Enter and puts it in the blank chosen with Tab and Enter', async ({
+    page,
+  }) => {
     await openActivity(page, path);
     await visibleWord(page, 'seed').focus();
     await page.keyboard.press('Enter');
@@ -70,7 +89,9 @@ test.describe('fill in the blanks', () => {
     await expect(page.locator('.blank.dropped-here')).toHaveCount(1);
   });
 
-  test('checking marks placed words green or red and blanks left open red; Answer shows the key in bold', async ({ page }) => {
+  test('checking marks placed words green or red and blanks left open red; Answer shows the key in bold', async ({
+    page,
+  }) => {
     await openActivity(page, path);
     await dragTo(page, visibleWord(page, 'root'), page.locator('.blank').nth(0));
     await dragTo(page, visibleWord(page, 'stem'), page.locator('.blank').nth(2));
@@ -91,7 +112,9 @@ test.describe('fill in the blanks', () => {
     await expect(badge(page)).toBeHidden();
   });
 
-  test('a sentence with two blanks counts two, and a word that occurs twice is right in either blank', async ({ page }) => {
+  test('a sentence with two blanks counts two, and a word that occurs twice is right in either blank', async ({
+    page,
+  }) => {
     await openActivity(page, `${FIXTURE}/fib/twice.html`);
     await expect(page.locator('.fib-sentence')).toHaveCount(1);
     await expect(page.locator('.word')).toHaveText(['sun', 'sun']);
@@ -119,7 +142,10 @@ test.describe('fill in the blanks', () => {
       await visibleWord(page, 'food').tap();
       await page.locator('.blank').nth(1).tap();
       await expect(page.locator('.blank').nth(1)).toHaveText('food');
-      await expect(page.locator('.word').filter({ hasText: /^food$/ })).toHaveCSS('visibility', 'hidden');
+      await expect(page.locator('.word').filter({ hasText: /^food$/ })).toHaveCSS(
+        'visibility',
+        'hidden',
+      );
     });
   });
 });
@@ -129,7 +155,9 @@ test.describe('multiple choice', () => {
   const question = (page: Page, q: number) => page.locator('.mcq-question').nth(q);
   const box = (page: Page, q: number, k: number) => question(page, q).locator('.mcq-box').nth(k);
 
-  test('one tick per question: a new tick moves the choice, a tap on the ticked box keeps it', async ({ page }) => {
+  test('one tick per question: a new tick moves the choice, a tap on the ticked box keeps it', async ({
+    page,
+  }) => {
     await openActivity(page, path);
     await box(page, 0, 0).click();
     await box(page, 0, 2).click();
@@ -142,7 +170,9 @@ test.describe('multiple choice', () => {
     await expect(question(page, 1).locator('.mcq-box[aria-checked="true"]')).toHaveCount(0);
   });
 
-  test('checking shows the right or wrong tick in ticked boxes only and disables every box; Answer ticks the key', async ({ page }) => {
+  test('checking shows the right or wrong tick in ticked boxes only and disables every box; Answer ticks the key', async ({
+    page,
+  }) => {
     await openActivity(page, path);
     await box(page, 0, 1).click();
     await box(page, 1, 0).click();
@@ -151,14 +181,28 @@ test.describe('multiple choice', () => {
     await expect(question(page, 0)).toHaveClass(/submit-correct/);
     await expect(box(page, 0, 1).locator('img')).toHaveAttribute('src', 'img/checkbox-correct.png');
     await expect(question(page, 1)).toHaveClass(/submit-incorrect/);
-    await expect(box(page, 1, 0).locator('img')).toHaveAttribute('src', 'img/checkbox-incorrect.png');
+    await expect(box(page, 1, 0).locator('img')).toHaveAttribute(
+      'src',
+      'img/checkbox-incorrect.png',
+    );
     await expect(page.locator('.mcq-box:enabled')).toHaveCount(0);
     await main(page).click();
     await expect(page.locator('.submit-correct, .submit-incorrect')).toHaveCount(0);
-    const ticked = await page.locator('.mcq-question').evaluateAll((qs) =>
-      qs.map((q) => [...q.querySelectorAll('.mcq-box')].findIndex((b) => b.getAttribute('aria-checked') === 'true') + 1));
+    const ticked = await page
+      .locator('.mcq-question')
+      .evaluateAll((qs) =>
+        qs.map(
+          (q) =>
+            [...q.querySelectorAll('.mcq-box')].findIndex(
+              (b) => b.getAttribute('aria-checked') === 'true',
+            ) + 1,
+        ),
+      );
     expect(ticked).toEqual([2, 3, 1, 4]);
-    await expect(page.locator('.mcq-box[aria-checked="true"] img').first()).toHaveAttribute('src', 'img/checkbox-checked.png');
+    await expect(page.locator('.mcq-box[aria-checked="true"] img').first()).toHaveAttribute(
+      'src',
+      'img/checkbox-checked.png',
+    );
     await expect(page.locator('.mcq-box:enabled')).toHaveCount(0);
   });
 
@@ -167,18 +211,27 @@ test.describe('multiple choice', () => {
     const pictures = page.locator('.mcq-option img.item-picture');
     await expect(pictures).toHaveCount(8);
     await expect(pictures.first()).toHaveAttribute('src', './img/mcq/leaf.png');
-    expect(await pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    expect(
+      await pictures.evaluateAll((imgs) =>
+        imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0),
+      ),
+    ).toBe(true);
     await box(page, 0, 2).click();
     await box(page, 1, 1).click();
     await main(page).click();
     await expectScore(page, 2, 2);
   });
 
-  for (const { width, perRow } of [{ width: 1024, perRow: 3 }, { width: 700, perRow: 1 }]) {
+  for (const { width, perRow } of [
+    { width: 1024, perRow: 3 },
+    { width: 700, perRow: 1 },
+  ]) {
     test(`options flow ${perRow} to a row at ${width} px`, async ({ page }) => {
       await page.setViewportSize({ width, height: 700 });
       await openActivity(page, path);
-      const tops = await question(page, 0).locator('.mcq-option').evaluateAll((os) => os.map((o) => Math.round(o.getBoundingClientRect().top)));
+      const tops = await question(page, 0)
+        .locator('.mcq-option')
+        .evaluateAll((os) => os.map((o) => Math.round(o.getBoundingClientRect().top)));
       expect(tops.filter((t) => t === tops[0])).toHaveLength(perRow);
     });
   }
@@ -196,11 +249,21 @@ test.describe('match the following', () => {
       const layer = document.querySelector('.line-layer')!.getBoundingClientRect();
       const first = document.querySelector('.left-dot')!.getBoundingClientRect();
       const corner = (el: Element) => el.getBoundingClientRect();
-      const paths = [...document.querySelectorAll('.line-layer path')].map((p) => p.getAttribute('d')!.match(/-?[\d.]+/g)!.map(Number));
+      const paths = [...document.querySelectorAll('.line-layer path')].map((p) =>
+        p
+          .getAttribute('d')!
+          .match(/-?[\d.]+/g)!
+          .map(Number),
+      );
       const expected = pairs.map(([l, r]) => {
         const a = corner(document.querySelectorAll('.left-dot')[l]!);
         const b = corner(document.querySelector(`.right-dot[data-index="${r}"]`)!);
-        return [a.left - layer.left + first.width / 2, a.top - layer.top + first.height / 2, b.left - layer.left + first.width / 2, b.top - layer.top + first.height / 2];
+        return [
+          a.left - layer.left + first.width / 2,
+          a.top - layer.top + first.height / 2,
+          b.left - layer.left + first.width / 2,
+          b.top - layer.top + first.height / 2,
+        ];
       });
       return { paths, expected };
     }, pairs);
@@ -211,18 +274,25 @@ test.describe('match the following', () => {
     await expect(async () => {
       const { paths, expected } = await lineEnds(page, pairs);
       expect(paths).toHaveLength(expected.length);
-      paths.forEach((p, k) => p.forEach((v, j) => expect(Math.abs(v - expected[k]![j]!)).toBeLessThan(0.6)));
+      paths.forEach((p, k) =>
+        p.forEach((v, j) => expect(Math.abs(v - expected[k]![j]!)).toBeLessThan(0.6)),
+      );
     }).toPass({ timeout: 2000 });
   }
 
-  test('dragging from a left dot to a right dot draws a line that stays, fills the dot and uses up both', async ({ page }) => {
+  test('dragging from a left dot to a right dot draws a line that stays, fills the dot and uses up both', async ({
+    page,
+  }) => {
     await openActivity(page, path);
     await dragTo(page, left(page, 0), right(page, 0));
     await expect(lines(page)).toHaveCount(1);
     await expect(lines(page).first()).toHaveAttribute('stroke', '#000');
     await expect(lines(page).first()).toHaveAttribute('stroke-width', '3');
     await expectLinesOn(page, [[0, 0]]);
-    await expect(right(page, 0).locator('img')).toHaveAttribute('src', 'img/mtf-rightdot-filled.png');
+    await expect(right(page, 0).locator('img')).toHaveAttribute(
+      'src',
+      'img/mtf-rightdot-filled.png',
+    );
     await expect(left(page, 0)).not.toHaveClass(/can-link/);
     await expect(page.locator('.drag-copy')).toHaveCount(0);
     // The linked left dot can no longer be dragged.
@@ -243,7 +313,9 @@ test.describe('match the following', () => {
     await expect(page.locator('.drag-copy')).toHaveCount(0);
   });
 
-  test('while dragging, the line follows the copy, open right dots are shaded and the copy stays in the matching area', async ({ page }) => {
+  test('while dragging, the line follows the copy, open right dots are shaded and the copy stays in the matching area', async ({
+    page,
+  }) => {
     await openActivity(page, path);
     await dragTo(page, left(page, 0), right(page, 4));
     const dot = await left(page, 1).boundingBox();
@@ -267,35 +339,60 @@ test.describe('match the following', () => {
     await expect(lines(page)).toHaveCount(1);
   });
 
-  test('checking three links of five, two right, scores 2 over 5 with two green lines and one red', async ({ page }) => {
+  test('checking three links of five, two right, scores 2 over 5 with two green lines and one red', async ({
+    page,
+  }) => {
     await openActivity(page, path);
     await dragTo(page, left(page, 0), right(page, 0));
     await dragTo(page, left(page, 1), right(page, 3));
     await dragTo(page, left(page, 2), right(page, 2));
     await main(page).click();
     await expectScore(page, 2, 5);
-    expect(await lines(page).evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke')))).toEqual(['#00d200', '#ee001e', '#00d200']);
+    expect(await lines(page).evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke')))).toEqual([
+      '#00d200',
+      '#ee001e',
+      '#00d200',
+    ]);
     // Left dots without a link can no longer be dragged.
     await dragTo(page, left(page, 3), right(page, 1));
     await expect(lines(page)).toHaveCount(3);
     // Answer: one black line per pair on the key's pairs, the missing ones drawn anew.
     await main(page).click();
     await expect(lines(page)).toHaveCount(5);
-    expect(await lines(page).evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke')))).toEqual(Array(5).fill('#000'));
-    await expectLinesOn(page, [[0, 0], [1, 1], [2, 2], [3, 3], [4, 4]]);
+    expect(await lines(page).evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke')))).toEqual(
+      Array(5).fill('#000'),
+    );
+    await expectLinesOn(page, [
+      [0, 0],
+      [1, 1],
+      [2, 2],
+      [3, 3],
+      [4, 4],
+    ]);
     await expect(badge(page)).toBeHidden();
   });
 
-  test('lines keep to their dots when the page is resized, before and after Answer', async ({ page }) => {
+  test('lines keep to their dots when the page is resized, before and after Answer', async ({
+    page,
+  }) => {
     await openActivity(page, path);
     await dragTo(page, left(page, 0), right(page, 3));
     await dragTo(page, left(page, 2), right(page, 2));
     await page.setViewportSize({ width: 760, height: 600 });
-    await expectLinesOn(page, [[0, 3], [2, 2]]);
+    await expectLinesOn(page, [
+      [0, 3],
+      [2, 2],
+    ]);
     await main(page).click();
     await main(page).click();
     await page.setViewportSize({ width: 1100, height: 800 });
-    await expectLinesOn(page, [[0, 0], [1, 1], [2, 2], [3, 3], [4, 4]]);
+    await expectLinesOn(page, [
+      [0, 0],
+      [1, 1],
+      [2, 2],
+      [3, 3],
+      [4, 4],
+    ]);
   });
 
   test('the keyboard links a left dot to a right dot with Enter', async ({ page }) => {
@@ -312,7 +409,9 @@ test.describe('match the following', () => {
     await expect(page.locator('.left-dot:focus')).toHaveClass(/can-link/);
   });
 
-  test('Reset deals the right column anew, keeps the left one, and removes every line', async ({ page }) => {
+  test('Reset deals the right column anew, keeps the left one, and removes every line', async ({
+    page,
+  }) => {
     await openActivity(page, path, { random: [0.1, 0.7, 0.3, 0.9, 0.5, 0.2, 0.8] });
     const leftItems = await page.locator('.mtf-item-left').allTextContents();
     const first = await page.locator('.mtf-item-right').allTextContents();
@@ -329,7 +428,9 @@ test.describe('match the following', () => {
 
   test('left pictures are 80 px wide', async ({ page }) => {
     await openActivity(page, `${FIXTURE}/mtf/chap_9_mtf_4.html`);
-    const widths = await page.locator('.mtf-item-left img.item-picture').evaluateAll((is) => is.map((i) => getComputedStyle(i).width));
+    const widths = await page
+      .locator('.mtf-item-left img.item-picture')
+      .evaluateAll((is) => is.map((i) => getComputedStyle(i).width));
     expect(widths).toEqual(['80px', '80px', '80px', '80px']);
   });
 });
@@ -339,7 +440,9 @@ test.describe('true or false', () => {
   const chip = (page: Page, w: string) => page.locator(`.tf-chip[data-word="${w}"]`);
   const box = (page: Page, k: number) => page.locator('.tf-answer').nth(k);
 
-  test('a card dragged onto a box shows its word there; the card stays and can be used again', async ({ page }) => {
+  test('a card dragged onto a box shows its word there; the card stays and can be used again', async ({
+    page,
+  }) => {
     await openActivity(page, path);
     const home = await chip(page, 'True').boundingBox();
     await dragTo(page, chip(page, 'True'), box(page, 0));
@@ -352,7 +455,9 @@ test.describe('true or false', () => {
     await expect(page.locator('.drag-copy')).toHaveCount(0);
   });
 
-  test('every box is shaded while a card is dragged; released elsewhere the copy goes back and vanishes', async ({ page }) => {
+  test('every box is shaded while a card is dragged; released elsewhere the copy goes back and vanishes', async ({
+    page,
+  }) => {
     await openActivity(page, path);
     const c = (await chip(page, 'False').boundingBox())!;
     await page.mouse.move(c.x + c.width / 2, c.y + c.height / 2);
@@ -366,7 +471,9 @@ test.describe('true or false', () => {
     for (let k = 0; k < 4; k += 1) await expect(box(page, k)).toHaveText('');
   });
 
-  test('after checking a box still takes a card: its word changes but it keeps its colour and the score stays', async ({ page }) => {
+  test('after checking a box still takes a card: its word changes but it keeps its colour and the score stays', async ({
+    page,
+  }) => {
     await openActivity(page, path);
     await dragTo(page, chip(page, 'True'), box(page, 0));
     await dragTo(page, chip(page, 'True'), box(page, 1));
@@ -380,7 +487,9 @@ test.describe('true or false', () => {
     await expectScore(page, 1, 4);
   });
 
-  test('Answer hides both cards and shows the key unmarked; Reset brings the cards back and empties the boxes', async ({ page }) => {
+  test('Answer hides both cards and shows the key unmarked; Reset brings the cards back and empties the boxes', async ({
+    page,
+  }) => {
     await openActivity(page, path);
     const statements = await page.locator('.tf-text').allTextContents();
     await dragTo(page, chip(page, 'False'), box(page, 0));
@@ -409,11 +518,20 @@ test.describe('true or false', () => {
     await expect(page.locator('.tf-answer.pick-target')).toHaveCount(0);
   });
 
-  test('a statement with a forced line break shows on two lines; activity B heads its page with "B."', async ({ page }) => {
+  test('a statement with a forced line break shows on two lines; activity B heads its page with "B."', async ({
+    page,
+  }) => {
     await openActivity(page, path);
-    expect(await page.locator('.tf-text').nth(2).evaluate((el) => (el as HTMLElement).innerText)).toBe('Bees visit flowers.\nThey carry pollen.');
+    expect(
+      await page
+        .locator('.tf-text')
+        .nth(2)
+        .evaluate((el) => (el as HTMLElement).innerText),
+    ).toBe('Bees visit flowers.\nThey carry pollen.');
     await openActivity(page, `${FIXTURE}/tf/chap_4_tf_2.html`);
-    await expect(page.locator('.activity-instruction')).toHaveText('B. State whether these statements are true or false.');
+    await expect(page.locator('.activity-instruction')).toHaveText(
+      'B. State whether these statements are true or false.',
+    );
   });
 
   test.describe('on a touch screen', () => {

@@ -31,7 +31,11 @@ async function pickChip(page: Page, word: string): Promise<void> {
 }
 
 const wordButton = (page: Page, w: string): Locator =>
-  page.locator('.word').filter({ hasText: new RegExp(`^${w}$`) }).and(page.locator(':visible')).first();
+  page
+    .locator('.word')
+    .filter({ hasText: new RegExp(`^${w}$`) })
+    .and(page.locator(':visible'))
+    .first();
 
 const CASES: KindCase[] = [
   {
@@ -40,7 +44,13 @@ const CASES: KindCase[] = [
     heading: 'A. Tick (\u2713) the correct option.',
     total: 4,
     async answerAll(page) {
-      for (const [q, k] of mcqKey.entries()) await page.locator('.mcq-question').nth(q).locator('.mcq-box').nth(k - 1).click();
+      for (const [q, k] of mcqKey.entries())
+        await page
+          .locator('.mcq-question')
+          .nth(q)
+          .locator('.mcq-box')
+          .nth(k - 1)
+          .click();
     },
     async answerOne(page) {
       await page.locator('.mcq-question').first().locator('.mcq-box').nth(1).click();
@@ -48,11 +58,14 @@ const CASES: KindCase[] = [
     async expectAllWrong(page) {
       await expect(page.locator('.mcq-question.submit-incorrect')).toHaveCount(4);
       // An unanswered question is wrong, but no box changes its look.
-      for (const img of await page.locator('.mcq-box img').all()) await expect(img).toHaveAttribute('src', 'img/checkbox.png');
+      for (const img of await page.locator('.mcq-box img').all())
+        await expect(img).toHaveAttribute('src', 'img/checkbox.png');
     },
     async expectUnanswered(page) {
       await expect(page.locator('.mcq-box[aria-checked="true"]')).toHaveCount(0);
-      await expect(page.locator('.mcq-question.submit-correct, .mcq-question.submit-incorrect')).toHaveCount(0);
+      await expect(
+        page.locator('.mcq-question.submit-correct, .mcq-question.submit-incorrect'),
+      ).toHaveCount(0);
       await expect(page.locator('.mcq-box:enabled')).toHaveCount(16);
     },
     narrationOnReset: true,
@@ -75,11 +88,18 @@ const CASES: KindCase[] = [
     async expectAllWrong(page) {
       await expect(page.locator('.blank.text-danger')).toHaveCount(4);
       for (const b of await page.locator('.blank').all()) await expect(b).toHaveText(DASHES);
-      await expect(page.locator('.blank.text-danger').first()).toHaveCSS('color', 'rgb(244, 67, 54)');
+      await expect(page.locator('.blank.text-danger').first()).toHaveCSS(
+        'color',
+        'rgb(244, 67, 54)',
+      );
     },
     async expectUnanswered(page) {
       for (const b of await page.locator('.blank').all()) await expect(b).toHaveText(DASHES);
-      await expect(page.locator('.blank.text-success, .blank.text-danger, .blank.dropped-here, .blank.answer-filled')).toHaveCount(0);
+      await expect(
+        page.locator(
+          '.blank.text-success, .blank.text-danger, .blank.dropped-here, .blank.answer-filled',
+        ),
+      ).toHaveCount(0);
       await expect(page.locator('.word:visible')).toHaveCount(4);
     },
     narrationOnReset: true,
@@ -141,7 +161,9 @@ const feedback = (page: Page) => page.locator('#feedbackModal');
 
 for (const c of CASES) {
   test.describe(`${c.kind} page`, () => {
-    test('starts unanswered under its instruction row and asks for its narration', async ({ page }) => {
+    test('starts unanswered under its instruction row and asks for its narration', async ({
+      page,
+    }) => {
       const opened = await openActivity(page, c.path);
       await expect(page.locator('.activity-instruction')).toHaveText(c.heading);
       await expect(main(page)).toHaveText('Submit');
@@ -153,7 +175,9 @@ for (const c of CASES) {
       expect(opened.errors).toEqual([]);
     });
 
-    test('Submit with nothing answered scores 0 and marks every unit wrong, without the well-done box', async ({ page }) => {
+    test('Submit with nothing answered scores 0 and marks every unit wrong, without the well-done box', async ({
+      page,
+    }) => {
       const opened = await openActivity(page, c.path);
       await main(page).click();
       await expectScore(page, 0, c.total);
@@ -164,24 +188,32 @@ for (const c of CASES) {
       expect(sounds).toEqual(c.kind === 'tf' ? ['audio-try-again'] : []);
     });
 
-    test('full marks open the well-done box, which nothing inside the page can close or get past', async ({ page }) => {
+    test('full marks open the well-done box, which nothing inside the page can close or get past', async ({
+      page,
+    }) => {
       const opened = await openActivity(page, c.path);
       await c.answerAll(page);
       const resetBox = await page.locator('#btn-reset').boundingBox();
       await main(page).click();
       await expectScore(page, c.total, c.total);
       await expect(feedback(page)).toBeVisible();
-      await expect(feedback(page).locator('.feedback-picture')).toHaveAttribute('src', '../popup/welldone.png');
+      await expect(feedback(page).locator('.feedback-picture')).toHaveAttribute(
+        'src',
+        '../popup/welldone.png',
+      );
       await expect(feedback(page).locator('.balloon img')).toHaveCount(6);
       expect((await opened.played()).slice(1)).toEqual(['audio-clap']);
 
       await page.keyboard.press('Escape');
       await page.mouse.click(8, 8);
-      if (resetBox) await page.mouse.click(resetBox.x + resetBox.width / 2, resetBox.y + resetBox.height / 2);
+      if (resetBox)
+        await page.mouse.click(resetBox.x + resetBox.width / 2, resetBox.y + resetBox.height / 2);
       for (let k = 0; k < 6; k += 1) await page.keyboard.press('Tab');
       await expect(feedback(page)).toBeVisible();
       await expectScore(page, c.total, c.total);
-      expect(await page.evaluate(() => document.activeElement?.closest('#activity') === null)).toBe(true);
+      expect(await page.evaluate(() => document.activeElement?.closest('#activity') === null)).toBe(
+        true,
+      );
       await expect(page.locator('#activity')).toHaveJSProperty('inert', true);
     });
 
@@ -233,7 +265,12 @@ test.describe('balloons', () => {
     await openActivity(page, CASES[0]!.path);
     await CASES[0]!.answerAll(page);
     await main(page).click();
-    const running = await page.locator('.balloons').evaluate((el) => el.getAnimations({ subtree: true }).map((a) => (a as CSSAnimation).animationName).sort());
+    const running = await page.locator('.balloons').evaluate((el) =>
+      el
+        .getAnimations({ subtree: true })
+        .map((a) => (a as CSSAnimation).animationName)
+        .sort(),
+    );
     expect(running).toEqual([...Array(6).fill('balloon-rise'), ...Array(6).fill('balloon-sway')]);
   });
 
@@ -243,7 +280,9 @@ test.describe('balloons', () => {
     await CASES[0]!.answerAll(page);
     await main(page).click();
     await expect(feedback(page).locator('.balloon img').first()).toBeVisible();
-    expect(await page.locator('.balloons').evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+    expect(
+      await page.locator('.balloons').evaluate((el) => el.getAnimations({ subtree: true }).length),
+    ).toBe(0);
   });
 });
 
@@ -259,7 +298,9 @@ test.describe('a page whose data cannot run', () => {
     await expect(page.locator('#btn-submit')).toHaveCount(0);
   });
 
-  test('match the following with columns of different length shows only its one text', async ({ page }) => {
+  test('match the following with columns of different length shows only its one text', async ({
+    page,
+  }) => {
     await openActivity(page, `${FIXTURE}/mtf/uneven.html`);
     await expect(page.locator('body')).toHaveText('Column 1 length does not match with column 2.');
     await expect(page.locator('button, #score-badge, .matching-area')).toHaveCount(0);
@@ -273,7 +314,9 @@ test.describe('frame widths', () => {
     { width: 700, button: { width: 90, height: 30 }, centred: true },
   ];
   for (const w of widths) {
-    test(`at ${w.width} px the buttons are ${w.button.width} × ${w.button.height}${w.centred ? ', centred' : ', at the right'}`, async ({ page }) => {
+    test(`at ${w.width} px the buttons are ${w.button.width} × ${w.button.height}${w.centred ? ', centred' : ', at the right'}`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width: w.width, height: 700 });
       await openActivity(page, CASES[1]!.path);
       const reset = await page.locator('#btn-reset').boundingBox();
@@ -287,7 +330,9 @@ test.describe('frame widths', () => {
       const middle = (reset.x + submit.x + submit.width) / 2;
       if (w.centred) expect(Math.abs(middle - w.width / 2)).toBeLessThan(2);
       else expect(submit.x + submit.width).toBeGreaterThan(w.width - 40);
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(w.width);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        w.width,
+      );
     });
   }
 });

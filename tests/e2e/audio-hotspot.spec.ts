@@ -4,20 +4,33 @@ import { test, expect, type Page } from '@playwright/test';
 import { chromiumPath, QUIET_FLAGS } from './chromium.ts';
 import { goToPage, openBook, passPreloader } from './shell-helpers.ts';
 
-test.use({ launchOptions: { executablePath: chromiumPath(), args: [...QUIET_FLAGS, '--autoplay-policy=no-user-gesture-required'] } });
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...QUIET_FLAGS, '--autoplay-policy=no-user-gesture-required'],
+  },
+});
 
-interface SoundState { src: string; paused: boolean; time: number }
-
-function sounds(page: Page): Promise<SoundState[]> {
-  return page.locator('audio.hotspot-sound').evaluateAll((as) => as.map((a) => {
-    const e = a as HTMLAudioElement;
-    return { src: e.getAttribute('src') ?? '', paused: e.paused, time: e.currentTime };
-  }));
+interface SoundState {
+  src: string;
+  paused: boolean;
+  time: number;
 }
 
-const marked = (page: Page) => page.locator('.audio-status-playing').evaluateAll((es) => es.map((e) => e.getAttribute('title')));
+function sounds(page: Page): Promise<SoundState[]> {
+  return page.locator('audio.hotspot-sound').evaluateAll((as) =>
+    as.map((a) => {
+      const e = a as HTMLAudioElement;
+      return { src: e.getAttribute('src') ?? '', paused: e.paused, time: e.currentTime };
+    }),
+  );
+}
+
+const marked = (page: Page) =>
+  page.locator('.audio-status-playing').evaluateAll((es) => es.map((e) => e.getAttribute('title')));
 // No pre-pages: book page and printed page numbers are equal.
-const spot = (page: Page, title: string, printed = 2) => page.locator(`#page-${printed} .regionPosAudio[title="${title}"]`);
+const spot = (page: Page, title: string, printed = 2) =>
+  page.locator(`#page-${printed} .regionPosAudio[title="${title}"]`);
 
 async function showPage(page: Page, n: number): Promise<void> {
   await goToPage(page, String(n));
@@ -33,13 +46,18 @@ test.beforeEach(async ({ page }) => {
 });
 
 const playsFor = async (page: Page, seconds: number) =>
-  expect.poll(async () => (await sounds(page))[0]?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(seconds);
+  expect
+    .poll(async () => (await sounds(page))[0]?.time ?? 0, { timeout: 10_000 })
+    .toBeGreaterThan(seconds);
 
 test('a click plays with the mark, a second pauses in place, a third resumes', async ({ page }) => {
   const bell = spot(page, 'Bell');
   await bell.click();
   await playsFor(page, 0.4);
-  expect([await marked(page), (await sounds(page)).map((s) => [s.src, s.paused])]).toEqual([['Bell'], [['resources/audio/bell.wav', false]]]);
+  expect([await marked(page), (await sounds(page)).map((s) => [s.src, s.paused])]).toEqual([
+    ['Bell'],
+    [['resources/audio/bell.wav', false]],
+  ]);
 
   await bell.click();
   const [paused] = await sounds(page);
@@ -58,7 +76,10 @@ test('another hotspot stops the first and plays its own sound', async ({ page })
   await playsFor(page, 0.2);
   await spot(page, 'Drum').click();
   const now = await sounds(page);
-  expect([await marked(page), now.map((s) => [s.src, s.paused])]).toEqual([['Drum'], [['resources/audio/drum.wav', false]]]);
+  expect([await marked(page), now.map((s) => [s.src, s.paused])]).toEqual([
+    ['Drum'],
+    [['resources/audio/drum.wav', false]],
+  ]);
 });
 
 test('a page turn stops a playing sound, and the next click starts it afresh', async ({ page }) => {

@@ -3,7 +3,10 @@ import { test, expect, type Page } from '@playwright/test';
 import { chromiumPath, QUIET_FLAGS } from './chromium.ts';
 import { openBook, passPreloader } from './shell-helpers.ts';
 
-const withAutoplay = (policy: string) => ({ executablePath: chromiumPath(), args: [...QUIET_FLAGS, `--autoplay-policy=${policy}`] });
+const withAutoplay = (policy: string) => ({
+  executablePath: chromiumPath(),
+  args: [...QUIET_FLAGS, `--autoplay-policy=${policy}`],
+});
 
 const track = (page: Page) => page.locator('#bgMusicRunning');
 const playing = (page: Page) => track(page).evaluate((a: HTMLAudioElement) => !a.paused);
@@ -11,7 +14,10 @@ const position = (page: Page) => track(page).evaluate((a: HTMLAudioElement) => a
 const musicFlag = (page: Page) => page.evaluate(() => window.eBookConfig!.music);
 
 async function buttons(page: Page): Promise<[boolean, boolean]> {
-  return [await page.locator('#music_controls_off').isVisible(), await page.locator('#music_controls_on').isVisible()];
+  return [
+    await page.locator('#music_controls_off').isVisible(),
+    await page.locator('#music_controls_on').isVisible(),
+  ];
 }
 
 async function start(page: Page): Promise<void> {
@@ -30,7 +36,12 @@ test('plays from start-up; off rewinds it, on plays from the beginning again', a
   await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThan(0.6);
 
   await page.locator('#music_controls_off').click();
-  expect([await playing(page), await position(page), await musicFlag(page), ...(await buttons(page))]).toEqual([false, 0, false, false, true]);
+  expect([
+    await playing(page),
+    await position(page),
+    await musicFlag(page),
+    ...(await buttons(page)),
+  ]).toEqual([false, 0, false, false, true]);
 
   await page.locator('#music_controls_on').click();
   await expect.poll(() => playing(page)).toBe(true);
@@ -41,39 +52,71 @@ test('plays from start-up; off rewinds it, on plays from the beginning again', a
 test('an activity switches the music off, and closing it leaves it off', async ({ page }) => {
   await start(page);
   await expect.poll(() => playing(page)).toBe(true);
-  await page.evaluate(() => window.readerApp!.openFancyModal('resources/interactivities/mcq/quiz_1.html', '600x400'));
+  await page.evaluate(() =>
+    window.readerApp!.openFancyModal('resources/interactivities/mcq/quiz_1.html', '600x400'),
+  );
   await expect.poll(() => musicFlag(page)).toBe(false);
   expect(await playing(page)).toBe(false);
   await page.keyboard.press('Escape');
   await expect(page.locator('dialog.lightbox')).not.toHaveAttribute('open');
-  expect([await playing(page), await musicFlag(page), ...(await buttons(page))]).toEqual([false, false, false, true]);
+  expect([await playing(page), await musicFlag(page), ...(await buttons(page))]).toEqual([
+    false,
+    false,
+    false,
+    true,
+  ]);
 });
 
 test('music that is off stays off through an activity and a video', async ({ page }) => {
   await start(page);
   await page.locator('#music_controls_off').click();
-  await page.evaluate(() => window.readerApp!.openFancyModal('resources/interactivities/mcq/quiz_2.html', '600x400'));
+  await page.evaluate(() =>
+    window.readerApp!.openFancyModal('resources/interactivities/mcq/quiz_2.html', '600x400'),
+  );
   await expect(page.locator('dialog.lightbox iframe')).toHaveCount(1);
-  await page.locator('dialog.lightbox iframe').evaluate((f: HTMLIFrameElement) =>
-    f.contentDocument?.readyState === 'complete' ? null : new Promise((r) => f.addEventListener('load', r, { once: true })));
+  await page
+    .locator('dialog.lightbox iframe')
+    .evaluate((f: HTMLIFrameElement) =>
+      f.contentDocument?.readyState === 'complete'
+        ? null
+        : new Promise((r) => f.addEventListener('load', r, { once: true })),
+    );
   await page.keyboard.press('Escape');
-  await page.evaluate(() => window.readerApp!.openFancyModalVideo('resources/animations/clip_1.mp4', '850x480'));
+  await page.evaluate(() =>
+    window.readerApp!.openFancyModalVideo('resources/animations/clip_1.mp4', '850x480'),
+  );
   await page.keyboard.press('Escape');
-  expect([await playing(page), await musicFlag(page), ...(await buttons(page))]).toEqual([false, false, false, true]);
+  expect([await playing(page), await musicFlag(page), ...(await buttons(page))]).toEqual([
+    false,
+    false,
+    false,
+    true,
+  ]);
 });
 
 test('a video switches the music off', async ({ page }) => {
   await start(page);
   await expect.poll(() => playing(page)).toBe(true);
-  await page.evaluate(() => window.readerApp!.openFancyModalVideo('resources/animations/clip_1.mp4', '850x480'));
-  expect([await playing(page), await musicFlag(page), ...(await buttons(page))]).toEqual([false, false, false, true]);
+  await page.evaluate(() =>
+    window.readerApp!.openFancyModalVideo('resources/animations/clip_1.mp4', '850x480'),
+  );
+  expect([await playing(page), await musicFlag(page), ...(await buttons(page))]).toEqual([
+    false,
+    false,
+    false,
+    true,
+  ]);
 });
 
-test('with its tool switched off the music control is gone, but the music still plays', async ({ page }) => {
+test('with its tool switched off the music control is gone, but the music still plays', async ({
+  page,
+}) => {
   await openBook(page, 'shell-tools');
   await passPreloader(page);
   await expect(page.locator('#tool-backgroundmusic')).toHaveCount(0);
   await expect.poll(() => playing(page)).toBe(true);
-  await page.evaluate(() => window.readerApp!.openFancyModalVideo('resources/animations/clip.mp4', ''));
+  await page.evaluate(() =>
+    window.readerApp!.openFancyModalVideo('resources/animations/clip.mp4', ''),
+  );
   expect([await playing(page), await musicFlag(page)]).toEqual([false, false]);
 });

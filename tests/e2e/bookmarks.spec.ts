@@ -22,7 +22,8 @@ async function open(page: Page, stored?: string): Promise<void> {
   await page.clock.runFor(2600);
 }
 
-const turn = (page: Page, printed: number) => page.evaluate((p) => window.readerApp!.turnPage(p), printed);
+const turn = (page: Page, printed: number) =>
+  page.evaluate((p) => window.readerApp!.turnPage(p), printed);
 const stored = (page: Page) => page.evaluate((k) => localStorage.getItem(k), KEY);
 const ribbon = (page: Page) => page.locator('#takeBookmark');
 const badge = (page: Page) => page.locator('#total-bookmarks');
@@ -37,7 +38,10 @@ async function listed(page: Page): Promise<string[]> {
 async function expectLook(page: Page, marked: boolean): Promise<void> {
   if (marked) await expect(ribbon(page)).toHaveClass(/\bbooked\b/);
   else await expect(ribbon(page)).not.toHaveClass(/\bbooked\b/);
-  await expect(ribbon(page).locator('img')).toHaveAttribute('src', marked ? 'img/bookmark-active.png' : 'img/bookmark.png');
+  await expect(ribbon(page).locator('img')).toHaveAttribute(
+    'src',
+    marked ? 'img/bookmark-active.png' : 'img/bookmark.png',
+  );
 }
 
 test('a fresh reader: badge 0, "No Bookmarks Yet.", ribbon unmarked', async ({ page }) => {
@@ -48,7 +52,9 @@ test('a fresh reader: badge 0, "No Bookmarks Yet.", ribbon unmarked', async ({ p
   await expectLook(page, false);
 });
 
-test('pages marked 30, 10, 20 are listed and stored ascending, and come back after a reload', async ({ page }) => {
+test('pages marked 30, 10, 20 are listed and stored ascending, and come back after a reload', async ({
+  page,
+}) => {
   await open(page);
   for (const printed of [30, 10, 20]) {
     await turn(page, printed);
@@ -68,7 +74,9 @@ test('pages marked 30, 10, 20 are listed and stored ascending, and come back aft
   await expectLook(page, true);
 });
 
-test('a second press on the same page removes the bookmark and, with it the last, the key', async ({ page }) => {
+test('a second press on the same page removes the bookmark and, with it the last, the key', async ({
+  page,
+}) => {
   await open(page);
   await turn(page, 12);
   await ribbon(page).click();
@@ -80,7 +88,9 @@ test('a second press on the same page removes the bookmark and, with it the last
   expect(await listed(page)).toEqual(['No Bookmarks Yet.']);
 });
 
-test('only the right-hand page of the spread marked: the ribbon is marked and a press unmarks that page', async ({ page }) => {
+test('only the right-hand page of the spread marked: the ribbon is marked and a press unmarks that page', async ({
+  page,
+}) => {
   await open(page, '[9,40]');
   await turn(page, 6); // book pages 8-9
   await expectLook(page, true);
@@ -95,7 +105,9 @@ test('only the right-hand page of the spread marked: the ribbon is marked and a 
   await expect(badge(page)).toHaveText('2');
 });
 
-test('switching to single display refreshes the ribbon for the one page in view', async ({ page }) => {
+test('switching to single display refreshes the ribbon for the one page in view', async ({
+  page,
+}) => {
   await open(page, '[9]');
   await turn(page, 6);
   await expectLook(page, true);
@@ -129,7 +141,7 @@ test('the cover is bookmarked under its own name', async ({ page }) => {
 test('a refused write is told to the reader and nothing looks saved', async ({ page }) => {
   await page.addInitScript(() => {
     // Fill the device store to the last character, as a full device would be.
-    for (let size = 1 << 20, i = 0; size >= 1; ) {
+    for (let size = 1 << 20, i = 0; size >= 1;) {
       try {
         localStorage.setItem(`fill-${i++}`, 'x'.repeat(size));
       } catch {
@@ -146,7 +158,9 @@ test('a refused write is told to the reader and nothing looks saved', async ({ p
   expect(await stored(page)).toBeNull();
 });
 
-test('without a device store the reader goes on without a message, and bookmarks work meanwhile', async ({ page }) => {
+test('without a device store the reader goes on without a message, and bookmarks work meanwhile', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     Object.defineProperty(window, 'localStorage', {
       get() {
@@ -163,7 +177,9 @@ test('without a device store the reader goes on without a message, and bookmarks
   await expect(notice).toBeHidden();
 });
 
-test('opening another footer list closes the one open, so one list shows at a time', async ({ page }) => {
+test('opening another footer list closes the one open, so one list shows at a time', async ({
+  page,
+}) => {
   await open(page);
   await page.locator('#app-list-bookmark').click();
   await expect(page.locator('#bookmark-container')).toBeVisible();

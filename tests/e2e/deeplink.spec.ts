@@ -12,7 +12,8 @@ async function open(page: Page, address: string, lastPage?: string): Promise<voi
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
   await page.clock.pauseAt(new Date('2026-01-05T09:00:01'));
-  if (lastPage !== undefined) await page.addInitScript((v) => localStorage.setItem('evs_class3_2026_LAST_PAGE', v), lastPage);
+  if (lastPage !== undefined)
+    await page.addInitScript((v) => localStorage.setItem('evs_class3_2026_LAST_PAGE', v), lastPage);
   await page.goto(address);
   await expect(page.locator('#pageSearch')).toHaveValue('Cover');
 }
@@ -22,7 +23,9 @@ async function passPreloader(page: Page): Promise<void> {
   await page.clock.runFor(600);
 }
 
-test('#page=11 opens at book page 13 when the preloader leaves, and the address follows every turn', async ({ page }) => {
+test('#page=11 opens at book page 13 when the preloader leaves, and the address follows every turn', async ({
+  page,
+}) => {
   await open(page, 'index.html#page=11');
   const entries = await page.evaluate(() => history.length);
   // Under the preloader the book is still at the cover, and the link stays as it was given.
@@ -50,7 +53,9 @@ test('#page=11 opens at book page 13 when the preloader leaves, and the address 
   expect(await page.evaluate(() => history.length)).toBe(entries);
 });
 
-test('a page the book lacks opens the cover and leaves no page in the address', async ({ context }) => {
+test('a page the book lacks opens the cover and leaves no page in the address', async ({
+  context,
+}) => {
   for (const bad of ['#page=999', '#page=0', '#page=abc']) {
     const page = await context.newPage();
     await open(page, `index.html${bad}`);
@@ -62,7 +67,9 @@ test('a page the book lacks opens the cover and leaves no page in the address', 
   }
 });
 
-test('without a hash the book opens at the cover; a hash typed later turns the book', async ({ page }) => {
+test('without a hash the book opens at the cover; a hash typed later turns the book', async ({
+  page,
+}) => {
   await open(page, 'index.html');
   await passPreloader(page);
   expect(await view(page)).toEqual([1]);
@@ -74,7 +81,9 @@ test('without a hash the book opens at the cover; a hash typed later turns the b
   expect(await hash(page)).toBe('#page=30');
 });
 
-test('a later LAST_PAGE is offered as "Continue at page N" at the page box, and choosing it turns there', async ({ page }) => {
+test('a later LAST_PAGE is offered as "Continue at page N" at the page box, and choosing it turns there', async ({
+  page,
+}) => {
   await open(page, 'index.html', '40');
   await expect(offer(page)).toHaveCount(0);
   await passPreloader(page);
@@ -95,7 +104,10 @@ test('a later LAST_PAGE is offered as "Continue at page N" at the page box, and 
   expect(await hash(page)).toBe('#page=38');
 });
 
-test('the offer goes by itself after 8 seconds, or at the first turn', async ({ page, context }) => {
+test('the offer goes by itself after 8 seconds, or at the first turn', async ({
+  page,
+  context,
+}) => {
   await open(page, 'index.html', '40');
   await passPreloader(page);
   await expect(offer(page)).toBeVisible();
@@ -113,7 +125,9 @@ test('the offer goes by itself after 8 seconds, or at the first turn', async ({ 
   await expect(offer(again)).toHaveCount(0);
 });
 
-test('nothing is offered for the cover, for a stored value that is no page, or when a link names the page', async ({ context }) => {
+test('nothing is offered for the cover, for a stored value that is no page, or when a link names the page', async ({
+  context,
+}) => {
   for (const [address, stored, shown] of [
     ['index.html', '1', [1]],
     ['index.html', '117', [1]],

@@ -25,11 +25,17 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => server.close());
 
-test('a take is written into the records folder, indexed, and listed after a restart', async ({ page }) => {
+test('a take is written into the records folder, indexed, and listed after a restart', async ({
+  page,
+}) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(server.url);
   await page.waitForFunction(() => window.readerApp !== undefined);
-  expect(await page.evaluate(() => typeof (window as unknown as { readerDesktop?: object }).readerDesktop)).toBe('object');
+  expect(
+    await page.evaluate(
+      () => typeof (window as unknown as { readerDesktop?: object }).readerDesktop,
+    ),
+  ).toBe('object');
   await page.evaluate(() => window.readerApp!.turnPage(3));
   await page.evaluate(() => window.readerApp!.showAudioPanel());
   await expect(page.locator('#recorder-area')).toBeVisible();
@@ -46,18 +52,25 @@ test('a take is written into the records folder, indexed, and listed after a res
   expect(readFileSync(join(records, file!)).subarray(0, 4).toString()).toBe('RIFF');
   // The record is stored once the write has been answered, a moment after the file is there.
   await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('mini_test_5_audio_3') ?? 'null')))
+    .poll(() =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('mini_test_5_audio_3') ?? 'null')),
+    )
     .toEqual([{ path: `data/content/resources/records/${file}`, pageId: '3', filename: file }]);
 
   await page.reload();
   await page.waitForFunction(() => window.readerApp !== undefined);
   await expect(page.locator('#total-recordings')).toHaveText('1');
   await expect(page.locator('#record-list .record-label')).toHaveText(['Page 3']);
-  await expect(page.locator('#record-list audio')).toHaveAttribute('src', `resources/records/${file}`);
+  await expect(page.locator('#record-list audio')).toHaveAttribute(
+    'src',
+    `resources/records/${file}`,
+  );
 });
 
 test('a failed write stores no record and tells the reader', async ({ page }) => {
-  await page.route('**/__desktop/records/**', (route) => route.fulfill({ status: 500, body: 'disk full' }));
+  await page.route('**/__desktop/records/**', (route) =>
+    route.fulfill({ status: 500, body: 'disk full' }),
+  );
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(server.url);
   await page.waitForFunction(() => window.readerApp !== undefined);
@@ -67,6 +80,8 @@ test('a failed write stores no record and tells the reader', async ({ page }) =>
   await page.waitForTimeout(400);
   await page.locator('#stopRecord').click();
   await expect(page.locator('#record-list .record-not-saved')).toHaveText('Recording not saved');
-  const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('mini_test_5_audio_')));
+  const keys = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => k.startsWith('mini_test_5_audio_')),
+  );
   expect(keys.filter((k) => k !== 'mini_test_5_audio_3')).toEqual([]);
 });

@@ -21,12 +21,18 @@ const HOST = `<!doctype html><html><head><style>
 </script></body></html>`;
 
 async function openHost(page: Page): Promise<void> {
-  await page.route(`**/${BOOK}layer-host.html`, (route) => route.fulfill({ contentType: 'text/html', body: HOST }));
+  await page.route(`**/${BOOK}layer-host.html`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: HOST }),
+  );
   await page.goto(`${BOOK}layer-host.html`);
 }
 
 /** Adds the layer of book page `pageId` (no `page` parameter when null) and waits until it is ready. */
-async function addLayer(page: Page, pageId: string | null, size = { width: 600, height: 800 }): Promise<void> {
+async function addLayer(
+  page: Page,
+  pageId: string | null,
+  size = { width: 600, height: 800 },
+): Promise<void> {
   const id = `canvas-${pageId ?? 'none'}`;
   await page.evaluate(
     ({ id, pageId, size }) => {
@@ -69,7 +75,10 @@ async function tell(page: Page, pageId: string, text: string): Promise<void> {
     { id: `canvas-${pageId}`, text },
   );
   // Messages are handled in order: a round trip through the event loop of the frame is enough.
-  await page.frameLocator(`#canvas-${pageId}`).locator('body').evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  await page
+    .frameLocator(`#canvas-${pageId}`)
+    .locator('body')
+    .evaluate(() => new Promise((r) => setTimeout(r, 0)));
 }
 
 function stored(page: Page, key: string): Promise<string | null> {
@@ -82,14 +91,23 @@ async function storedObjects(page: Page, pageId: string): Promise<Record<string,
 }
 
 /** A drag in the layer's own pixels; the test page puts the frame at (0, 0). */
-async function drag(page: Page, from: [number, number], ...through: [number, number][]): Promise<void> {
+async function drag(
+  page: Page,
+  from: [number, number],
+  ...through: [number, number][]
+): Promise<void> {
   await page.mouse.move(...from);
   await page.mouse.down();
   for (const point of through) await page.mouse.move(...point, { steps: 4 });
   await page.mouse.up();
 }
 
-const geometry = (o: Record<string, unknown>) => ({ left: o.left, top: o.top, width: o.width, height: o.height });
+const geometry = (o: Record<string, unknown>) => ({
+  left: o.left,
+  top: o.top,
+  width: o.width,
+  height: o.height,
+});
 
 test.beforeEach(async ({ page }) => {
   await openHost(page);
@@ -103,7 +121,9 @@ test('a highlighter box spans its start and the pointer, on whichever side', asy
   await page.mouse.down();
   await page.mouse.move(50, 40, { steps: 3 });
   await page.mouse.up();
-  expect((await storedObjects(page, '5')).map(geometry)).toEqual([{ left: 50, top: 40, width: 50, height: 60 }]);
+  expect((await storedObjects(page, '5')).map(geometry)).toEqual([
+    { left: 50, top: 40, width: 50, height: 60 },
+  ]);
 
   await page.mouse.move(100, 100);
   await page.mouse.down();
@@ -120,9 +140,13 @@ test('a press reports the page first, then every read and write of the list', as
   await tell(page, '5', 'show-tools-1');
   await clearReceived(page);
   await page.mouse.click(200, 200);
-  await expect.poll(() => received(page)).toEqual(['canvas-5:canvas-5', 'canvas-5:refresh-highlights', 'canvas-5:refresh-highlights']);
+  await expect
+    .poll(() => received(page))
+    .toEqual(['canvas-5:canvas-5', 'canvas-5:refresh-highlights', 'canvas-5:refresh-highlights']);
   // A click without moving still leaves a box, of no size, and lists the page.
-  expect((await storedObjects(page, '5')).map(geometry)).toEqual([{ left: 200, top: 200, width: 0, height: 0 }]);
+  expect((await storedObjects(page, '5')).map(geometry)).toEqual([
+    { left: 200, top: 200, width: 0, height: 0 },
+  ]);
   expect(await stored(page, LIST_KEY)).toBe('["5"]');
 });
 
@@ -141,14 +165,17 @@ test('with no tool a press draws nothing but still lists the page', async ({ pag
   expect(await storedObjects(page, '5')).toEqual([]);
 });
 
-test('the drawn-pages list keeps first-drawn order; a cleared page drawn again goes last', async ({ page }) => {
+test('the drawn-pages list keeps first-drawn order; a cleared page drawn again goes last', async ({
+  page,
+}) => {
   for (const id of ['5', '7']) {
     await addLayer(page, id);
     await tell(page, id, 'show-tools-1');
   }
   const drawOn = async (id: string) => {
     await page.evaluate((id) => {
-      for (const f of document.querySelectorAll('iframe')) f.style.zIndex = f.id === `canvas-${id}` ? '1' : '0';
+      for (const f of document.querySelectorAll('iframe'))
+        f.style.zIndex = f.id === `canvas-${id}` ? '1' : '0';
     }, id);
     await drag(page, [50, 50], [90, 90]);
   };
@@ -189,10 +216,16 @@ test('a drawing comes back when the layer is built again, undo included', async 
   await removeLayers(page);
   await page.reload();
   await addLayer(page, '5');
-  const shown = await page.frameLocator('#canvas-5').locator('body').evaluate(() => {
-    const canvas = document.querySelector('canvas')!;
-    return { width: canvas.width, inked: canvas.getContext('2d')!.getImageData(150, 125, 1, 1).data[3] };
-  });
+  const shown = await page
+    .frameLocator('#canvas-5')
+    .locator('body')
+    .evaluate(() => {
+      const canvas = document.querySelector('canvas')!;
+      return {
+        width: canvas.width,
+        inked: canvas.getContext('2d')!.getImageData(150, 125, 1, 1).data[3],
+      };
+    });
   expect(shown.inked).toBeGreaterThan(0);
   // The restored surface is the stored one; a press and release saves it unchanged.
   await drag(page, [10, 10]);
@@ -205,17 +238,26 @@ test('undo on an empty surface writes nothing', async ({ page }) => {
   expect(await stored(page, drawingKey('5'))).toBeNull();
 });
 
-test('a drawing from a layer of another size lands on the same spot of the page', async ({ page }) => {
+test('a drawing from a layer of another size lands on the same spot of the page', async ({
+  page,
+}) => {
   await addLayer(page, '5', { width: 800, height: 1000 });
   await tell(page, '5', 'show-tools-1');
   await drag(page, [400, 500], [600, 700]);
   await removeLayers(page);
   await addLayer(page, '5', { width: 400, height: 500 });
   const alpha = (x: number, y: number) =>
-    page.frameLocator('#canvas-5').locator('body').evaluate(
-      (_, [x, y]) => document.querySelector('canvas')!.getContext('2d')!.getImageData(x! * devicePixelRatio, y! * devicePixelRatio, 1, 1).data[3],
-      [x, y],
-    );
+    page
+      .frameLocator('#canvas-5')
+      .locator('body')
+      .evaluate(
+        (_, [x, y]) =>
+          document
+            .querySelector('canvas')!
+            .getContext('2d')!
+            .getImageData(x! * devicePixelRatio, y! * devicePixelRatio, 1, 1).data[3],
+        [x, y],
+      );
   expect(await alpha(250, 300)).toBeGreaterThan(0);
   expect(await alpha(150, 150)).toBe(0);
   expect(await alpha(350, 400)).toBe(0);
@@ -231,7 +273,9 @@ test('a layer resized after it started draws where the pointer is', async ({ pag
   await tell(page, '5', 'show-tools-1');
   await drag(page, [160, 160], [320, 320]);
   // The pointer went from 160 to 320 on a layer shown 1.6 times its logical size.
-  expect((await storedObjects(page, '5')).map(geometry)).toEqual([{ left: 100, top: 100, width: 100, height: 100 }]);
+  expect((await storedObjects(page, '5')).map(geometry)).toEqual([
+    { left: 100, top: 100, width: 100, height: 100 },
+  ]);
 });
 
 test('a layer opened without a page number stores under page 0', async ({ page }) => {
@@ -251,10 +295,15 @@ test('the box colour follows the last colour message', async ({ page }) => {
   await drag(page, [20, 20], [40, 40]);
   await tell(page, '5', 'hide-tools');
   await drag(page, [60, 60], [80, 80]);
-  expect((await storedObjects(page, '5')).map((o) => o.fill)).toEqual(['rgba(255, 0, 0, .3)', 'rgba(255, 0, 0, .3)']);
+  expect((await storedObjects(page, '5')).map((o) => o.fill)).toEqual([
+    'rgba(255, 0, 0, .3)',
+    'rgba(255, 0, 0, .3)',
+  ]);
 });
 
-test('with the highlighter a press on a box starts a new box instead of moving it', async ({ page }) => {
+test('with the highlighter a press on a box starts a new box instead of moving it', async ({
+  page,
+}) => {
   await addLayer(page, '5');
   await tell(page, '5', 'show-tools-1');
   await drag(page, [100, 100], [300, 300]);

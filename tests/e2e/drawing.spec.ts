@@ -25,7 +25,10 @@ async function layer(page: Page, bookPage: number): Promise<Frame> {
   const frameElement = page.locator(`#canvas-${bookPage}`);
   await expect(frameElement).toHaveCount(1);
   // A layer document loads its own scripts and the book configuration; on a busy machine that can take a while.
-  await expect(page.frameLocator(`#canvas-${bookPage}`).locator('canvas.upper-canvas')).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.frameLocator(`#canvas-${bookPage}`).locator('canvas.upper-canvas')).toHaveCount(
+    1,
+    { timeout: 15_000 },
+  );
   const frame = await (await frameElement.elementHandle())!.contentFrame();
   return frame!;
 }
@@ -33,7 +36,10 @@ async function layer(page: Page, bookPage: number): Promise<Frame> {
 /** Drags across a drawing layer, from and through points given in fractions of its size. */
 async function dragOn(page: Page, bookPage: number, ...points: [number, number][]): Promise<void> {
   const box = (await page.locator(`#canvas-${bookPage}`).boundingBox())!;
-  const at = ([fx, fy]: [number, number]): [number, number] => [box.x + fx * box.width, box.y + fy * box.height];
+  const at = ([fx, fy]: [number, number]): [number, number] => [
+    box.x + fx * box.width,
+    box.y + fy * box.height,
+  ];
   const [first, ...rest] = points;
   await page.mouse.move(...at(first!));
   await page.mouse.down();
@@ -48,7 +54,9 @@ async function inkAt(page: Page, bookPage: number, fx: number, fy: number): Prom
   return frame.evaluate(
     ([fx, fy]) => {
       const canvas = document.querySelector<HTMLCanvasElement>('canvas.lower-canvas')!;
-      const pixel = canvas.getContext('2d')!.getImageData(Math.floor(fx! * canvas.width), Math.floor(fy! * canvas.height), 1, 1).data;
+      const pixel = canvas
+        .getContext('2d')!
+        .getImageData(Math.floor(fx! * canvas.width), Math.floor(fy! * canvas.height), 1, 1).data;
       return pixel[3]! > 0;
     },
     [fx, fy],
@@ -63,7 +71,9 @@ async function storedObjects(page: Page, bookPage: number): Promise<Record<strin
 const panel = (page: Page) => page.locator('#drawing-tools');
 const highlightsList = (page: Page) => page.locator('#highlights-containers');
 
-test('a box and a pen stroke come back after a restart, and the highlights list shows their pages', async ({ page }) => {
+test('a box and a pen stroke come back after a restart, and the highlights list shows their pages', async ({
+  page,
+}) => {
   await open(page);
   await expect(page.locator('#total-highlights')).toHaveText('0');
   await turnTo(page, 3); // book pages 4 and 5, printed 2-3
@@ -112,7 +122,9 @@ test('undo is kept: after a restart the undone box stays away', async ({ page })
   await expect(page.locator('#total-highlights')).toHaveText('1');
 });
 
-test('clearing the only drawn page removes the list; the highlights list says so', async ({ page }) => {
+test('clearing the only drawn page removes the list; the highlights list says so', async ({
+  page,
+}) => {
   await open(page);
   await turnTo(page, 3);
   await layer(page, 5);
@@ -158,7 +170,9 @@ test('a press on a layer chooses its page for undo and clear and records it', as
   expect(await storeValue(page, LAST_CANVAS)).toBe('5');
 });
 
-test('beside the blank pre-page the page choice offers its name and printed page 1', async ({ page }) => {
+test('beside the blank pre-page the page choice offers its name and printed page 1', async ({
+  page,
+}) => {
   await open(page);
   await turnTo(page, 1);
   await expect(page.locator('#pageSearch')).toHaveValue('Blank-1');
@@ -190,7 +204,9 @@ test('messages from frames the reader does not own are ignored', async ({ page, 
   await turnTo(page, 3);
   await page.evaluate(() => {
     (window as unknown as { seen: string[] }).seen = [];
-    addEventListener('message', (e) => (window as unknown as { seen: string[] }).seen.push(`${e.origin} ${String(e.data)}`));
+    addEventListener('message', (e) =>
+      (window as unknown as { seen: string[] }).seen.push(`${e.origin} ${String(e.data)}`),
+    );
   });
   await page.evaluate((foreign) => {
     const book = document.getElementById('book')!;
@@ -218,7 +234,13 @@ test('messages from frames the reader does not own are ignored', async ({ page, 
   // All three arrived at the main screen...
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen))
-    .toEqual(expect.arrayContaining([`http://localhost:${port} turnpage-20`, 'null turnpage-30', `http://127.0.0.1:${port} turnpage-40`]));
+    .toEqual(
+      expect.arrayContaining([
+        `http://localhost:${port} turnpage-20`,
+        'null turnpage-30',
+        `http://127.0.0.1:${port} turnpage-40`,
+      ]),
+    );
   await page.clock.runFor(1100);
   // ...and none of them was obeyed.
   await expect(page.locator('#pageSearch')).toHaveValue('2-3');
@@ -231,10 +253,13 @@ test('hotspots cannot be clicked while drawing is on, and can again after', asyn
   const hotspot = page.locator('#innerpage-10 .regionPos').first();
   const box = (await hotspot.boundingBox())!;
   const topAt = () =>
-    page.evaluate(([x, y]) => {
-      const el = document.elementFromPoint(x!, y!);
-      return el?.closest('.regionPos') ? 'hotspot' : el?.id ?? el?.className;
-    }, [box.x + box.width / 2, box.y + box.height / 2]);
+    page.evaluate(
+      ([x, y]) => {
+        const el = document.elementFromPoint(x!, y!);
+        return el?.closest('.regionPos') ? 'hotspot' : (el?.id ?? el?.className);
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
   expect(await topAt()).toBe('hotspot');
   await page.locator('#app-tool-highlight').click();
   await expect(page.locator('body')).toHaveClass(/action-highlight/);
@@ -270,7 +295,10 @@ test('a drawing made at zoom 1.6 lands where the pointer is', async ({ page }) =
   await page.mouse.down();
   await page.mouse.move(frame.x + 240, frame.y + 180, { steps: 4 });
   await page.mouse.up();
-  const raw = JSON.parse((await storeValue(page, drawingKey(5)))!) as { objects: { left: number; top: number; width: number; height: number }[]; logicalSize: { width: number } };
+  const raw = JSON.parse((await storeValue(page, drawingKey(5)))!) as {
+    objects: { left: number; top: number; width: number; height: number }[];
+    logicalSize: { width: number };
+  };
   const scale = frame.width / raw.logicalSize.width;
   const [boxDrawn] = raw.objects;
   expect(boxDrawn!.left * scale).toBeCloseTo(80, 0);
@@ -279,7 +307,9 @@ test('a drawing made at zoom 1.6 lands where the pointer is', async ({ page }) =
   expect(boxDrawn!.height * scale).toBeCloseTo(120, 0);
 });
 
-test('a box drawn at one window size sits on the same spot of the page after a resize and a restart', async ({ page }) => {
+test('a box drawn at one window size sits on the same spot of the page after a resize and a restart', async ({
+  page,
+}) => {
   await open(page);
   await turnTo(page, 3);
   await layer(page, 5);
@@ -296,7 +326,9 @@ test('a box drawn at one window size sits on the same spot of the page after a r
   expect(await inkAt(page, 5, 0.4, 0.35)).toBe(false);
 });
 
-test('a drawing comes back when the book has dropped its page and builds it again', async ({ page }) => {
+test('a drawing comes back when the book has dropped its page and builds it again', async ({
+  page,
+}) => {
   await open(page);
   await turnTo(page, 3);
   await layer(page, 5);
@@ -367,12 +399,15 @@ test('a drawing the device refuses to store is reported as not saved', async ({ 
   await expect(page.locator('#drawing-not-saved')).toContainText('Page 3: drawing not saved');
 });
 
-test('while drawing is off, only the layers of pages with a drawing are shown', async ({ page }) => {
+test('while drawing is off, only the layers of pages with a drawing are shown', async ({
+  page,
+}) => {
   await open(page);
   await turnTo(page, 3); // book pages 4 and 5
   await layer(page, 4);
   await layer(page, 5);
-  const shown = (bookPage: number) => page.locator(`#canvas-${bookPage}`).evaluate((f) => getComputedStyle(f).visibility);
+  const shown = (bookPage: number) =>
+    page.locator(`#canvas-${bookPage}`).evaluate((f) => getComputedStyle(f).visibility);
   expect([await shown(4), await shown(5)]).toEqual(['hidden', 'hidden']);
 
   await page.locator('#app-tool-pen').click();

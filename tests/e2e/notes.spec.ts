@@ -22,7 +22,8 @@ async function open(page: Page, seed: Record<string, unknown> = {}): Promise<voi
   await page.clock.pauseAt(new Date(START.getTime() + 1000));
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('seeded')) return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(key, JSON.stringify(value));
     sessionStorage.setItem('seeded', '1');
   }, seed);
   await page.goto('./');
@@ -48,7 +49,8 @@ const notesOf = async (page: Page, bookPage: number): Promise<Note[] | null> => 
 const addDialog = (page: Page) => page.locator('#notes-addition');
 const previewDialog = (page: Page) => page.locator('#notes-preview');
 const alert = (page: Page) => page.locator('#notes-validation');
-const icons = (page: Page, bookPage: number) => page.locator(`#page-${bookPage} .linking-container .sticky-note-icon`);
+const icons = (page: Page, bookPage: number) =>
+  page.locator(`#page-${bookPage} .linking-container .sticky-note-icon`);
 
 async function addNote(page: Page, text: string, pageValue?: string): Promise<void> {
   await page.locator('#ebook-addnote').click();
@@ -98,11 +100,17 @@ test('add, list, open, edit and delete a note; text stays text', async ({ page }
   await expect(icons(page, 14)).toHaveCount(0);
   await expect(page.locator('#total-notes')).toHaveText('0');
   expect(await listed(page)).toEqual(['No Notes Yet.']);
-  expect(await page.evaluate(() => (window as Window & { hacked?: number }).hacked)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as Window & { hacked?: number }).hacked),
+  ).toBeUndefined();
 });
 
-test('an empty note is refused with the alert; typing hides it; the preview ignores an empty text', async ({ page }) => {
-  await open(page, { [`${NOTE_KEY}14`]: [{ title: 'keep me', posX: 50, posY: 50, page: '14', timestamp: 100 }] });
+test('an empty note is refused with the alert; typing hides it; the preview ignores an empty text', async ({
+  page,
+}) => {
+  await open(page, {
+    [`${NOTE_KEY}14`]: [{ title: 'keep me', posX: 50, posY: 50, page: '14', timestamp: 100 }],
+  });
   await turn(page, 12);
   await addNote(page, '   \n  ');
   await expect(addDialog(page)).toBeVisible();
@@ -126,7 +134,12 @@ test.describe('the page choice offers the pages in view that can show a note', (
     { name: 'a spread', printed: 6, single: false, options: ['Page 6', 'Page 7'] },
     { name: 'single display', printed: 6, single: true, options: ['Page 6'] },
     { name: 'the last page alone', printed: 114, single: false, options: ['Page 114'] },
-    { name: 'the first spread (Blank and printed page 1, both pictures)', printed: 1, single: false, options: [] },
+    {
+      name: 'the first spread (Blank and printed page 1, both pictures)',
+      printed: 1,
+      single: false,
+      options: [],
+    },
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
@@ -142,7 +155,9 @@ test.describe('the page choice offers the pages in view that can show a note', (
     });
   }
 
-  test('at the cover nothing can take a note: the dialog says so and Save stores nothing', async ({ page }) => {
+  test('at the cover nothing can take a note: the dialog says so and Save stores nothing', async ({
+    page,
+  }) => {
     await open(page);
     await page.locator('#ebook-addnote').click();
     await expect(page.locator('#notes-pages option')).toHaveCount(0);
@@ -152,7 +167,9 @@ test.describe('the page choice offers the pages in view that can show a note', (
     await page.locator('#saveNote').click();
     await expect(addDialog(page)).toBeVisible();
     await expect(alert(page)).toContainText('Notes can be added to the pages of the book only');
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('_note_')))).toEqual([]);
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('_note_'))),
+    ).toEqual([]);
   });
 
   test('the recorder panel is offered every page in view, pictures included', async ({ page }) => {
@@ -169,7 +186,9 @@ test.describe('the page choice offers the pages in view that can show a note', (
   });
 });
 
-test('the list cuts a text after 25 characters and orders notes by page, then by creation', async ({ page }) => {
+test('the list cuts a text after 25 characters and orders notes by page, then by creation', async ({
+  page,
+}) => {
   const twentyFive = 'abcdefghijklmnopqrstuvwxy';
   await open(page, {
     [`${NOTE_KEY}20`]: [{ title: 'on page 18', posX: 50, posY: 50, page: '20', timestamp: 5 }],
@@ -179,7 +198,11 @@ test('the list cuts a text after 25 characters and orders notes by page, then by
     ],
   });
   await expect(page.locator('#total-notes')).toHaveText('3');
-  expect(await listed(page)).toEqual([`Page 6 ${twentyFive}`, `Page 6 ${twentyFive}...`, 'Page 18 on page 18']);
+  expect(await listed(page)).toEqual([
+    `Page 6 ${twentyFive}`,
+    `Page 6 ${twentyFive}...`,
+    'Page 18 on page 18',
+  ]);
   await page.locator('#app-list-notes').click();
   await page.getByRole('button', { name: /Page 18/ }).click();
   await expect(page.locator('#notes-containers')).toBeHidden();
@@ -188,7 +211,9 @@ test('the list cuts a text after 25 characters and orders notes by page, then by
   await expect(icons(page, 20)).toHaveCount(1);
 });
 
-test('two notes saved within one second on one page are both kept, and stay apart after an edit', async ({ page }) => {
+test('two notes saved within one second on one page are both kept, and stay apart after an edit', async ({
+  page,
+}) => {
   await open(page);
   await turn(page, 12);
   await addNote(page, 'first');
@@ -205,8 +230,12 @@ test('two notes saved within one second on one page are both kept, and stay apar
   await expect(page.locator('#total-notes')).toHaveText('2');
 });
 
-test('dragging an icon moves the note without opening it; the place is kept after a reload', async ({ page }) => {
-  await open(page, { [`${NOTE_KEY}14`]: [{ title: 'move me', posX: 50, posY: 50, page: '14', timestamp: 100 }] });
+test('dragging an icon moves the note without opening it; the place is kept after a reload', async ({
+  page,
+}) => {
+  await open(page, {
+    [`${NOTE_KEY}14`]: [{ title: 'move me', posX: 50, posY: 50, page: '14', timestamp: 100 }],
+  });
   await turn(page, 12);
   const box = (await icons(page, 14).boundingBox())!;
   await page.mouse.move(box.x + 15, box.y + 15);
@@ -235,8 +264,12 @@ test('dragging an icon moves the note without opening it; the place is kept afte
   await expect(icons(page, 14)).toHaveCSS('top', `${moved!.posY}px`);
 });
 
-test('while the book is zoomed an icon cannot be dragged, but a click still opens the note', async ({ page }) => {
-  await open(page, { [`${NOTE_KEY}14`]: [{ title: 'stay', posX: 50, posY: 50, page: '14', timestamp: 100 }] });
+test('while the book is zoomed an icon cannot be dragged, but a click still opens the note', async ({
+  page,
+}) => {
+  await open(page, {
+    [`${NOTE_KEY}14`]: [{ title: 'stay', posX: 50, posY: 50, page: '14', timestamp: 100 }],
+  });
   await turn(page, 12);
   await page.evaluate(() => window.readerApp!.zoom.max());
   await page.clock.runFor(100);
@@ -252,8 +285,12 @@ test('while the book is zoomed an icon cannot be dragged, but a click still open
   await expect(previewDialog(page)).toBeVisible();
 });
 
-test('an icon stored outside its page is drawn inside it; the stored place is unchanged', async ({ page }) => {
-  await open(page, { [`${NOTE_KEY}14`]: [{ title: 'far away', posX: 5000, posY: 5000, page: '14', timestamp: 100 }] });
+test('an icon stored outside its page is drawn inside it; the stored place is unchanged', async ({
+  page,
+}) => {
+  await open(page, {
+    [`${NOTE_KEY}14`]: [{ title: 'far away', posX: 5000, posY: 5000, page: '14', timestamp: 100 }],
+  });
   await turn(page, 12);
   const layer = (await page.locator('#page-14 .linking-container').boundingBox())!;
   const icon = (await icons(page, 14).boundingBox())!;
@@ -262,7 +299,9 @@ test('an icon stored outside its page is drawn inside it; the stored place is un
   expect((await notesOf(page, 14))![0]!.posX).toBe(5000);
 });
 
-test('the keyboard: focus in the text, Enter is a new line, arrows stay in the text, Escape closes like Close', async ({ page }) => {
+test('the keyboard: focus in the text, Enter is a new line, arrows stay in the text, Escape closes like Close', async ({
+  page,
+}) => {
   await open(page);
   await turn(page, 12);
   await page.locator('#ebook-addnote').click();
@@ -289,8 +328,12 @@ test('the keyboard: focus in the text, Enter is a new line, arrows stay in the t
   await expect(previewDialog(page)).not.toBeVisible();
 });
 
-test('notes are drawn again on a page whose content arrives after it came into view, and after a reload', async ({ page }) => {
-  await open(page, { [`${NOTE_KEY}31`]: [{ title: 'far page', posX: 80, posY: 90, page: '31', timestamp: 100 }] });
+test('notes are drawn again on a page whose content arrives after it came into view, and after a reload', async ({
+  page,
+}) => {
+  await open(page, {
+    [`${NOTE_KEY}31`]: [{ title: 'far page', posX: 80, posY: 90, page: '31', timestamp: 100 }],
+  });
   await page.evaluate(() => window.readerApp!.turnPage(29));
   await expect(page.locator('#page-31')).toBeVisible();
   await expect(icons(page, 31)).toHaveCount(0);
@@ -299,9 +342,11 @@ test('notes are drawn again on a page whose content arrives after it came into v
   await expect(page.locator('#total-notes')).toHaveText('1');
 });
 
-test('a write the device refuses keeps the dialog open with the text and says the note was not saved', async ({ page }) => {
+test('a write the device refuses keeps the dialog open with the text and says the note was not saved', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
-    for (let size = 1 << 20, i = 0; size >= 1; ) {
+    for (let size = 1 << 20, i = 0; size >= 1;) {
       try {
         localStorage.setItem(`fill-${i++}`, 'x'.repeat(size));
       } catch {
@@ -322,10 +367,24 @@ test('a write the device refuses keeps the dialog open with the text and says th
 test('screenshots: an open note on its page, the notes list', async ({ page }, info) => {
   await open(page, {
     [`${NOTE_KEY}14`]: [
-      { title: 'Leaves make food for the plant using sunlight.', posX: 60, posY: 180, page: '14', timestamp: 100 },
+      {
+        title: 'Leaves make food for the plant using sunlight.',
+        posX: 60,
+        posY: 180,
+        page: '14',
+        timestamp: 100,
+      },
       { title: 'Ask about roots', posX: 300, posY: 420, page: '14', timestamp: 101 },
     ],
-    [`${NOTE_KEY}20`]: [{ title: 'Revise this page before the test on Friday', posX: 50, posY: 50, page: '20', timestamp: 102 }],
+    [`${NOTE_KEY}20`]: [
+      {
+        title: 'Revise this page before the test on Friday',
+        posX: 50,
+        posY: 50,
+        page: '20',
+        timestamp: 102,
+      },
+    ],
   });
   await turn(page, 12);
   await page.locator('#app-list-notes').click();
@@ -336,8 +395,12 @@ test('screenshots: an open note on its page, the notes list', async ({ page }, i
   await expect(previewDialog(page)).toBeVisible();
 });
 
-test('the open dialogs, the notes list and the icons pass an accessibility check', async ({ page }) => {
-  await open(page, { [`${NOTE_KEY}14`]: [{ title: 'check me', posX: 50, posY: 50, page: '14', timestamp: 100 }] });
+test('the open dialogs, the notes list and the icons pass an accessibility check', async ({
+  page,
+}) => {
+  await open(page, {
+    [`${NOTE_KEY}14`]: [{ title: 'check me', posX: 50, posY: 50, page: '14', timestamp: 100 }],
+  });
   await turn(page, 12);
   // The checker runs on timers of its own.
   await page.clock.resume();

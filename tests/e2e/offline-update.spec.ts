@@ -36,25 +36,43 @@ test.afterAll(async () => {
 /** Puts a new build in place: index.html changed, and the worker's list with its new revision. */
 function publishNewBuild(): void {
   const indexPath = join(copy, 'index.html');
-  const html = readFileSync(indexPath, 'utf8').replace('<head>', '<head>\n  <meta name="build" content="next">');
+  const html = readFileSync(indexPath, 'utf8').replace(
+    '<head>',
+    '<head>\n  <meta name="build" content="next">',
+  );
   writeFileSync(indexPath, html);
   const revision = createHash('md5').update(html).digest('hex');
   const swPath = join(copy, 'sw.js');
   const sw = readFileSync(swPath, 'utf8');
-  const next = sw.replace(/\{"revision":"[0-9a-f]+","url":"index\.html"\}/, `{"revision":"${revision}","url":"index.html"}`);
+  const next = sw.replace(
+    /\{"revision":"[0-9a-f]+","url":"index\.html"\}/,
+    `{"revision":"${revision}","url":"index.html"}`,
+  );
   expect(next).not.toBe(sw);
   writeFileSync(swPath, next);
 }
 
 const build = (page: Page) => page.locator('meta[name="build"]').count();
-const waiting = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null);
+const waiting = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null);
 
-test('a new build waits for "Reload", then opens at the page in the address', async ({ page, context }) => {
+test('a new build waits for "Reload", then opens at the page in the address', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(90_000);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(`${base}index.html`);
-  await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active !== null && navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
-  await expect(page.locator('#app-update')).toHaveText('The book is stored on this device and can be read offline.');
+  await page.waitForFunction(
+    async () =>
+      (await navigator.serviceWorker.ready).active !== null &&
+      navigator.serviceWorker.controller !== null,
+    null,
+    { timeout: 60_000 },
+  );
+  await expect(page.locator('#app-update')).toHaveText(
+    'The book is stored on this device and can be read offline.',
+  );
   await expect(page.locator('#preloader')).toBeHidden();
   const box = page.locator('#pageSearch');
   await box.click();
@@ -64,7 +82,9 @@ test('a new build waits for "Reload", then opens at the page in the address', as
 
   publishNewBuild();
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
-  await expect(page.locator('#app-update')).toHaveText('A new version is ready \u2014 Reload\u00d7');
+  await expect(page.locator('#app-update')).toHaveText(
+    'A new version is ready \u2014 Reload\u00d7',
+  );
   expect(await waiting(page)).toBe(true);
   await page.screenshot({ path: test.info().outputPath('update-bar.png') });
 
@@ -82,10 +102,14 @@ test('a new build waits for "Reload", then opens at the page in the address', as
   let loads = 0;
   page.on('load', () => loads++);
   await page.locator('#app-update-reload').click();
-  await page.waitForFunction(() => document.querySelector('meta[name="build"]') !== null, null, { timeout: 15_000 });
+  await page.waitForFunction(() => document.querySelector('meta[name="build"]') !== null, null, {
+    timeout: 15_000,
+  });
   await page.waitForFunction(() => window.readerApp !== undefined);
   expect(await waiting(page)).toBe(false);
-  await expect.poll(() => page.evaluate(() => window.readerApp!.getCurrentPage()), { timeout: 10_000 }).toEqual([24, 25]);
+  await expect
+    .poll(() => page.evaluate(() => window.readerApp!.getCurrentPage()), { timeout: 10_000 })
+    .toEqual([24, 25]);
   await expect(page).toHaveURL(/#page=22$/);
   expect(loads).toBe(1);
 });

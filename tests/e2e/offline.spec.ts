@@ -15,7 +15,13 @@ async function firstVisit(page: Page): Promise<void> {
   await page.goto('index.html');
   await page.waitForFunction(() => window.readerApp !== undefined);
   // Everything is stored before the worker activates; it then takes this page over.
-  await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active !== null && navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+  await page.waitForFunction(
+    async () =>
+      (await navigator.serviceWorker.ready).active !== null &&
+      navigator.serviceWorker.controller !== null,
+    null,
+    { timeout: 60_000 },
+  );
 }
 
 async function passPreloader(page: Page): Promise<void> {
@@ -31,15 +37,21 @@ async function openMenuSection(page: Page, label: string): Promise<void> {
   await page.locator('#side-menu .side-menu-section-head', { hasText: label }).click();
 }
 
-test('with the network gone the reader reloads, turns pages, plays a clip, opens an activity and searches', async ({ page, context }) => {
+test('with the network gone the reader reloads, turns pages, plays a clip, opens an activity and searches', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(120_000);
   await firstVisit(page);
   await context.setOffline(true);
-  expect(await page.evaluate(() => fetch('data/config', { cache: 'no-store' }).then((r) => r.ok))).toBe(true);
+  expect(
+    await page.evaluate(() => fetch('data/config', { cache: 'no-store' }).then((r) => r.ok)),
+  ).toBe(true);
   const failed: string[] = [];
   // A request cut short on purpose (the drawing layer of a page dropped while it loads) is no failure.
   page.on('requestfailed', (r) => {
-    if (r.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(`${r.url()} ${r.failure()?.errorText ?? ''}`);
+    if (r.failure()?.errorText !== 'net::ERR_ABORTED')
+      failed.push(`${r.url()} ${r.failure()?.errorText ?? ''}`);
   });
   await page.reload();
   await page.waitForFunction(() => window.readerApp !== undefined);
@@ -53,8 +65,16 @@ test('with the network gone the reader reloads, turns pages, plays a clip, opens
   await expect.poll(() => view(page)).toEqual([42, 43]);
   await page.clock.runFor(1500);
   const picture = page.locator('#page-42 img').first();
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  await expect.poll(() => page.locator('#canvas-42').evaluate((f: HTMLIFrameElement) => f.contentDocument?.querySelector('canvas') !== null)).toBe(true);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  await expect
+    .poll(() =>
+      page
+        .locator('#canvas-42')
+        .evaluate((f: HTMLIFrameElement) => f.contentDocument?.querySelector('canvas') !== null),
+    )
+    .toBe(true);
   await page.locator('#ebook-next').click();
   await expect.poll(() => view(page)).toEqual([44, 45]);
 
@@ -67,7 +87,11 @@ test('with the network gone the reader reloads, turns pages, plays a clip, opens
   await page.clock.runFor(1);
   await expect(video).toHaveAttribute('src', /resources\/animations\/.+\.mp4$/);
   await page.clock.runFor(500);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.error === null && v.readyState >= 2), { timeout: 10_000 }).toBe(true);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.error === null && v.readyState >= 2), {
+      timeout: 10_000,
+    })
+    .toBe(true);
   await page.keyboard.press('Escape');
   await expect(page.locator('#popupVideo')).toBeHidden();
 
@@ -75,27 +99,48 @@ test('with the network gone the reader reloads, turns pages, plays a clip, opens
   await openMenuSection(page, 'Activities');
   await page.locator('#side-menu .side-menu-iframe .side-menu-item').first().click();
   const activity = page.frameLocator('dialog.lightbox iframe');
-  await expect(activity.locator('.mcq-question, .blank, .left-dot, .tf-answer').first()).toBeVisible({ timeout: 10_000 });
+  await expect(
+    activity.locator('.mcq-question, .blank, .left-dot, .tf-answer').first(),
+  ).toBeVisible({ timeout: 10_000 });
   await page.keyboard.press('Escape');
 
   // The search page and its prebuilt index.
   await page.locator('#top-search').fill('plants');
   await page.locator('#top-search').press('Enter');
-  await expect(page.frameLocator('#search-frame').locator('#search-results a').first()).toBeVisible();
+  await expect(
+    page.frameLocator('#search-frame').locator('#search-results a').first(),
+  ).toBeVisible();
 
   expect(failed).toEqual([]);
 });
 
-test('the manifest makes the app installable: name from the book, icons, standalone, theme colour', async ({ page, request }) => {
+test('the manifest makes the app installable: name from the book, icons, standalone, theme colour', async ({
+  page,
+  request,
+}) => {
   await page.goto('index.html');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = (await (await request.get(new URL(href!, page.url()).href)).json()) as {
-    name: string; short_name: string; start_url: string; scope: string; display: string; theme_color: string;
+    name: string;
+    short_name: string;
+    start_url: string;
+    scope: string;
+    display: string;
+    theme_color: string;
     icons: Array<{ src: string; sizes: string; purpose: string }>;
   };
-  expect(manifest).toMatchObject({ name: 'Quillmerit reader \u2014 Class 3', display: 'standalone', start_url: './', scope: './', theme_color: '#17212c' });
+  expect(manifest).toMatchObject({
+    name: 'Quillmerit reader \u2014 Class 3',
+    display: 'standalone',
+    start_url: './',
+    scope: './',
+    theme_color: '#17212c',
+  });
   expect(manifest.short_name.length).toBeLessThanOrEqual(12);
-  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', manifest.theme_color);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute(
+    'content',
+    manifest.theme_color,
+  );
   // Each icon is there at the size it claims; one is maskable.
   for (const icon of manifest.icons) {
     const size = await page.evaluate(async (src) => {
@@ -115,7 +160,9 @@ test('the manifest makes the app installable: name from the book, icons, standal
   const parsed = (await cdp.send('Page.getAppManifest')) as { errors: Array<{ message: string }> };
   expect(parsed.errors).toEqual([]);
   const blockers = async (): Promise<string[]> => {
-    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: Array<{ errorId: string }> };
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: Array<{ errorId: string }>;
+    };
     return installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito');
   };
   await expect.poll(blockers, { timeout: 30_000 }).toEqual([]);

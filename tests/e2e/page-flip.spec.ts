@@ -10,11 +10,24 @@ const files = new Map<string, { body: string | Uint8Array; type: string }>();
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  const out = await build({ configFile: resolve(import.meta.dirname, '../../bench/vite.config.ts'), logLevel: 'silent', build: { write: false } });
-  for (const o of (Array.isArray(out) ? out : [out]) as { output: { fileName: string; type: string; code?: string; source?: string | Uint8Array }[] }[]) {
+  const out = await build({
+    configFile: resolve(import.meta.dirname, '../../bench/vite.config.ts'),
+    logLevel: 'silent',
+    build: { write: false },
+  });
+  for (const o of (Array.isArray(out) ? out : [out]) as {
+    output: { fileName: string; type: string; code?: string; source?: string | Uint8Array }[];
+  }[]) {
     for (const f of o.output) {
-      const type = f.fileName.endsWith('.html') ? 'text/html' : f.fileName.endsWith('.js') ? 'text/javascript' : 'text/css';
-      files.set(`/${f.fileName}`, { body: f.type === 'chunk' ? (f.code ?? '') : (f.source ?? ''), type });
+      const type = f.fileName.endsWith('.html')
+        ? 'text/html'
+        : f.fileName.endsWith('.js')
+          ? 'text/javascript'
+          : 'text/css';
+      files.set(`/${f.fileName}`, {
+        body: f.type === 'chunk' ? (f.code ?? '') : (f.source ?? ''),
+        type,
+      });
     }
   }
 });
@@ -29,10 +42,17 @@ interface Open {
 async function open(page: Page, o: Open = {}): Promise<void> {
   await page.route(`${ORIGIN}/**`, (route) => {
     const f = files.get(new URL(route.request().url()).pathname);
-    return f ? route.fulfill({ body: Buffer.from(f.body), contentType: f.type }) : route.fulfill({ status: 404 });
+    return f
+      ? route.fulfill({ body: Buffer.from(f.body), contentType: f.type })
+      : route.fulfill({ status: 404 });
   });
   await page.clock.install();
-  const q = new URLSearchParams({ pages: String(o.pages ?? 40), display: o.display ?? 'double', corners: o.corners ? '1' : '0', reduced: o.reduced ? '1' : '0' });
+  const q = new URLSearchParams({
+    pages: String(o.pages ?? 40),
+    display: o.display ?? 'double',
+    corners: o.corners ? '1' : '0',
+    reduced: o.reduced ? '1' : '0',
+  });
   await page.goto(`${ORIGIN}/harness.html?${q}`);
   await page.evaluate(() => window.harnessReady);
   await page.clock.runFor(50);
@@ -41,16 +61,30 @@ async function open(page: Page, o: Open = {}): Promise<void> {
 const view = (page: Page) => page.evaluate(() => window.harness?.view().join('-'));
 const events = (page: Page) => page.evaluate(() => window.harness?.events ?? []);
 /** Starts a harness call without waiting for it: the turn runs on the page's clock. */
-const start = (page: Page, call: string) => page.evaluate((c) => void new Function(`return window.harness.${c}`)(), call);
+const start = (page: Page, call: string) =>
+  page.evaluate((c) => void new Function(`return window.harness.${c}`)(), call);
 
 test.describe('turning', () => {
   for (const display of ['double', 'single'] as const) {
-    test(`next, previous and turning to a page (${display}) change the view after turning, then turned`, async ({ page }) => {
+    test(`next, previous and turning to a page (${display}) change the view after turning, then turned`, async ({
+      page,
+    }) => {
       await open(page, { display });
       const steps: [string, string][] =
         display === 'double'
-          ? [['next()', '2-3'], ['turnTo(9)', '8-9'], ['previous()', '6-7'], ['turnTo(40)', '40-0'], ['turnTo(1)', '0-1']]
-          : [['next()', '2'], ['turnTo(9)', '9'], ['previous()', '8'], ['turnTo(40)', '40']];
+          ? [
+              ['next()', '2-3'],
+              ['turnTo(9)', '8-9'],
+              ['previous()', '6-7'],
+              ['turnTo(40)', '40-0'],
+              ['turnTo(1)', '0-1'],
+            ]
+          : [
+              ['next()', '2'],
+              ['turnTo(9)', '9'],
+              ['previous()', '8'],
+              ['turnTo(40)', '40'],
+            ];
       let before = await view(page);
       for (const [call, after] of steps) {
         const seen = (await events(page)).length;
@@ -81,19 +115,23 @@ test.describe('turning', () => {
     expect(cover?.height).toBeGreaterThan(900);
     await page.clock.runFor(800);
     expect(await view(page)).toBe('2-3');
-    expect((await page.locator('#page-2').boundingBox())?.height).toBeCloseTo(cover?.height ?? 0, 0);
+    expect((await page.locator('#page-2').boundingBox())?.height).toBeCloseTo(
+      cover?.height ?? 0,
+      0,
+    );
   });
 });
 
-test('a 1,000-page book keeps a bounded number of pages while turning to its end', async ({ page }) => {
+test('a 1,000-page book keeps a bounded number of pages while turning to its end', async ({
+  page,
+}) => {
   await open(page, { pages: 1000, reduced: true });
   await page.evaluate(() => {
     const w = window as unknown as { most: number };
     w.most = 0;
-    new MutationObserver(() => (w.most = Math.max(w.most, document.querySelectorAll('#book .page').length))).observe(
-      document.getElementById('book') as HTMLElement,
-      { childList: true },
-    );
+    new MutationObserver(
+      () => (w.most = Math.max(w.most, document.querySelectorAll('#book .page').length)),
+    ).observe(document.getElementById('book') as HTMLElement, { childList: true });
   });
   await page.evaluate(async () => {
     const h = window.harness;
@@ -115,7 +153,10 @@ test.describe('page corners', () => {
     await page.mouse.move(box.x + box.width - 6, box.y + box.height - 6);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(box.x + box.width - 6 - i * box.width * 0.08, box.y + box.height * (1 - i * 0.02));
+      await page.mouse.move(
+        box.x + box.width - 6 - i * box.width * 0.08,
+        box.y + box.height * (1 - i * 0.02),
+      );
       await page.clock.runFor(20);
     }
   }
@@ -133,7 +174,9 @@ test.describe('page corners', () => {
     expect((await events(page)).slice(seen)).toEqual([]);
   });
 
-  test('switched on, the page follows the pointer and turns when let go past the spine', async ({ page }) => {
+  test('switched on, the page follows the pointer and turns when let go past the spine', async ({
+    page,
+  }) => {
     await open(page, { corners: true });
     await page.evaluate(() => window.harness?.turnTo(4));
     await page.clock.runFor(1000);
@@ -145,8 +188,13 @@ test.describe('page corners', () => {
     expect(await view(page)).toBe('6-7');
   });
 
-  test('a finger turns the page back from the left corner; let go early, it falls back', async ({ browser }) => {
-    const context = await browser.newContext({ hasTouch: true, viewport: { width: 1366, height: 768 } });
+  test('a finger turns the page back from the left corner; let go early, it falls back', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      hasTouch: true,
+      viewport: { width: 1366, height: 768 },
+    });
     const page = await context.newPage();
     await open(page, { corners: true });
     await page.evaluate(() => window.harness?.turnTo(10));
@@ -155,7 +203,10 @@ test.describe('page corners', () => {
     if (!box) throw new Error('no book');
     const cdp = await context.newCDPSession(page);
     const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
     const swipe = async (to: number) => {
       const y = box.y + box.height - 8;
       await touch('touchStart', box.x + 8, y);

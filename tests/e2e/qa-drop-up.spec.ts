@@ -7,7 +7,9 @@ const tooltipOpacity = (page: Page, id: string): Promise<string> =>
 // The pointer is still over the button that opened the list; its tooltip would cover the list's
 // first entry.
 for (const id of ['app-list-bookmark', 'app-list-highlights', 'app-list-notes']) {
-  test(`${id}: the button's tooltip makes way for its open list and comes back once it closes`, async ({ page }) => {
+  test(`${id}: the button's tooltip makes way for its open list and comes back once it closes`, async ({
+    page,
+  }) => {
     await openBook(page);
     await passPreloader(page);
     const button = page.locator(`#${id}`);

@@ -8,7 +8,9 @@ test.use({ hasTouch: true, isMobile: true, viewport: { width: 1024, height: 768 
 const tooltipOpacity = (page: Page, id: string): Promise<string> =>
   page.locator(`#${id}`).evaluate((el) => getComputedStyle(el, '::after').opacity);
 
-test('a tapped footer control does not leave its tooltip over the book; keyboard focus still shows it', async ({ page }) => {
+test('a tapped footer control does not leave its tooltip over the book; keyboard focus still shows it', async ({
+  page,
+}) => {
   await openBook(page);
   await passPreloader(page);
   for (const id of ['ebook-next', 'tool-zoom-in', 'tool-zoom-out']) {

@@ -5,7 +5,12 @@ import { chromiumPath, QUIET_FLAGS } from './chromium.ts';
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: [...QUIET_FLAGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      ...QUIET_FLAGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   },
 });
 
@@ -21,16 +26,28 @@ function wavOf(page: Page, index: number) {
   return page.evaluate(async (i) => {
     const audio = document.querySelectorAll<HTMLAudioElement>('#record-list audio')[i]!;
     const bytes = new DataView(await (await fetch(audio.src)).arrayBuffer());
-    const tag = (o: number) => String.fromCharCode(bytes.getUint8(o), bytes.getUint8(o + 1), bytes.getUint8(o + 2), bytes.getUint8(o + 3));
+    const tag = (o: number) =>
+      String.fromCharCode(
+        bytes.getUint8(o),
+        bytes.getUint8(o + 1),
+        bytes.getUint8(o + 2),
+        bytes.getUint8(o + 3),
+      );
     const rate = bytes.getUint32(24, true);
     return {
-      riff: tag(0), wave: tag(8), format: bytes.getUint16(20, true), channels: bytes.getUint16(22, true),
-      bits: bytes.getUint16(34, true), seconds: bytes.getUint32(40, true) / (rate * 2),
+      riff: tag(0),
+      wave: tag(8),
+      format: bytes.getUint16(20, true),
+      channels: bytes.getUint16(22, true),
+      bits: bytes.getUint16(34, true),
+      seconds: bytes.getUint32(40, true) / (rate * 2),
     };
   }, index);
 }
 
-test('a take is recorded for the page chosen at Stop, saved as WAV, and listed again after a reload', async ({ page }) => {
+test('a take is recorded for the page chosen at Stop, saved as WAV, and listed again after a reload', async ({
+  page,
+}) => {
   await open(page);
   await expect(page.locator('#total-recordings')).toHaveText('0');
   await page.locator('#app-list-recordings').click();
@@ -73,7 +90,9 @@ test('a take is recorded for the page chosen at Stop, saved as WAV, and listed a
   expect((await wavOf(page, 0)).riff).toBe('RIFF');
 });
 
-test('a refused microphone leaves the permission note, asks only once, and Record explains', async ({ page }) => {
+test('a refused microphone leaves the permission note, asks only once, and Record explains', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const w = window as unknown as { micRequests: number };
     w.micRequests = 0;
@@ -85,13 +104,19 @@ test('a refused microphone leaves the permission note, asks only once, and Recor
   await open(page);
   for (let i = 0; i < 2; i++) {
     await page.evaluate(() => window.readerApp!.showAudioPanel());
-    await expect(page.locator('#recorder-info')).toHaveText('Please allow permission for accessing microphone.');
+    await expect(page.locator('#recorder-info')).toHaveText(
+      'Please allow permission for accessing microphone.',
+    );
     await expect(page.locator('#recorder-area')).toBeHidden();
     await page.evaluate(() => window.readerApp!.closeAudio());
   }
-  expect(await page.evaluate(() => (window as unknown as { micRequests: number }).micRequests)).toBe(1);
+  expect(
+    await page.evaluate(() => (window as unknown as { micRequests: number }).micRequests),
+  ).toBe(1);
   await page.evaluate(() => document.getElementById('startRecord')!.click());
-  await expect(page.locator('#record-message')).toContainText('Please click on allow to use your microphone.');
+  await expect(page.locator('#record-message')).toContainText(
+    'Please click on allow to use your microphone.',
+  );
 });
 
 test('a take the device cannot keep is listed with a "not saved" mark', async ({ page }) => {
@@ -123,7 +148,12 @@ test('a recorder panel opened again while it fades out stays open', async ({ pag
     document.getElementById('app-tool-recorder')!.click();
   });
   await page.evaluate(async () => {
-    await Promise.allSettled(document.getElementById('record-audio')!.getAnimations().map((a) => a.finished));
+    await Promise.allSettled(
+      document
+        .getElementById('record-audio')!
+        .getAnimations()
+        .map((a) => a.finished),
+    );
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   });
   await expect(page.locator('#record-audio')).toBeVisible({ timeout: 100 });

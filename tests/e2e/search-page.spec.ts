@@ -2,7 +2,8 @@ import { test, expect, type Page } from '@playwright/test';
 
 // The search page on its own, over the small test book's two index records.
 const BOOK = 'fixtures/mini/';
-const open = (page: Page, query: string) => page.goto(`${BOOK}search.html?q=${encodeURIComponent(query)}`);
+const open = (page: Page, query: string) =>
+  page.goto(`${BOOK}search.html?q=${encodeURIComponent(query)}`);
 const status = (page: Page) => page.locator('.search-status');
 
 test('lists the hits with the title as a link and the matched words marked', async ({ page }) => {
@@ -12,7 +13,9 @@ test('lists the hits with the title as a link and the matched words marked', asy
   await expect(hit.getByRole('link')).toHaveText('Page 2');
   await expect(hit.getByRole('link')).toHaveAttribute('href', '#page2');
   await expect(hit.locator('mark')).toHaveText(['sun', 'rises']);
-  await expect(hit.locator('.search-excerpt')).toHaveText('First things first: the sun rises in the east.');
+  await expect(hit.locator('.search-excerpt')).toHaveText(
+    'First things first: the sun rises in the east.',
+  );
 });
 
 test('says "No results" when nothing matches', async ({ page }) => {
@@ -34,7 +37,9 @@ test('a query that looks like markup stays text', async ({ page }) => {
   await open(page, query);
   await expect(status(page)).toContainText(query);
   await expect(page.locator('#search-results img, #search-results b')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as unknown as { __ran?: number }).__ran),
+  ).toBeUndefined();
 });
 
 test('the page with no query shows nothing and reads no index', async ({ page }) => {
@@ -43,14 +48,18 @@ test('the page with no query shows nothing and reads no index', async ({ page })
   await page.goto(`${BOOK}search.html`);
   await expect(page.locator('#search-form')).toBeHidden();
   await expect(page.locator('#search-results')).toBeEmpty();
-  expect(requests.filter((u) => u.includes('search.content') || u.includes('search-index'))).toEqual([]);
+  expect(
+    requests.filter((u) => u.includes('search.content') || u.includes('search-index')),
+  ).toEqual([]);
 });
 
 test('a short query is refused in the page field but not from the address', async ({ page }) => {
   await open(page, 'su');
   await expect(status(page)).toHaveText('1 result for \u201csu\u201d');
   const field = page.locator('input[name="q"]');
-  await page.evaluate(() => { document.getElementById('search-form')!.hidden = false; });
+  await page.evaluate(() => {
+    document.getElementById('search-form')!.hidden = false;
+  });
   await field.fill('ea');
   await field.press('Enter');
   await expect(status(page)).toHaveText('At least 3 characters');
@@ -60,7 +69,9 @@ test('a short query is refused in the page field but not from the address', asyn
   await expect(status(page)).toHaveText('1 result for \u201ceast\u201d');
 });
 
-test('choosing a result sends the page to the screen that holds the frame and follows no link', async ({ page }) => {
+test('choosing a result sends the page to the screen that holds the frame and follows no link', async ({
+  page,
+}) => {
   // A stand-in for the main screen, on the app's own origin.
   await page.route('**/fixtures/mini/holder.html', (route) =>
     route.fulfill({
@@ -72,6 +83,8 @@ test('choosing a result sends the page to the screen that holds the frame and fo
   await page.goto(`${BOOK}holder.html`);
   const frame = page.frameLocator('#f');
   await frame.getByRole('link', { name: 'Page 2' }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { got: unknown[] }).got)).toEqual([['turnpage-2', true, true]]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { got: unknown[] }).got))
+    .toEqual([['turnpage-2', true, true]]);
   expect(page.frame({ url: /search\.html/ })!.url()).toMatch(/\?q=sun$/);
 });

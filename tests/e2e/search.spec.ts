@@ -23,7 +23,9 @@ async function search(page: Page, query: string): Promise<void> {
 const results = (page: Page) => page.frameLocator('#search-frame').locator('#search-results');
 const view = (page: Page) => page.evaluate(() => window.readerApp!.getCurrentPage());
 
-test('the search field stands at the top right above the book and Enter shows the results', async ({ page }) => {
+test('the search field stands at the top right above the book and Enter shows the results', async ({
+  page,
+}) => {
   await openReader(page);
   const field = page.locator('#top-search');
   await expect(field).toHaveAttribute('placeholder', 'Search');
@@ -31,7 +33,9 @@ test('the search field stands at the top right above the book and Enter shows th
   expect(box.y).toBeLessThan(60);
   expect(box.x + box.width).toBeGreaterThan(1366 - 450);
   await search(page, 'different');
-  await expect(results(page).locator('.search-status')).toContainText('results for \u201cdifferent\u201d');
+  await expect(results(page).locator('.search-status')).toContainText(
+    'results for \u201cdifferent\u201d',
+  );
   // The words split by a ligature marker in the index are found whole.
   await expect(results(page).getByRole('link', { name: 'Page 45', exact: true })).toBeVisible();
   const boxRect = (await page.locator('#search-box').boundingBox())!;
@@ -40,7 +44,9 @@ test('the search field stands at the top right above the book and Enter shows th
   expect(frame.y + frame.height).toBe(768);
 });
 
-test('choosing "Page 11" turns to printed page 11, book page 13, and the box goes', async ({ page }) => {
+test('choosing "Page 11" turns to printed page 11, book page 13, and the box goes', async ({
+  page,
+}) => {
   await openReader(page);
   await search(page, 'page 11');
   await results(page).getByRole('link', { name: 'Page 11', exact: true }).click();
@@ -73,7 +79,9 @@ for (const query of ['water & air', '#1 plants', '50% "rain"']) {
   });
 }
 
-test('an empty field starts nothing; the close button hides the box and empties the field', async ({ page }) => {
+test('an empty field starts nothing; the close button hides the box and empties the field', async ({
+  page,
+}) => {
   await openReader(page);
   await page.locator('#top-search').press('Enter');
   await expect(page.locator('#search-box')).toBeHidden();
@@ -90,7 +98,9 @@ test('Ctrl+F on the main screen goes to the search field', async ({ page }) => {
   await expect(page.locator('#top-search')).toBeFocused();
 });
 
-test('from 1200 px the field shows at the top and no magnifier stands in the toolbar', async ({ page }) => {
+test('from 1200 px the field shows at the top and no magnifier stands in the toolbar', async ({
+  page,
+}) => {
   await openReader(page, 1200);
   await expect(page.locator('#top-search')).toBeVisible();
   await expect(page.locator('#top-search-toggle')).toBeHidden();
@@ -110,7 +120,9 @@ test('under 1200 px the field folds to a magnifier button that opens it', async 
   await expect(results(page).locator('.search-hit').first()).toBeVisible();
 });
 
-test('opening the search box closes the drawing tools and switches drawing off', async ({ page }) => {
+test('opening the search box closes the drawing tools and switches drawing off', async ({
+  page,
+}) => {
   await openReader(page);
   await page.locator('#app-tool-highlight').click();
   await expect(page.locator('#drawing-tools')).toBeVisible();

@@ -22,7 +22,13 @@ function locate(urlPath: string): string | null {
     const bookDir = join(fixtures, m[1]!);
     const file = inside(bookDir, rest);
     const placeholder = join(bookDir, 'resources/book/placeholder.jpg');
-    if (file && !existsSync(file) && /^\/resources\/book\/[^/]+\.jpg$/.test(rest) && existsSync(placeholder)) return placeholder;
+    if (
+      file &&
+      !existsSync(file) &&
+      /^\/resources\/book\/[^/]+\.jpg$/.test(rest) &&
+      existsSync(placeholder)
+    )
+      return placeholder;
     return file;
   }
   return inside(dist, rest);

@@ -12,12 +12,17 @@ async function record(page: Page, members: string[]): Promise<void> {
     const calls: unknown[][] = [];
     (window as unknown as { calls: unknown[][] }).calls = calls;
     const app = window.readerApp as unknown as Record<string, unknown>;
-    for (const n of names) app[n] = (...args: unknown[]) => calls.push([n, ...args.map((a) => (a instanceof HTMLElement ? a.className : a))]);
+    for (const n of names)
+      app[n] = (...args: unknown[]) =>
+        calls.push([n, ...args.map((a) => (a instanceof HTMLElement ? a.className : a))]);
   }, members);
 }
-const calls = (page: Page): Promise<unknown[][]> => page.evaluate(() => (window as unknown as { calls: unknown[][] }).calls);
+const calls = (page: Page): Promise<unknown[][]> =>
+  page.evaluate(() => (window as unknown as { calls: unknown[][] }).calls);
 
-test('a built page shows its loading animation, then after 1000 ms its image and three layers', async ({ page }) => {
+test('a built page shows its loading animation, then after 1000 ms its image and three layers', async ({
+  page,
+}) => {
   await ready(page);
   await goToPage(page, '8');
   const built = page.locator('#page-10');
@@ -36,21 +41,33 @@ test('a built page shows its loading animation, then after 1000 ms its image and
   await expect(content.locator('> :nth-child(3)')).toHaveClass('linking-container');
   // The page's text from the search index is its accessible description.
   await expect(built).toHaveAccessibleName('Page 8');
-  await expect(built).toHaveAccessibleDescription('My family lives in a small house near the river.');
+  await expect(built).toHaveAccessibleDescription(
+    'My family lives in a small house near the river.',
+  );
 });
 
-test('book page 4 shows the second page image; the initial pages are plain images without layers', async ({ page }) => {
+test('book page 4 shows the second page image; the initial pages are plain images without layers', async ({
+  page,
+}) => {
   await ready(page);
   await goToPage(page, '2');
   await page.clock.runFor(1000);
   await expect(page.locator('#innerpage-4')).toHaveCSS('background-image', /file-page2\.jpg/);
-  for (const [id, src] of [['page-1', 'cover.jpg'], ['page-2', 'blank.jpg'], ['page-3', 'file-page1.jpg']]) {
+  for (const [id, src] of [
+    ['page-1', 'cover.jpg'],
+    ['page-2', 'blank.jpg'],
+    ['page-3', 'file-page1.jpg'],
+  ]) {
     await expect(page.locator(`#${id} > img`)).toHaveAttribute('src', `resources/book/${src}`);
-    await expect(page.locator(`#${id} iframe, #${id} .blocker, #${id} .linking-container`)).toHaveCount(0);
+    await expect(
+      page.locator(`#${id} iframe, #${id} .blocker, #${id} .linking-container`),
+    ).toHaveCount(0);
   }
 });
 
-test('a page dropped before its timer fires is left alone; the rebuilt page keeps its own timer', async ({ page }) => {
+test('a page dropped before its timer fires is left alone; the rebuilt page keeps its own timer', async ({
+  page,
+}) => {
   await ready(page);
   await goToPage(page, '8');
   await page.clock.runFor(500);
@@ -67,8 +84,13 @@ test('a page dropped before its timer fires is left alone; the rebuilt page keep
   await expect(page.locator('#canvas-10')).toHaveCount(1);
 });
 
-for (const [book, label] of [['shell', 'the shell test book'], ['', 'the sample book']] as const) {
-  test(`hotspots of printed page 8 of ${label} sit at 92 % across, 10 % and 28 % down, at zoom 1 and at zoom 1.6`, async ({ page }) => {
+for (const [book, label] of [
+  ['shell', 'the shell test book'],
+  ['', 'the sample book'],
+] as const) {
+  test(`hotspots of printed page 8 of ${label} sit at 92 % across, 10 % and 28 % down, at zoom 1 and at zoom 1.6`, async ({
+    page,
+  }) => {
     await ready(page, book);
     await goToPage(page, '8');
     await page.clock.runFor(1000);
@@ -77,7 +99,10 @@ for (const [book, label] of [['shell', 'the shell test book'], ['', 'the sample 
     await expect(spots.first()).toHaveAttribute('title', 'Animation');
     const measure = async () => {
       const out = [];
-      for (const i of [0, 1]) out.push(await percentWithin(page, `#innerpage-10 .regionPos >> nth=${i}`, '#innerpage-10'));
+      for (const i of [0, 1])
+        out.push(
+          await percentWithin(page, `#innerpage-10 .regionPos >> nth=${i}`, '#innerpage-10'),
+        );
       return out;
     };
     const atOne = await measure();
@@ -89,7 +114,10 @@ for (const [book, label] of [['shell', 'the shell test book'], ['', 'the sample 
 
     for (let i = 0; i < 3; i++) await page.locator('#tool-zoom-in').click();
     expect(await page.evaluate(() => window.eBookConfig!.zoom)).toBeCloseTo(1.6, 9);
-    expect((await page.locator('#innerpage-10').boundingBox())!.width).toBeCloseTo(pageWidth * 1.6, 0);
+    expect((await page.locator('#innerpage-10').boundingBox())!.width).toBeCloseTo(
+      pageWidth * 1.6,
+      0,
+    );
     const atZoom = await measure();
     for (const i of [0, 1]) {
       expect(atZoom[i]!.x).toBeCloseTo(atOne[i]!.x, 1);
@@ -103,7 +131,9 @@ for (const [book, label] of [['shell', 'the shell test book'], ['', 'the sample 
   });
 }
 
-test('a hotspot click opens what its type names; with drawing on the drawing layer is on top', async ({ page }) => {
+test('a hotspot click opens what its type names; with drawing on the drawing layer is on top', async ({
+  page,
+}) => {
   await ready(page);
   await record(page, ['openFancyModal', 'openFancyModalVideo', 'playAudio']);
   await goToPage(page, '8');
@@ -130,7 +160,9 @@ test('a hotspot click opens what its type names; with drawing on the drawing lay
   expect(await calls(page)).toHaveLength(4);
 });
 
-test('developer mode: hotspots open nothing, and dragging one shows its position in per cent', async ({ page }) => {
+test('developer mode: hotspots open nothing, and dragging one shows its position in per cent', async ({
+  page,
+}) => {
   await ready(page, 'shell-dev');
   await record(page, ['openFancyModal', 'openFancyModalVideo', 'playAudio']);
   await goToPage(page, '8');
@@ -145,7 +177,9 @@ test('developer mode: hotspots open nothing, and dragging one shows its position
   const layer = (await page.locator('#innerpage-10 .linking-container').boundingBox())!;
   await page.mouse.move(box.x + 5, box.y + 5);
   await page.mouse.down();
-  await page.mouse.move(box.x + 5 - layer.width * 0.1, box.y + 5 + layer.height * 0.2, { steps: 4 });
+  await page.mouse.move(box.x + 5 - layer.width * 0.1, box.y + 5 + layer.height * 0.2, {
+    steps: 4,
+  });
   await page.mouse.up();
   await expect(panel).toBeVisible();
   await expect(panel).toContainText('x:');
@@ -159,7 +193,9 @@ test('developer mode: hotspots open nothing, and dragging one shows its position
   await expect(panel).toBeHidden();
 });
 
-test('the book keeps its proportions: two pages wide in double display, one in single', async ({ page }) => {
+test('the book keeps its proportions: two pages wide in double display, one in single', async ({
+  page,
+}) => {
   await ready(page);
   const ratio = async () => {
     const b = (await page.locator('#book').boundingBox())!;

@@ -43,7 +43,11 @@ export function storeValue(page: Page, key: string): Promise<string | null> {
 }
 
 /** Position of an element's top-left corner within another's box, in per cent of that box. */
-export async function percentWithin(page: Page, inner: string, outer: string): Promise<{ x: number; y: number }> {
+export async function percentWithin(
+  page: Page,
+  inner: string,
+  outer: string,
+): Promise<{ x: number; y: number }> {
   const a = await page.locator(inner).boundingBox();
   const b = await page.locator(outer).boundingBox();
   if (!a || !b) throw new Error(`${inner} or ${outer} is not shown`);

@@ -27,7 +27,9 @@ test.describe('the shell test book (two pre-pages, 114 printed pages)', () => {
     ['', RANGE],
     ['abc', NOT_A_NUMBER],
   ] as const) {
-    test(`typing ${JSON.stringify(typed)} and Enter shows "${message}" for 3000 ms and leaves the book`, async ({ page }) => {
+    test(`typing ${JSON.stringify(typed)} and Enter shows "${message}" for 3000 ms and leaves the book`, async ({
+      page,
+    }) => {
       await goToPage(page, typed);
       const alert = page.locator('#alert-009');
       await expect(alert).toBeVisible();
@@ -47,7 +49,9 @@ test.describe('the shell test book (two pre-pages, 114 printed pages)', () => {
     expect(await storeValue(page, 'shell_3_LAST_PAGE')).toBe('116');
   });
 
-  test('a second message gets its full 3000 ms; any other key hides a message', async ({ page }) => {
+  test('a second message gets its full 3000 ms; any other key hides a message', async ({
+    page,
+  }) => {
     await goToPage(page, '0');
     await page.clock.runFor(2000);
     await page.locator('#pageSearch').fill('abc');
@@ -65,7 +69,9 @@ test.describe('the shell test book (two pre-pages, 114 printed pages)', () => {
     await expect(alert).toBeHidden();
   });
 
-  test('focus empties the page box; leaving it without Enter restores the view names', async ({ page }) => {
+  test('focus empties the page box; leaving it without Enter restores the view names', async ({
+    page,
+  }) => {
     await page.locator('#ebook-next').click();
     const box = page.locator('#pageSearch');
     await expect(box).toHaveValue('Blank-1');
@@ -77,7 +83,9 @@ test.describe('the shell test book (two pre-pages, 114 printed pages)', () => {
     expect(await view(page)).toEqual([2, 3]);
   });
 
-  test('arrow keys turn the book, except while a field that takes text or a choice has the focus', async ({ page }) => {
+  test('arrow keys turn the book, except while a field that takes text or a choice has the focus', async ({
+    page,
+  }) => {
     await page.keyboard.press('ArrowRight');
     await expect(page.locator('#pageSearch')).toHaveValue('Blank-1');
     await page.keyboard.press('ArrowRight');
@@ -98,7 +106,11 @@ test.describe('the shell test book (two pre-pages, 114 printed pages)', () => {
       const editable = document.createElement('div');
       editable.contentEditable = 'true';
       editable.textContent = 'text';
-      for (const [el, id] of [[area, 't'], [choice, 's'], [editable, 'e']] as const) {
+      for (const [el, id] of [
+        [area, 't'],
+        [choice, 's'],
+        [editable, 'e'],
+      ] as const) {
         el.id = `probe-${id}`;
         document.body.append(el);
       }
@@ -111,7 +123,9 @@ test.describe('the shell test book (two pre-pages, 114 printed pages)', () => {
     }
   });
 
-  test('previous at the cover and next at the last view leave the book where it is', async ({ page }) => {
+  test('previous at the cover and next at the last view leave the book where it is', async ({
+    page,
+  }) => {
     await page.locator('#ebook-prev').click();
     expect(await view(page)).toEqual([1]);
     await goToPage(page, '114');
@@ -120,7 +134,9 @@ test.describe('the shell test book (two pre-pages, 114 printed pages)', () => {
     expect(await page.evaluate(() => window.readerApp!.getCurrentPage())).toEqual([116]);
   });
 
-  test('turnPage takes a printed page as number or text, and ignores pages the book lacks', async ({ page }) => {
+  test('turnPage takes a printed page as number or text, and ignores pages the book lacks', async ({
+    page,
+  }) => {
     await page.evaluate(() => window.readerApp!.turnPage('12'));
     expect(await view(page)).toEqual([14, 15]);
     await page.evaluate(() => window.readerApp!.turnPage(1));
@@ -133,10 +149,11 @@ test.describe('the shell test book (two pre-pages, 114 printed pages)', () => {
       expect(await view(page)).toEqual([14, 15]);
     }
   });
-
 });
 
-test('a book of 1,000 printed pages turns to its last page with a bounded set of pages', async ({ page }) => {
+test('a book of 1,000 printed pages turns to its last page with a bounded set of pages', async ({
+  page,
+}) => {
   await openBook(page, 'shell-long');
   await passPreloader(page);
   await expect(page.locator('#totalPages')).toHaveText('1000');

@@ -7,7 +7,9 @@ const bookSize = async (page: Page): Promise<{ width: number; height: number }> 
   return { width: b.width, height: b.height };
 };
 const canScroll = (page: Page): Promise<boolean> =>
-  page.locator('#book-viewport').evaluate((v) => getComputedStyle(v).overflow !== 'hidden' && v.scrollWidth > v.clientWidth);
+  page
+    .locator('#book-viewport')
+    .evaluate((v) => getComputedStyle(v).overflow !== 'hidden' && v.scrollWidth > v.clientWidth);
 
 test.describe('on a wide screen', () => {
   test.beforeEach(async ({ page }) => {
@@ -15,7 +17,9 @@ test.describe('on a wide screen', () => {
     await passPreloader(page);
   });
 
-  test('five steps of Zoom In reach level 2, five of Zoom Out return to exactly 1; one more does nothing', async ({ page }) => {
+  test('five steps of Zoom In reach level 2, five of Zoom Out return to exactly 1; one more does nothing', async ({
+    page,
+  }) => {
     const fitted = await bookSize(page);
     expect(await canScroll(page)).toBe(false);
     const levels: number[] = [];
@@ -43,7 +47,9 @@ test.describe('on a wide screen', () => {
     expect(await canScroll(page)).toBe(false);
   });
 
-  test('the mode buttons switch between spread and single page, and a zoomed book comes back at zoom 1', async ({ page }) => {
+  test('the mode buttons switch between spread and single page, and a zoomed book comes back at zoom 1', async ({
+    page,
+  }) => {
     await goToPage(page, '7');
     await page.locator('#tool-zoom-in').click();
     await page.locator('#toggle_multi_off').click();
@@ -61,7 +67,9 @@ test.describe('on a wide screen', () => {
     expect(await page.evaluate(() => window.eBookConfig!.mode)).toBe('double');
   });
 
-  test('book-only view hides the toolbar and the ribbon until "Toggle Assets Mode" brings them back', async ({ page }) => {
+  test('book-only view hides the toolbar and the ribbon until "Toggle Assets Mode" brings them back', async ({
+    page,
+  }) => {
     const before = await bookSize(page);
     await page.getByRole('button', { name: 'Show Book Only' }).click();
     await expect(page.locator('body')).toHaveClass(/bookOnlyPreview/);
@@ -100,7 +108,9 @@ test.describe('on a wide screen', () => {
     expect(await scroll()).toEqual(after);
   });
 
-  test('full-screen: the buttons follow what the host reports, and a refusal leaves "Fullscreen"', async ({ page }) => {
+  test('full-screen: the buttons follow what the host reports, and a refusal leaves "Fullscreen"', async ({
+    page,
+  }) => {
     const enter = page.locator('#app-btn-fullscreen');
     const exit = page.locator('#app-btn-efullscreen');
     await enter.click();
@@ -132,17 +142,25 @@ test.describe('on a wide screen', () => {
     for (let i = 0; i < 5; i++) await page.locator('#tool-zoom-in').click();
     await page.locator('#ebook-next').click();
     await page.clock.runFor(200);
-    expect(await page.evaluate(() => document.querySelector('#book [style*="rotate"], #book [style*="matrix3d"]') !== null)).toBe(true);
+    expect(
+      await page.evaluate(
+        () => document.querySelector('#book [style*="rotate"], #book [style*="matrix3d"]') !== null,
+      ),
+    ).toBe(true);
     await page.clock.runFor(800);
     await expect(page.locator('#pageSearch')).toHaveValue('Blank-1');
     expect(await zoom(page)).toBeGreaterThan(1.9);
   });
 });
 
-test('a 767-pixel window shows a spread until the preloader leaves, then a single page; widening keeps it', async ({ page }) => {
+test('a 767-pixel window shows a spread until the preloader leaves, then a single page; widening keeps it', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 767, height: 900 });
   await openBook(page);
-  expect(await page.evaluate(() => document.querySelectorAll('#book .page').length)).toBeGreaterThan(0);
+  expect(
+    await page.evaluate(() => document.querySelectorAll('#book .page').length),
+  ).toBeGreaterThan(0);
   expect(await page.evaluate(() => window.eBookConfig!.mode)).toBe('double');
   await page.clock.runFor(1990);
   expect(await page.evaluate(() => window.eBookConfig!.mode)).toBe('double');
@@ -156,13 +174,19 @@ test('a 767-pixel window shows a spread until the preloader leaves, then a singl
   expect(box.width / box.height).toBeCloseTo(1259 / 1646, 3);
 });
 
-test('narrowing the window below 768 pixels in double display switches to a single page', async ({ page }) => {
+test('narrowing the window below 768 pixels in double display switches to a single page', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openBook(page);
   await passPreloader(page);
   await page.setViewportSize({ width: 700, height: 800 });
   await expect.poll(() => page.evaluate(() => window.eBookConfig!.mode)).toBe('single');
   await expect(page.locator('#toggle_multi_on')).toBeAttached();
-  expect(await page.locator('#toggle_multi_on').evaluate((b) => (b as HTMLElement).hidden)).toBe(false);
-  expect(await page.locator('#toggle_multi_off').evaluate((b) => (b as HTMLElement).hidden)).toBe(true);
+  expect(await page.locator('#toggle_multi_on').evaluate((b) => (b as HTMLElement).hidden)).toBe(
+    false,
+  );
+  expect(await page.locator('#toggle_multi_off').evaluate((b) => (b as HTMLElement).hidden)).toBe(
+    true,
+  );
 });

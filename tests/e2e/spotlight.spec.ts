@@ -44,20 +44,28 @@ async function screenshotPixels(page: Page): Promise<Pixels> {
 
 /** Points at distance d from (cx, cy), every 30 degrees. */
 function ring(cx: number, cy: number, d: number): [number, number][] {
-  return Array.from({ length: 12 }, (_, i) => [cx + d * Math.cos((i * Math.PI) / 6), cy + d * Math.sin((i * Math.PI) / 6)]);
+  return Array.from({ length: 12 }, (_, i) => [
+    cx + d * Math.cos((i * Math.PI) / 6),
+    cy + d * Math.sin((i * Math.PI) / 6),
+  ]);
 }
 
 const black = ([r, g, b]: [number, number, number]) => r + g + b === 0;
-const close = (a: [number, number, number], b: [number, number, number]) => a.every((v, i) => Math.abs(v - b[i]!) <= 2);
+const close = (a: [number, number, number], b: [number, number, number]) =>
+  a.every((v, i) => Math.abs(v - b[i]!) <= 2);
 
 test('the size dialog offers three sizes and closes by its buttons', async ({ page }) => {
   await openReader(page);
   await page.locator('#app-btn-spotlight').click();
   const dialog = page.locator('#spotlight-selection-menu');
   await expect(dialog.getByRole('heading')).toHaveText('Please select spotlight size');
-  await expect(dialog).toContainText('Once spotlight is activated, click anywhere to exit the spotlight.');
+  await expect(dialog).toContainText(
+    'Once spotlight is activated, click anywhere to exit the spotlight.',
+  );
   await expect(dialog.locator('.spotlight-choice')).toHaveText(['Small', 'Medium', 'Large']);
-  const discs = await dialog.locator('.spotlight-disc').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+  const discs = await dialog
+    .locator('.spotlight-disc')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
   expect(discs).toEqual([80, 100, 120]);
   await dialog.getByRole('button', { name: 'Close', exact: true }).last().click();
   await expect(dialog).toBeHidden();
@@ -71,22 +79,33 @@ test('Medium at (500, 300): clear within 88.4 px, black beyond 106.1 px', async 
   await moveTo(page, 500, 300);
   const lit = await screenshotPixels(page);
   const inside = [[500, 300] as [number, number], ...ring(500, 300, 45), ...ring(500, 300, 87.4)];
-  for (const [x, y] of inside) expect(close(lit(x, y), before(x, y)), `(${x.toFixed(0)}, ${y.toFixed(0)}) clear`).toBe(true);
+  for (const [x, y] of inside)
+    expect(close(lit(x, y), before(x, y)), `(${x.toFixed(0)}, ${y.toFixed(0)}) clear`).toBe(true);
   // The cover under the light is not itself black, so "clear" means something here.
   expect(inside.some(([x, y]) => !black(before(x, y)))).toBe(true);
-  const outside = [...ring(500, 300, 107.1), ...ring(500, 300, 150), [5, 5], [1360, 760], [1000, 300]] as [number, number][];
-  for (const [x, y] of outside) expect(black(lit(x, y)), `(${x.toFixed(0)}, ${y.toFixed(0)}) dark`).toBe(true);
+  const outside = [
+    ...ring(500, 300, 107.1),
+    ...ring(500, 300, 150),
+    [5, 5],
+    [1360, 760],
+    [1000, 300],
+  ] as [number, number][];
+  for (const [x, y] of outside)
+    expect(black(lit(x, y)), `(${x.toFixed(0)}, ${y.toFixed(0)}) dark`).toBe(true);
   // In between it darkens evenly.
   const mid = lit(500 + 97, 300);
   const ref = before(500 + 97, 300);
   expect(mid.reduce((a, b) => a + b)).toBeLessThan(ref.reduce((a, b) => a + b));
 });
 
-test('right after a size is chosen, before the pointer moves, the whole screen is black', async ({ page }) => {
+test('right after a size is chosen, before the pointer moves, the whole screen is black', async ({
+  page,
+}) => {
   await openReader(page);
   await choose(page, 'Large');
   const shot = await screenshotPixels(page);
-  for (let x = 5; x < 1366; x += 150) for (let y = 5; y < 768; y += 120) expect(black(shot(x, y)), `(${x}, ${y})`).toBe(true);
+  for (let x = 5; x < 1366; x += 150)
+    for (let y = 5; y < 768; y += 120) expect(black(shot(x, y)), `(${x}, ${y})`).toBe(true);
 });
 
 test('a click ends the spotlight and does not reach the page', async ({ page }) => {
@@ -101,7 +120,9 @@ test('a click ends the spotlight and does not reach the page', async ({ page }) 
   expect(await page.evaluate(() => window.readerApp!.getCurrentPage())).toEqual([1]);
 });
 
-test('leaving for the search box blacks out all; coming back reopens the light at the pointer', async ({ page }) => {
+test('leaving for the search box blacks out all; coming back reopens the light at the pointer', async ({
+  page,
+}) => {
   await openReader(page);
   await page.locator('#top-search').fill('rain');
   await page.locator('#top-search').press('Enter');

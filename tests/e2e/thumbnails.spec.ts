@@ -18,7 +18,10 @@ async function turnTo(page: Page, printed: number): Promise<void> {
 }
 
 const strip = (page: Page) => page.locator('#thumbnail');
-const marked = (page: Page) => strip(page).locator('.capage').evaluateAll((els) => els.map((e) => e.id));
+const marked = (page: Page) =>
+  strip(page)
+    .locator('.capage')
+    .evaluateAll((els) => els.map((e) => e.id));
 
 /** Thumbnails lying wholly inside the visible part of the carousel. */
 async function thumbnailsInView(page: Page): Promise<number> {
@@ -49,7 +52,12 @@ test('with printed pages 4 and 5 in view the strip frames their thumbnails', asy
   await expect(strip(page)).toBeVisible();
   expect(await marked(page)).toEqual(['thumbnail-page-4', 'thumbnail-page-5']);
   const box = (await strip(page).boundingBox())!;
-  expect([box.x, Math.round(box.y), box.width, box.height]).toEqual([0, Math.round(768 * 0.3), 1366, 225]);
+  expect([box.x, Math.round(box.y), box.width, box.height]).toEqual([
+    0,
+    Math.round(768 * 0.3),
+    1366,
+    225,
+  ]);
 });
 
 test('with the cover alone in view no thumbnail is framed', async ({ page }) => {
@@ -59,7 +67,9 @@ test('with the cover alone in view no thumbnail is framed', async ({ page }) => 
   expect(await marked(page)).toEqual([]);
 });
 
-test('choosing the thumbnail of printed page 1 turns to book page 3 and hides the strip', async ({ page }) => {
+test('choosing the thumbnail of printed page 1 turns to book page 3 and hides the strip', async ({
+  page,
+}) => {
   await openReader(page);
   await page.locator('#app-tool-thumbnail').click();
   await page.locator('#thumbnail-page-1').click();
@@ -69,7 +79,15 @@ test('choosing the thumbnail of printed page 1 turns to book page 3 and hides th
   await expect(page.locator('#pageSearch')).toHaveValue('Blank-1');
 });
 
-for (const [width, perView] of [[560, 2], [599, 2], [600, 5], [800, 5], [999, 5], [1000, 10], [1200, 10]] as const) {
+for (const [width, perView] of [
+  [560, 2],
+  [599, 2],
+  [600, 5],
+  [800, 5],
+  [999, 5],
+  [1000, 10],
+  [1200, 10],
+] as const) {
   test(`a main screen ${width} px wide shows ${perView} thumbnails at a time`, async ({ page }) => {
     await openReader(page, width);
     await page.evaluate(() => window.readerApp!.showThumbnail());
@@ -78,7 +96,9 @@ for (const [width, perView] of [[560, 2], [599, 2], [600, 5], [800, 5], [999, 5]
   });
 }
 
-test('the strip stays open across an arrow-key turn, with the old mark in place', async ({ page }) => {
+test('the strip stays open across an arrow-key turn, with the old mark in place', async ({
+  page,
+}) => {
   await openReader(page);
   await turnTo(page, 4);
   await page.locator('#app-tool-thumbnail').click();
@@ -89,14 +109,19 @@ test('the strip stays open across an arrow-key turn, with the old mark in place'
   expect(await marked(page)).toEqual(['thumbnail-page-4', 'thumbnail-page-5']);
 });
 
-test('the close button hides the strip; opening it again keeps the carousel where it was', async ({ page }) => {
+test('the close button hides the strip; opening it again keeps the carousel where it was', async ({
+  page,
+}) => {
   await openReader(page);
   await page.locator('#app-tool-thumbnail').click();
   const first = page.locator('#thumbnail-page-1');
   const start = (await first.boundingBox())!.x;
   // The arrows are there but never shown; they scroll the row a thumbnail at a time.
   await expect(strip(page).locator('.thumb-arrow-next')).toBeHidden();
-  for (let i = 0; i < 6; i++) await page.evaluate(() => document.querySelector<HTMLElement>('#thumbnail .thumb-arrow-next')!.click());
+  for (let i = 0; i < 6; i++)
+    await page.evaluate(() =>
+      document.querySelector<HTMLElement>('#thumbnail .thumb-arrow-next')!.click(),
+    );
   await page.clock.runFor(1500);
   const moved = (await first.boundingBox())!.x;
   expect(moved).toBeLessThan(start - 300);
@@ -141,10 +166,16 @@ test('images are fetched only for thumbnails near the visible part', async ({ pa
   expect(asked.has('60')).toBe(false);
   // Paging on to the end fetches the far thumbnails and lets go of the first ones.
   for (let i = 0; i < 12; i++) {
-    await page.evaluate(() => { for (let k = 0; k < 10; k++) document.querySelector<HTMLElement>('#thumbnail .thumb-arrow-next')!.click(); });
+    await page.evaluate(() => {
+      for (let k = 0; k < 10; k++)
+        document.querySelector<HTMLElement>('#thumbnail .thumb-arrow-next')!.click();
+    });
     await page.clock.runFor(600);
   }
-  await expect(page.locator('#thumbnail-page-114 img')).toHaveAttribute('src', /file-page114\.jpg$/);
+  await expect(page.locator('#thumbnail-page-114 img')).toHaveAttribute(
+    'src',
+    /file-page114\.jpg$/,
+  );
   await expect(page.locator('#thumbnail-page-1 img')).not.toHaveAttribute('src');
   expect(await withImage()).toBeLessThanOrEqual(70);
 });
@@ -173,5 +204,8 @@ test('a book the build did not make thumbnails for shows its page images', async
   await page.waitForFunction(() => window.readerApp !== undefined);
   await page.evaluate(() => window.readerApp!.showThumbnail());
   await expect(page.locator('#thumbnail .book-thumb')).toHaveCount(6);
-  await expect(page.locator('#thumbnail-page-1 img')).toHaveAttribute('src', 'resources/book/file-page1.jpg');
+  await expect(page.locator('#thumbnail-page-1 img')).toHaveAttribute(
+    'src',
+    'resources/book/file-page1.jpg',
+  );
 });

@@ -19,7 +19,11 @@ async function open(page: Page): Promise<void> {
 /** A second device: a browser profile of its own, with the project's settings. */
 async function freshProfile(browser: Browser): Promise<BrowserContext> {
   const use = test.info().project.use;
-  return browser.newContext({ baseURL: use.baseURL, viewport: use.viewport, serviceWorkers: 'block' });
+  return browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    serviceWorkers: 'block',
+  });
 }
 
 async function turnTo(page: Page, printed: number): Promise<void> {
@@ -28,10 +32,18 @@ async function turnTo(page: Page, printed: number): Promise<void> {
 }
 
 async function layerReady(page: Page, bookPage: number): Promise<void> {
-  await expect(page.frameLocator(`#canvas-${bookPage}`).locator('canvas.upper-canvas')).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.frameLocator(`#canvas-${bookPage}`).locator('canvas.upper-canvas')).toHaveCount(
+    1,
+    { timeout: 15_000 },
+  );
 }
 
-async function drag(page: Page, bookPage: number, from: [number, number], to: [number, number]): Promise<void> {
+async function drag(
+  page: Page,
+  bookPage: number,
+  from: [number, number],
+  to: [number, number],
+): Promise<void> {
   const box = (await page.locator(`#canvas-${bookPage}`).boundingBox())!;
   await page.mouse.move(box.x + from[0] * box.width, box.y + from[1] * box.height);
   await page.mouse.down();
@@ -41,10 +53,17 @@ async function drag(page: Page, bookPage: number, from: [number, number], to: [n
 
 async function inkAt(page: Page, bookPage: number, fx: number, fy: number): Promise<boolean> {
   await page.clock.runFor(50);
-  return page.frameLocator(`#canvas-${bookPage}`).locator('canvas.lower-canvas').evaluate(
-    (canvas: HTMLCanvasElement, [x, y]) => canvas.getContext('2d')!.getImageData(Math.floor(x! * canvas.width), Math.floor(y! * canvas.height), 1, 1).data[3]! > 0,
-    [fx, fy],
-  );
+  return page
+    .frameLocator(`#canvas-${bookPage}`)
+    .locator('canvas.lower-canvas')
+    .evaluate(
+      (canvas: HTMLCanvasElement, [x, y]) =>
+        canvas
+          .getContext('2d')!
+          .getImageData(Math.floor(x! * canvas.width), Math.floor(y! * canvas.height), 1, 1)
+          .data[3]! > 0,
+      [fx, fy],
+    );
 }
 
 /** The reader's work as stored: every key of the book but the two markers. */
@@ -53,14 +72,17 @@ function storedWork(page: Page): Promise<Record<string, string>> {
     const work: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      if (key.startsWith(`${book}_`) && !/_LAST_(PAGE|CANVAS)$/.test(key)) work[key] = localStorage.getItem(key)!;
+      if (key.startsWith(`${book}_`) && !/_LAST_(PAGE|CANVAS)$/.test(key))
+        work[key] = localStorage.getItem(key)!;
     }
     return work;
   }, BOOK);
 }
 
 function wholeStore(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)!])));
+  return page.evaluate(() =>
+    Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)!])),
+  );
 }
 
 async function openWorkMenu(page: Page): Promise<void> {
@@ -69,10 +91,14 @@ async function openWorkMenu(page: Page): Promise<void> {
     await page.clock.runFor(700);
   }
   const menu = page.locator('#work-menu');
-  if (!(await menu.evaluate((d: HTMLDetailsElement) => d.open))) await menu.locator('summary').click();
+  if (!(await menu.evaluate((d: HTMLDetailsElement) => d.open)))
+    await menu.locator('summary').click();
 }
 
-async function importFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer } | string): Promise<void> {
+async function importFile(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer } | string,
+): Promise<void> {
   await openWorkMenu(page);
   const chooser = page.waitForEvent('filechooser');
   await page.locator('#work-import').click();
@@ -80,9 +106,16 @@ async function importFile(page: Page, file: { name: string; mimeType: string; bu
 }
 
 const status = (page: Page) => page.locator('#work-status');
-const jsonFile = (value: unknown, name = 'work.json') => ({ name, mimeType: 'application/json', buffer: Buffer.from(typeof value === 'string' ? value : JSON.stringify(value)) });
+const jsonFile = (value: unknown, name = 'work.json') => ({
+  name,
+  mimeType: 'application/json',
+  buffer: Buffer.from(typeof value === 'string' ? value : JSON.stringify(value)),
+});
 
-test('export, then import into a fresh profile, restores bookmarks, notes and drawings exactly, and shows them at once', async ({ page, browser }) => {
+test('export, then import into a fresh profile, restores bookmarks, notes and drawings exactly, and shows them at once', async ({
+  page,
+  browser,
+}) => {
   test.setTimeout(90_000);
   await open(page);
   await turnTo(page, 10); // book pages 12-13
@@ -98,7 +131,13 @@ test('export, then import into a fresh profile, restores bookmarks, notes and dr
   await turnTo(page, 40);
   await page.locator('#takeBookmark').click();
   const work = await storedWork(page);
-  expect(Object.keys(work).sort()).toEqual([`${BOOK}_bookmark`, `${BOOK}_highlight_12`, `${BOOK}_highlight_13`, `${BOOK}_list`, `${BOOK}_note_12`]);
+  expect(Object.keys(work).sort()).toEqual([
+    `${BOOK}_bookmark`,
+    `${BOOK}_highlight_12`,
+    `${BOOK}_highlight_13`,
+    `${BOOK}_list`,
+    `${BOOK}_note_12`,
+  ]);
 
   await openWorkMenu(page);
   const download = page.waitForEvent('download');
@@ -110,7 +149,14 @@ test('export, then import into a fresh profile, restores bookmarks, notes and dr
   await expect(status(page)).toHaveText(`Your work was saved as ${name}.`);
   const exported = JSON.parse(text) as Record<string, unknown>;
   const file = jsonFile(text, name);
-  expect(exported).toMatchObject({ format: 'quillmerit-reader-work', version: 1, bookId: BOOK, bookmarks: [12, 42], drawnPages: ['13', '12'], recordings: {} });
+  expect(exported).toMatchObject({
+    format: 'quillmerit-reader-work',
+    version: 1,
+    bookId: BOOK,
+    bookmarks: [12, 42],
+    drawnPages: ['13', '12'],
+    recordings: {},
+  });
 
   const other = await freshProfile(browser);
   const second = await other.newPage();
@@ -133,27 +179,83 @@ test('export, then import into a fresh profile, restores bookmarks, notes and dr
   // The same file again adds nothing and writes nothing.
   const before = await wholeStore(second);
   await importFile(second, file);
-  await expect(status(second)).toHaveText('Everything in this file is already here; nothing was changed.');
+  await expect(status(second)).toHaveText(
+    'Everything in this file is already here; nothing was changed.',
+  );
   expect(await wholeStore(second)).toEqual(before);
   await other.close();
 });
 
-test('each malformed file is refused with its message and changes nothing in the store', async ({ page }) => {
+test('each malformed file is refused with its message and changes nothing in the store', async ({
+  page,
+}) => {
   await open(page);
   await page.evaluate((book) => {
     localStorage.setItem(`${book}_bookmark`, '[12]');
-    localStorage.setItem(`${book}_note_14`, JSON.stringify([{ title: 'kept', posX: 50, posY: 50, page: '14', timestamp: 1 }]));
+    localStorage.setItem(
+      `${book}_note_14`,
+      JSON.stringify([{ title: 'kept', posX: 50, posY: 50, page: '14', timestamp: 1 }]),
+    );
   }, BOOK);
-  const valid = { format: 'quillmerit-reader-work', version: 1, bookId: BOOK, exportedAt: 1767600000, bookmarks: [20], notes: {}, drawnPages: [], drawings: {}, recordings: {} };
+  const valid = {
+    format: 'quillmerit-reader-work',
+    version: 1,
+    bookId: BOOK,
+    exportedAt: 1767600000,
+    bookmarks: [20],
+    notes: {},
+    drawnPages: [],
+    drawings: {},
+    recordings: {},
+  };
   const cases: Array<[string, ReturnType<typeof jsonFile>, string]> = [
-    ['not JSON', jsonFile('{"format": "quillmerit-reader-work",'), 'This file is not a work file of this reader: it is not JSON text.'],
-    ['a picture', { name: 'photo.json', mimeType: 'image/png', buffer: readFileSync('public/icons/app-192.png') }, 'This file is not a work file of this reader: it is not JSON text.'],
-    ['some other JSON', jsonFile({ bookmarks: [20] }), 'This file is not a work file of this reader.'],
-    ['a newer version', jsonFile({ ...valid, version: 2 }), 'This work file has format version 2; this reader reads version 1 only.'],
-    ['another book', jsonFile({ ...valid, bookId: 'maths_class5' }), 'This work file belongs to another book ("maths_class5"), not to this one.'],
-    ['a bookmark past the book', jsonFile({ ...valid, bookmarks: [20, 117] }), 'This work file is damaged: bookmarks[1] should be a book page number from 1 to 116.'],
-    ['a note without text', jsonFile({ ...valid, notes: { '14': [{ title: ' ', posX: 50, posY: 50, page: '14', timestamp: 2 }] } }), 'This work file is damaged: notes["14"][0].title should be a text that is not empty.'],
-    ['a drawing without objects', jsonFile({ ...valid, drawings: { '13': { version: '7.4.0' } } }), 'This work file is damaged: drawings["13"].objects should be a list of drawn objects.'],
+    [
+      'not JSON',
+      jsonFile('{"format": "quillmerit-reader-work",'),
+      'This file is not a work file of this reader: it is not JSON text.',
+    ],
+    [
+      'a picture',
+      {
+        name: 'photo.json',
+        mimeType: 'image/png',
+        buffer: readFileSync('public/icons/app-192.png'),
+      },
+      'This file is not a work file of this reader: it is not JSON text.',
+    ],
+    [
+      'some other JSON',
+      jsonFile({ bookmarks: [20] }),
+      'This file is not a work file of this reader.',
+    ],
+    [
+      'a newer version',
+      jsonFile({ ...valid, version: 2 }),
+      'This work file has format version 2; this reader reads version 1 only.',
+    ],
+    [
+      'another book',
+      jsonFile({ ...valid, bookId: 'maths_class5' }),
+      'This work file belongs to another book ("maths_class5"), not to this one.',
+    ],
+    [
+      'a bookmark past the book',
+      jsonFile({ ...valid, bookmarks: [20, 117] }),
+      'This work file is damaged: bookmarks[1] should be a book page number from 1 to 116.',
+    ],
+    [
+      'a note without text',
+      jsonFile({
+        ...valid,
+        notes: { '14': [{ title: ' ', posX: 50, posY: 50, page: '14', timestamp: 2 }] },
+      }),
+      'This work file is damaged: notes["14"][0].title should be a text that is not empty.',
+    ],
+    [
+      'a drawing without objects',
+      jsonFile({ ...valid, drawings: { '13': { version: '7.4.0' } } }),
+      'This work file is damaged: drawings["13"].objects should be a list of drawn objects.',
+    ],
   ];
   const before = await wholeStore(page);
   for (const [name, file, message] of cases) {
@@ -165,18 +267,45 @@ test('each malformed file is refused with its message and changes nothing in the
   await importFile(page, jsonFile(valid));
   await expect(status(page)).toHaveText('Imported 1 bookmark.');
   await expect(page.locator('#total-bookmarks')).toHaveText('2');
-  expect(await page.evaluate((book) => localStorage.getItem(`${book}_bookmark`), BOOK)).toBe('[12,20]');
+  expect(await page.evaluate((book) => localStorage.getItem(`${book}_bookmark`), BOOK)).toBe(
+    '[12,20]',
+  );
 });
 
-test('a differing drawing waits for the reader: cancel, keep or replace, all by keyboard', async ({ page }) => {
+test('a differing drawing waits for the reader: cancel, keep or replace, all by keyboard', async ({
+  page,
+}) => {
   await open(page);
-  const mine = { version: '7.4.0', objects: [{ type: 'Rect', left: 10, top: 10, width: 40, height: 40, fill: 'rgba(0,0,255,0.5)' }] };
-  const theirs = { version: '7.4.0', objects: [{ type: 'Rect', left: 100, top: 100, width: 40, height: 40, fill: 'rgba(255,0,0,0.5)' }] };
-  await page.evaluate(([book, drawing]) => {
-    localStorage.setItem(`${book}_list`, '["13"]');
-    localStorage.setItem(`${book}_highlight_13`, drawing as string);
-  }, [BOOK, JSON.stringify(mine)]);
-  const file = jsonFile({ format: 'quillmerit-reader-work', version: 1, bookId: BOOK, exportedAt: 1767600000, bookmarks: [30], notes: {}, drawnPages: ['13'], drawings: { '13': theirs }, recordings: {} });
+  const mine = {
+    version: '7.4.0',
+    objects: [
+      { type: 'Rect', left: 10, top: 10, width: 40, height: 40, fill: 'rgba(0,0,255,0.5)' },
+    ],
+  };
+  const theirs = {
+    version: '7.4.0',
+    objects: [
+      { type: 'Rect', left: 100, top: 100, width: 40, height: 40, fill: 'rgba(255,0,0,0.5)' },
+    ],
+  };
+  await page.evaluate(
+    ([book, drawing]) => {
+      localStorage.setItem(`${book}_list`, '["13"]');
+      localStorage.setItem(`${book}_highlight_13`, drawing as string);
+    },
+    [BOOK, JSON.stringify(mine)],
+  );
+  const file = jsonFile({
+    format: 'quillmerit-reader-work',
+    version: 1,
+    bookId: BOOK,
+    exportedAt: 1767600000,
+    bookmarks: [30],
+    notes: {},
+    drawnPages: ['13'],
+    drawings: { '13': theirs },
+    recordings: {},
+  });
   const stored = () => page.evaluate((book) => localStorage.getItem(`${book}_highlight_13`), BOOK);
   const dialog = page.locator('#work-import-confirm');
 
@@ -196,7 +325,9 @@ test('a differing drawing waits for the reader: cancel, keep or replace, all by 
     await page.keyboard.press('Enter');
     await (await chooser).setFiles(file);
     await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText('This device already has other versions of 1 page drawing (page 11).');
+    await expect(dialog).toContainText(
+      'This device already has other versions of 1 page drawing (page 11).',
+    );
     for (const key of keys) await page.keyboard.press(key);
     await expect(dialog).toBeHidden();
   };

@@ -3,19 +3,33 @@ import { test, expect } from '@playwright/test';
 import { chromiumPath, QUIET_FLAGS } from './chromium.ts';
 import { openBook, passPreloader } from './shell-helpers.ts';
 
-test.use({ launchOptions: { executablePath: chromiumPath(), args: [...QUIET_FLAGS, '--autoplay-policy=no-user-gesture-required'] } });
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...QUIET_FLAGS, '--autoplay-policy=no-user-gesture-required'],
+  },
+});
 
-test('an activity opens in a plain 800 × 800 box and leaves the music playing', async ({ page }) => {
+test('an activity opens in a plain 800 × 800 box and leaves the music playing', async ({
+  page,
+}) => {
   await openBook(page, 'shell-dev');
   await passPreloader(page);
   const track = page.locator('#bgMusicRunning');
   await expect.poll(() => track.evaluate((a: HTMLAudioElement) => !a.paused)).toBe(true);
-  await page.evaluate(() => window.readerApp!.openFancyModal('resources/interactivities/mcq/none.html', '1024x600'));
+  await page.evaluate(() =>
+    window.readerApp!.openFancyModal('resources/interactivities/mcq/none.html', '1024x600'),
+  );
   const frame = page.locator('dialog.lightbox iframe');
   await expect(frame).toHaveAttribute('src', 'resources/interactivities/mcq/none.html');
   await frame.evaluate((f: HTMLIFrameElement) =>
-    f.contentDocument?.readyState === 'complete' ? null : new Promise((r) => f.addEventListener('load', r, { once: true })));
-  const size = await page.locator('dialog.lightbox .lightbox-box').evaluate((b) => `${b.getBoundingClientRect().width}x${b.getBoundingClientRect().height}`);
+    f.contentDocument?.readyState === 'complete'
+      ? null
+      : new Promise((r) => f.addEventListener('load', r, { once: true })),
+  );
+  const size = await page
+    .locator('dialog.lightbox .lightbox-box')
+    .evaluate((b) => `${b.getBoundingClientRect().width}x${b.getBoundingClientRect().height}`);
   expect(size).toBe('800x800');
   expect(await page.evaluate(() => window.eBookConfig!.music)).toBe(true);
   expect(await track.evaluate((a: HTMLAudioElement) => !a.paused)).toBe(true);

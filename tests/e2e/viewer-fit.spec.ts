@@ -4,11 +4,15 @@ import { expect, test } from '@playwright/test';
 
 test.use({ viewport: { width: 1024, height: 768 } });
 
-test('an activity wider than the screen is fitted, with its close control on the screen', async ({ page }) => {
+test('an activity wider than the screen is fitted, with its close control on the screen', async ({
+  page,
+}) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('./');
   await page.waitForFunction(() => window.readerApp !== undefined);
-  await page.evaluate(() => window.readerApp!.openFancyModal('resources/interactivities/tf/chap_1_tf_3.html', '1024x700'));
+  await page.evaluate(() =>
+    window.readerApp!.openFancyModal('resources/interactivities/tf/chap_1_tf_3.html', '1024x700'),
+  );
   const close = page.locator('.lightbox-close');
   await expect(close).toBeVisible();
   const box = (await page.locator('.lightbox-box').boundingBox())!;

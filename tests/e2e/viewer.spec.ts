@@ -10,14 +10,20 @@ const box = (page: Page) => page.locator('dialog.lightbox .lightbox-box');
 const frame = (page: Page) => page.locator('dialog.lightbox iframe.lightbox-frame');
 
 async function boxSize(page: Page): Promise<string> {
-  return box(page).evaluate((b) => `${Math.round(b.getBoundingClientRect().width)}x${Math.round(b.getBoundingClientRect().height)}`);
+  return box(page).evaluate(
+    (b) =>
+      `${Math.round(b.getBoundingClientRect().width)}x${Math.round(b.getBoundingClientRect().height)}`,
+  );
 }
 
 let alerts: string[] = [];
 
 async function start(page: Page): Promise<void> {
   alerts = [];
-  page.on('dialog', (d) => { alerts.push(d.message()); void d.dismiss(); });
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.dismiss();
+  });
   await openBook(page, 'viewer');
   await passPreloader(page);
 }
@@ -68,7 +74,12 @@ test('activities of a section step in menu order, each at its own size', async (
     await expect(frame(page)).toHaveCount(1);
     const src = await frame(page).getAttribute('src');
     await expect.poll(() => boxSize(page)).toBe(i === 0 ? '900x500' : '700x420');
-    steps.push([src ?? '', await boxSize(page), await page.locator('.lightbox-prev').isDisabled(), await page.locator('.lightbox-next').isDisabled()]);
+    steps.push([
+      src ?? '',
+      await boxSize(page),
+      await page.locator('.lightbox-prev').isDisabled(),
+      await page.locator('.lightbox-next').isDisabled(),
+    ]);
   }
   expect(steps).toEqual([
     ['resources/interactivities/mcq/quiz_2.html', '900x500', false, false],
@@ -80,7 +91,9 @@ test('activities of a section step in menu order, each at its own size', async (
 });
 
 for (const how of ['button', 'Escape', 'outside'] as const) {
-  test(`closing by ${how} discards the frame and gives focus back to the entry`, async ({ page }) => {
+  test(`closing by ${how} discards the frame and gives focus back to the entry`, async ({
+    page,
+  }) => {
     await openMenu(page);
     await openSection(page, 'Activities');
     const entry = menu(page).getByRole('button', { name: 'Quiz two' });
@@ -97,7 +110,9 @@ for (const how of ['button', 'Escape', 'outside'] as const) {
 }
 
 test('Escape closes the viewer while focus is inside the activity', async ({ page }) => {
-  await page.evaluate(() => window.readerApp!.openFancyModal('resources/interactivities/mcq/quiz_1.html', '600x400'));
+  await page.evaluate(() =>
+    window.readerApp!.openFancyModal('resources/interactivities/mcq/quiz_1.html', '600x400'),
+  );
   await page.frameLocator('dialog.lightbox iframe').getByLabel('East').click();
   await page.keyboard.press('Escape');
   await expect(dialog(page)).not.toHaveAttribute('open');
@@ -105,7 +120,9 @@ test('Escape closes the viewer while focus is inside the activity', async ({ pag
 });
 
 test('a click inside the box does not close it', async ({ page }) => {
-  await page.evaluate(() => window.readerApp!.openFancyModal('resources/interactivities/mcq/quiz_1.html', '600x400'));
+  await page.evaluate(() =>
+    window.readerApp!.openFancyModal('resources/interactivities/mcq/quiz_1.html', '600x400'),
+  );
   await expect.poll(() => boxSize(page)).toBe('600x400');
   const b = await box(page).boundingBox();
   await page.mouse.click(b!.x + 300, b!.y + 200);
@@ -113,7 +130,10 @@ test('a click inside the box does not close it', async ({ page }) => {
 });
 
 test('reopening an activity shows it unanswered', async ({ page }) => {
-  const open = () => page.evaluate(() => window.readerApp!.openFancyModal('resources/interactivities/mcq/quiz_1.html', '600x400'));
+  const open = () =>
+    page.evaluate(() =>
+      window.readerApp!.openFancyModal('resources/interactivities/mcq/quiz_1.html', '600x400'),
+    );
   await open();
   const radio = page.frameLocator('dialog.lightbox iframe').getByLabel('East');
   await radio.check();
@@ -123,7 +143,9 @@ test('reopening an activity shows it unanswered', async ({ page }) => {
   await expect(page.frameLocator('dialog.lightbox iframe').getByLabel('East')).not.toBeChecked();
 });
 
-test('a zother "iframe" entry opens at its size; another link type does nothing', async ({ page }) => {
+test('a zother "iframe" entry opens at its size; another link type does nothing', async ({
+  page,
+}) => {
   await openMenu(page);
   const entries = page.locator('#side-menu .side-menu-other-head');
   await expect(entries.locator('.side-menu-label')).toHaveText(['Extra check', 'Not an activity']);
@@ -138,7 +160,10 @@ test('an outside link opens in a new window only for http(s) and mailto', async 
   await page.evaluate(() => {
     const w = window as unknown as { opened: unknown[][] };
     w.opened = [];
-    window.open = (...args: unknown[]) => { w.opened.push(args); return null; };
+    window.open = (...args: unknown[]) => {
+      w.opened.push(args);
+      return null;
+    };
   });
   await openMenu(page);
   await openSection(page, 'Links');
@@ -152,7 +177,11 @@ test('an outside link opens in a new window only for http(s) and mailto', async 
 test('addresses outside the book package open nothing', async ({ page }) => {
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
-  for (const address of ['javascript:alert(1)', 'https://example.org/x.html', '../../../etc/passwd']) {
+  for (const address of [
+    'javascript:alert(1)',
+    'https://example.org/x.html',
+    '../../../etc/passwd',
+  ]) {
     await page.evaluate((a) => {
       window.readerApp!.openFancyModal(a, '');
       window.readerApp!.openFancyModalVideo(a, '850x480');
@@ -169,7 +198,9 @@ test.describe('video player', () => {
     await expect(page.locator('#popupVideo .plyr')).toBeVisible();
   }
 
-  test('plays the clip 400 ms after ready in a 688-pixel viewer, with its controls', async ({ page }) => {
+  test('plays the clip 400 ms after ready in a 688-pixel viewer, with its controls', async ({
+    page,
+  }) => {
     await playClip(page);
     const video = page.locator('#popupVideo video');
     expect(Math.round((await page.locator('#popupVideo').boundingBox())!.width)).toBe(688);
@@ -183,10 +214,18 @@ test.describe('video player', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
     const controls = page.locator('#popupVideo');
     for (const sel of [
-      '.plyr__control--overlaid', '.plyr__controls [data-plyr="play"]', '.video-stop', 'input[data-plyr="seek"]',
-      '.plyr__time--current', '.plyr__time--duration', '[data-plyr="mute"]', '.video-max-volume',
-      'input[data-plyr="volume"]', '[data-plyr="fullscreen"]',
-    ]) await expect(controls.locator(sel), sel).toHaveCount(1);
+      '.plyr__control--overlaid',
+      '.plyr__controls [data-plyr="play"]',
+      '.video-stop',
+      'input[data-plyr="seek"]',
+      '.plyr__time--current',
+      '.plyr__time--duration',
+      '[data-plyr="mute"]',
+      '.video-max-volume',
+      'input[data-plyr="volume"]',
+      '[data-plyr="fullscreen"]',
+    ])
+      await expect(controls.locator(sel), sel).toHaveCount(1);
     // The duration shows the time left; a click switches to the total and back.
     const duration = controls.locator('.plyr__time--duration');
     await expect(duration).toHaveText(/^-\d+:\d\d$/);
@@ -201,9 +240,14 @@ test.describe('video player', () => {
     await playClip(page);
     await page.clock.runFor(400);
     const video = page.locator('#popupVideo video');
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.5);
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+      .toBeGreaterThan(0.5);
     await page.locator('.lightbox-close').click();
-    expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([true, 0]);
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([
+      true,
+      0,
+    ]);
     await page.locator('.regionPos[title="Clip"]').click();
     const again = page.locator('#popupVideo video');
     await page.clock.runFor(400);
@@ -217,7 +261,10 @@ test.describe('video player', () => {
     await showPage(page, 2);
     await page.locator('.regionPos[title="Misspelt clip"]').click();
     await page.clock.runFor(1);
-    await expect(page.locator('#popupVideo video')).toHaveAttribute('src', 'resources/animations/clip_1.mp4');
+    await expect(page.locator('#popupVideo video')).toHaveAttribute(
+      'src',
+      'resources/animations/clip_1.mp4',
+    );
     await expect(dialog(page)).toHaveAttribute('open');
   });
 

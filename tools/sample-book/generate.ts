@@ -24,9 +24,36 @@ const TOOL_DIR = import.meta.dirname;
 
 /** The picture that glides across each clip's title card, per chapter in clip order. */
 const CLIP_PICTURES: Record<number, PictureName[]> = {
-  1: ['plant', 'drop', 'carrot', 'radish', 'vine', 'tree', 'flower', 'butterfly', 'seed', 'seedling', 'flowerpot'],
+  1: [
+    'plant',
+    'drop',
+    'carrot',
+    'radish',
+    'vine',
+    'tree',
+    'flower',
+    'butterfly',
+    'seed',
+    'seedling',
+    'flowerpot',
+  ],
   2: ['frog', 'rabbit', 'cat', 'hen', 'dog'],
-  3: ['river', 'well', 'tap', 'plant', 'ice', 'steam', 'fish', 'crab', 'bottle', 'pot', 'ball', 'boat', 'glass', 'drop'],
+  3: [
+    'river',
+    'well',
+    'tap',
+    'plant',
+    'ice',
+    'steam',
+    'fish',
+    'crab',
+    'bottle',
+    'pot',
+    'ball',
+    'boat',
+    'glass',
+    'drop',
+  ],
   4: ['wheat', 'plate', 'apple', 'soap'],
   5: ['child', 'tooth', 'soap', 'ball'],
   6: ['house', 'hut', 'flats', 'bricks', 'hammer', 'nest', 'family'],
@@ -42,13 +69,23 @@ async function put(path: string, data: string | Buffer): Promise<void> {
 
 async function writePages(plan: BookPlan): Promise<IndexRecord[]> {
   const records: IndexRecord[] = [];
-  await put(join(BOOK, 'resources/book/cover.jpg'), await renderCover(BOOK_TITLE, BOOK_SUBTITLE, 'Class 3'));
+  await put(
+    join(BOOK, 'resources/book/cover.jpg'),
+    await renderCover(BOOK_TITLE, BOOK_SUBTITLE, 'Class 3'),
+  );
   await put(join(BOOK, 'resources/book/blank.jpg'), await renderBlank());
-  await media.pool(plan.pages, async (page) => {
-    const drawn = await renderPage(page.content, page.style);
-    await put(join(BOOK, `resources/book/file-page${page.printed}.jpg`), drawn.jpeg);
-    records.push({ page: page.printed, text: indexText(drawn.texts, page.content.ligatures === true) });
-  }, 8);
+  await media.pool(
+    plan.pages,
+    async (page) => {
+      const drawn = await renderPage(page.content, page.style);
+      await put(join(BOOK, `resources/book/file-page${page.printed}.jpg`), drawn.jpeg);
+      records.push({
+        page: page.printed,
+        text: indexText(drawn.texts, page.content.ligatures === true),
+      });
+    },
+    8,
+  );
   records.sort((a, b) => a.page - b.page);
   appendixTexts.forEach((text, i) => records.push({ page: TOTAL_PAGES + 1 + i, text }));
   return records;
@@ -63,7 +100,8 @@ async function writeActivities(plan: BookPlan): Promise<void> {
     kinds.add(kind);
     const { questions, pictures } = resolveQuestions(item);
     await put(join(base, kind, item.file), activityHtml(item, questions));
-    for (const p of pictures) await put(join(base, kind, p.path), img.activityPicture(p.picture, p.width, p.height));
+    for (const p of pictures)
+      await put(join(base, kind, p.path), img.activityPicture(p.picture, p.width, p.height));
     narrations.set(join(base, kind, narrationFile(item.number)), SPOKEN_INSTRUCTION[kind]);
   }
   for (const kind of kinds) {
@@ -86,7 +124,11 @@ async function writeActivities(plan: BookPlan): Promise<void> {
   await mkdir(audio, { recursive: true });
   for (const file of narrations.keys()) await mkdir(dirname(file), { recursive: true });
   const jobs: (() => Promise<void>)[] = [
-    ...[...narrations].map(([file, text]) => () => media.makeNarration(text, file)),
+    ...[...narrations].map(
+      ([file, text]) =>
+        () =>
+          media.makeNarration(text, file),
+    ),
     () => media.makeWellDone(join(audio, 'welldone.wav')),
     () => media.makeTryAgain(join(audio, 'try-again.mp3')),
   ];
@@ -140,15 +182,25 @@ function checkPlan(plan: BookPlan): void {
   expect('first hotspot page', Math.min(...pages), 8);
   expect('last hotspot page', Math.max(...pages), 100);
   for (const s of spots) {
-    if (![90, 92, 93].includes(s.x) || s.y < 1 || s.y > 78) throw new Error(`hotspot ${s.link} at ${s.x},${s.y}`);
+    if (![90, 92, 93].includes(s.x) || s.y < 1 || s.y > 78)
+      throw new Error(`hotspot ${s.link} at ${s.x},${s.y}`);
   }
   const page8 = plan.hotspots.get(8) ?? [];
-  const page8Ok = page8.length === 2 && page8.every((s) => s.type === 'video' && s.x === 92) && page8[0]?.y === 10 && page8[1]?.y === 28;
-  if (!page8Ok) throw new Error('printed page 8 must hold two animation hotspots at x 92, y 10 and 28');
-  const groups = plan.chapters.map((r) => plan.clips.filter((c) => c.chapter === r.chapter.number).length);
-  if (groups.join(',') !== '11,5,14,4,4,7,6,7,4') throw new Error(`clip groups ${groups.join(',')}`);
+  const page8Ok =
+    page8.length === 2 &&
+    page8.every((s) => s.type === 'video' && s.x === 92) &&
+    page8[0]?.y === 10 &&
+    page8[1]?.y === 28;
+  if (!page8Ok)
+    throw new Error('printed page 8 must hold two animation hotspots at x 92, y 10 and 28');
+  const groups = plan.chapters.map(
+    (r) => plan.clips.filter((c) => c.chapter === r.chapter.number).length,
+  );
+  if (groups.join(',') !== '11,5,14,4,4,7,6,7,4')
+    throw new Error(`clip groups ${groups.join(',')}`);
   const tocPages = plan.chapters.map((r) => r.start);
-  if (tocPages[0] !== 7 || tocPages[8] !== 94) throw new Error(`chapters start on ${tocPages.join(',')}`);
+  if (tocPages[0] !== 7 || tocPages[8] !== 94)
+    throw new Error(`chapters start on ${tocPages.join(',')}`);
 }
 
 async function folderSize(dir: string): Promise<number> {
@@ -183,8 +235,12 @@ async function main(): Promise<void> {
   await Promise.all([writeActivities(plan), writeClips(plan), writeShellAssets()]);
 
   const size = await folderSize(BOOK);
-  console.log(`${relative(ROOT, BOOK)}: ${(size / 1024 / 1024).toFixed(1)} MB in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  console.log(`${plan.pages.length} pages, ${plan.clips.length} clips, ${plan.activities.length} activities, ${[...plan.hotspots.values()].flat().length} hotspots on ${plan.hotspots.size} pages, ${records.length} index records, ${quirks.length} pages with special characters`);
+  console.log(
+    `${relative(ROOT, BOOK)}: ${(size / 1024 / 1024).toFixed(1)} MB in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  console.log(
+    `${plan.pages.length} pages, ${plan.clips.length} clips, ${plan.activities.length} activities, ${[...plan.hotspots.values()].flat().length} hotspots on ${plan.hotspots.size} pages, ${records.length} index records, ${quirks.length} pages with special characters`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -47,8 +47,10 @@ export function findQuirks(page: number, text: string, ligatureWord?: string): Q
     if (!ligatureWord) throw new Error(`page ${page}: a ligature page needs its quirk word`);
     const restored = restoreLigatures(text);
     const raw = splitLigatures(ligatureWord);
-    if (!new RegExp(`\\b${ligatureWord}\\b`).test(restored)) throw new Error(`page ${page}: "${ligatureWord}" is not on the page`);
-    if (raw === ligatureWord || !text.includes(raw)) throw new Error(`page ${page}: "${ligatureWord}" is not split in the index text`);
+    if (!new RegExp(`\\b${ligatureWord}\\b`).test(restored))
+      throw new Error(`page ${page}: "${ligatureWord}" is not on the page`);
+    if (raw === ligatureWord || !text.includes(raw))
+      throw new Error(`page ${page}: "${ligatureWord}" is not split in the index text`);
     return { page, quirks, word: ligatureWord, raw };
   }
   const word = wordNear(text, quirks);

@@ -19,10 +19,16 @@ const LIGATURE_CONTROL: Readonly<Record<string, string>> = Object.fromEntries(
 
 /** "The fish" -> "\u001F e \u001C sh": what the extraction made of a ligature page. */
 export function splitLigatures(text: string): string {
-  return text.replace(/(ff|fi|fl|ft|Th)(?=[A-Za-z])/g, (letters) => `${LIGATURE_CONTROL[letters] ?? letters} `);
+  return text.replace(
+    /(ff|fi|fl|ft|Th)(?=[A-Za-z])/g,
+    (letters) => `${LIGATURE_CONTROL[letters] ?? letters} `,
+  );
 }
 
 /** The inverse of splitLigatures: "di\u001B erent" -> "different". */
 export function restoreLigatures(text: string): string {
-  return text.replace(/([\u001B-\u001F]) ?/g, (_all, control: string) => CONTROL_LIGATURES[control] ?? control);
+  return text.replace(
+    /([\u001B-\u001F]) ?/g,
+    (_all, control: string) => CONTROL_LIGATURES[control] ?? control,
+  );
 }

@@ -113,7 +113,19 @@ const person = (k: Kit, x: number, h: number, shirt: string): void => {
   const top = 190 - h;
   k.line([x - 8, 190, x - 6, top + h * 0.62], OUTLINE, 6);
   k.line([x + 8, 190, x + 6, top + h * 0.62], OUTLINE, 6);
-  k.poly([x - 18, top + h * 0.65, x + 18, top + h * 0.65, x + 12, top + h * 0.28, x - 12, top + h * 0.28], shirt);
+  k.poly(
+    [
+      x - 18,
+      top + h * 0.65,
+      x + 18,
+      top + h * 0.65,
+      x + 12,
+      top + h * 0.28,
+      x - 12,
+      top + h * 0.28,
+    ],
+    shirt,
+  );
   k.circle(x, top + h * 0.16, h * 0.14, '#ffcc99');
   dot(k, x - h * 0.05, top + h * 0.14, 2);
   dot(k, x + h * 0.05, top + h * 0.14, 2);
@@ -123,7 +135,16 @@ const DRAWINGS = {
   sun(k) {
     for (let i = 0; i < 12; i++) {
       const a = (i / 12) * Math.PI * 2;
-      k.line([100 + Math.cos(a) * 58, 100 + Math.sin(a) * 58, 100 + Math.cos(a) * 85, 100 + Math.sin(a) * 85], '#fb8c00', 7);
+      k.line(
+        [
+          100 + Math.cos(a) * 58,
+          100 + Math.sin(a) * 58,
+          100 + Math.cos(a) * 85,
+          100 + Math.sin(a) * 85,
+        ],
+        '#fb8c00',
+        7,
+      );
     }
     k.circle(100, 100, 48, '#ffd54f');
     face(k, 100, 100, 1.3);
@@ -139,7 +160,14 @@ const DRAWINGS = {
   },
   rain(k) {
     cloudShape(k, 100, 75, 1.2, '#b0bec5');
-    for (const [x, y] of [[55, 125], [85, 150], [115, 128], [145, 152], [70, 175], [130, 180]] as const) {
+    for (const [x, y] of [
+      [55, 125],
+      [85, 150],
+      [115, 128],
+      [145, 152],
+      [70, 175],
+      [130, 180],
+    ] as const) {
       k.line([x, y, x - 6, y + 16], '#1e88e5', 5);
     }
   },
@@ -233,7 +261,13 @@ const DRAWINGS = {
   soap(k) {
     k.rect(35, 95, 130, 75, '#f48fb1', 30);
     k.ellipse(100, 120, 36, 14, '#f8bbd0');
-    for (const [x, y, r] of [[60, 70, 14], [95, 52, 18], [135, 68, 12], [155, 40, 10], [70, 35, 9]] as const) {
+    for (const [x, y, r] of [
+      [60, 70, 14],
+      [95, 52, 18],
+      [135, 68, 12],
+      [155, 40, 10],
+      [70, 35, 9],
+    ] as const) {
       k.circle(x, y, r, '#e1f5fe');
     }
   },
@@ -509,8 +543,32 @@ const DRAWINGS = {
       c.arc(95, 100, 70, Math.PI * 0.3, Math.PI * 1.7);
       c.arc(125, 80, 55, Math.PI * 1.45, Math.PI * 0.62, true);
     }, '#fff176');
-    for (const [x, y] of [[150, 40], [170, 110], [140, 165]] as const) {
-      k.poly([x, y - 14, x + 4, y - 4, x + 14, y, x + 4, y + 4, x, y + 14, x - 4, y + 4, x - 14, y, x - 4, y - 4], '#ffeb3b');
+    for (const [x, y] of [
+      [150, 40],
+      [170, 110],
+      [140, 165],
+    ] as const) {
+      k.poly(
+        [
+          x,
+          y - 14,
+          x + 4,
+          y - 4,
+          x + 14,
+          y,
+          x + 4,
+          y + 4,
+          x,
+          y + 14,
+          x - 4,
+          y + 4,
+          x - 14,
+          y,
+          x - 4,
+          y - 4,
+        ],
+        '#ffeb3b',
+      );
     }
   },
   leaf(k) {
@@ -716,14 +774,26 @@ const DRAWINGS = {
       c.arc(100, 70, 76, 0.05 * Math.PI, 0.95 * Math.PI);
       c.closePath();
     }, '#ef5350');
-    for (const [x, y] of [[70, 100], [100, 120], [130, 100], [85, 85], [118, 85]] as const) {
+    for (const [x, y] of [
+      [70, 100],
+      [100, 120],
+      [130, 100],
+      [85, 85],
+      [118, 85],
+    ] as const) {
       k.ellipse(x, y, 4, 7, '#37474f');
     }
   },
   vine(k) {
     k.rect(92, 10, 16, 185, '#8d6e63', 4);
     k.line([100, 190, 80, 160, 120, 130, 80, 100, 120, 70, 90, 30], '#2e7d32', 5);
-    for (const [x, y] of [[80, 160], [120, 130], [80, 100], [120, 70], [90, 30]] as const) {
+    for (const [x, y] of [
+      [80, 160],
+      [120, 130],
+      [80, 100],
+      [120, 70],
+      [90, 30],
+    ] as const) {
       k.ellipse(x + (x < 100 ? -18 : 18), y, 18, 12, '#66bb6a');
     }
   },
@@ -745,7 +815,10 @@ const DRAWINGS = {
     for (let i = 0; i < 6; i++) k.line([118, 30 + i * 20, 132, 30 + i * 20], OUTLINE, 3);
   },
   sweater(k) {
-    k.poly([60, 30, 140, 30, 185, 70, 165, 100, 145, 85, 145, 185, 55, 185, 55, 85, 35, 100, 15, 70], '#e53935');
+    k.poly(
+      [60, 30, 140, 30, 185, 70, 165, 100, 145, 85, 145, 185, 55, 185, 55, 85, 35, 100, 15, 70],
+      '#e53935',
+    );
     k.rect(55, 160, 90, 12, '#ffffff');
     k.rect(55, 120, 90, 10, '#ffffff');
     k.shape((c) => {
@@ -753,7 +826,10 @@ const DRAWINGS = {
     }, '#c62828');
   },
   shirt(k) {
-    k.poly([60, 30, 140, 30, 185, 70, 160, 95, 145, 85, 145, 185, 55, 185, 55, 85, 40, 95, 15, 70], '#4fc3f7');
+    k.poly(
+      [60, 30, 140, 30, 185, 70, 160, 95, 145, 85, 145, 185, 55, 185, 55, 85, 40, 95, 15, 70],
+      '#4fc3f7',
+    );
     k.shape((c) => {
       c.arc(100, 30, 18, 0, Math.PI);
     }, '#ffffff');
@@ -778,7 +854,15 @@ const DRAWINGS = {
   },
   rice(k) {
     k.ellipse(100, 95, 70, 40, '#ffffff');
-    for (const [x, y] of [[75, 85], [95, 75], [115, 85], [130, 95], [85, 100], [105, 95], [70, 100]] as const) {
+    for (const [x, y] of [
+      [75, 85],
+      [95, 75],
+      [115, 85],
+      [130, 95],
+      [85, 100],
+      [105, 95],
+      [70, 100],
+    ] as const) {
       k.ellipse(x, y, 6, 3, '#eeeeee', 0.4);
     }
     k.shape((c) => {
@@ -810,11 +894,17 @@ const DRAWINGS = {
       const tx = 100 + Math.cos(tip) * 62;
       const ty = 100 + Math.sin(tip) * 62;
       const back = a + 1.7;
-      k.poly([
-        tx, ty,
-        100 + Math.cos(back) * 40, 100 + Math.sin(back) * 40,
-        100 + Math.cos(back) * 84, 100 + Math.sin(back) * 84,
-      ], '#2e7d32');
+      k.poly(
+        [
+          tx,
+          ty,
+          100 + Math.cos(back) * 40,
+          100 + Math.sin(back) * 40,
+          100 + Math.cos(back) * 84,
+          100 + Math.sin(back) * 84,
+        ],
+        '#2e7d32',
+      );
     }
   },
   rabbit(k) {
@@ -879,14 +969,16 @@ const DRAWINGS = {
       c.bezierCurveTo(140, 25, 180, 100, 160, 180);
       c.closePath();
     }, '#ffca28');
-    for (const y of [60, 95, 130, 160]) k.line([40 + (y < 100 ? 15 : 0), y, 160 - (y < 100 ? 15 : 0), y], '#f9a825', 4);
+    for (const y of [60, 95, 130, 160])
+      k.line([40 + (y < 100 ? 15 : 0), y, 160 - (y < 100 ? 15 : 0), y], '#f9a825', 4);
     k.circle(100, 150, 14, '#5d4037');
     k.ellipse(170, 55, 12, 8, '#fdd835');
     k.ellipse(166, 46, 7, 5, '#e3f2fd', -0.5);
   },
   hand(k) {
     k.rect(60, 90, 80, 95, '#ffcc99', 24);
-    for (let i = 0; i < 4; i++) k.rect(60 + i * 20, 22 + Math.abs(1.5 - i) * 10, 20, 85, '#ffcc99', 10);
+    for (let i = 0; i < 4; i++)
+      k.rect(60 + i * 20, 22 + Math.abs(1.5 - i) * 10, 20, 85, '#ffcc99', 10);
     k.rect(130, 95, 50, 20, '#ffcc99', 10);
   },
   hammer(k) {
@@ -903,7 +995,13 @@ const DRAWINGS = {
     k.circle(60, 140, 40, '#66bb6a');
     k.circle(140, 140, 40, '#66bb6a');
     k.circle(100, 115, 50, '#43a047');
-    for (const [x, y] of [[70, 120], [120, 100], [140, 145], [95, 150]] as const) k.circle(x, y, 7, '#ec407a');
+    for (const [x, y] of [
+      [70, 120],
+      [120, 100],
+      [140, 145],
+      [95, 150],
+    ] as const)
+      k.circle(x, y, 7, '#ec407a');
   },
   cactus(k) {
     k.rect(80, 40, 40, 140, '#43a047', 20);
@@ -920,8 +1018,10 @@ const DRAWINGS = {
   flats(k) {
     k.rect(30, 20, 80, 170, '#90a4ae');
     k.rect(110, 60, 60, 130, '#b0bec5');
-    for (let r = 0; r < 6; r++) for (let col = 0; col < 3; col++) k.rect(40 + col * 24, 32 + r * 25, 14, 14, '#fff59d', 2);
-    for (let r = 0; r < 4; r++) for (let col = 0; col < 2; col++) k.rect(122 + col * 24, 72 + r * 28, 14, 14, '#81d4fa', 2);
+    for (let r = 0; r < 6; r++)
+      for (let col = 0; col < 3; col++) k.rect(40 + col * 24, 32 + r * 25, 14, 14, '#fff59d', 2);
+    for (let r = 0; r < 4; r++)
+      for (let col = 0; col < 2; col++) k.rect(122 + col * 24, 72 + r * 28, 14, 14, '#81d4fa', 2);
   },
   eye(k) {
     k.shape((c) => {
@@ -970,7 +1070,16 @@ const DRAWINGS = {
     k.circle(95, 140, 40, '#8d6e63');
     for (let i = 0; i < 6; i++) {
       const a = (i / 6) * Math.PI;
-      k.line([95 - Math.cos(a) * 38, 140 - Math.sin(a) * 38, 95 + Math.cos(a) * 38, 140 + Math.sin(a) * 38], '#5d4037', 4);
+      k.line(
+        [
+          95 - Math.cos(a) * 38,
+          140 - Math.sin(a) * 38,
+          95 + Math.cos(a) * 38,
+          140 + Math.sin(a) * 38,
+        ],
+        '#5d4037',
+        4,
+      );
     }
     k.circle(95, 140, 8, '#5d4037');
   },
@@ -1061,7 +1170,14 @@ export type PictureName = keyof typeof DRAWINGS;
 export const PICTURE_NAMES = Object.keys(DRAWINGS) as PictureName[];
 
 /** Draws a picture into the box (x, y, w, h), keeping it square and centred. */
-export function drawPicture(c: SKRSContext2D, name: PictureName, x: number, y: number, w: number, h: number): void {
+export function drawPicture(
+  c: SKRSContext2D,
+  name: PictureName,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
   const size = Math.min(w, h);
   c.save();
   c.translate(x + (w - size) / 2, y + (h - size) / 2);

@@ -17,7 +17,17 @@ import { backMatter } from './content/back.ts';
 import { ACTIVITIES, type Activity, type ActivityKind } from './content/activities.ts';
 import type { PageStyle } from './render-page.ts';
 
-export const CHAPTERS: Chapter[] = [chapter1, chapter2, chapter3, chapter4, chapter5, chapter6, chapter7, chapter8, chapter9];
+export const CHAPTERS: Chapter[] = [
+  chapter1,
+  chapter2,
+  chapter3,
+  chapter4,
+  chapter5,
+  chapter6,
+  chapter7,
+  chapter8,
+  chapter9,
+];
 export const TOTAL_PAGES = 114;
 const FRONT_PAGES = 6;
 const PLAIN_STYLE = { colour: '#2e7d32', tint: '#fffdf6' };
@@ -112,7 +122,12 @@ export function buildPlan(): BookPlan {
     pages.push({
       printed,
       content,
-      style: { printed, ...PLAIN_STYLE, runningHead: printed === 1 ? null : BOOK_TITLE, titlePage: printed === 1 },
+      style: {
+        printed,
+        ...PLAIN_STYLE,
+        runningHead: printed === 1 ? null : BOOK_TITLE,
+        titlePage: printed === 1,
+      },
     });
   });
   for (const range of chapters) {
@@ -122,9 +137,10 @@ export function buildPlan(): BookPlan {
       pages.push({
         printed,
         content,
-        style: i === 0
-          ? { printed, colour, tint, runningHead: null, chapterNumber: number }
-          : { printed, colour, tint, runningHead: `Chapter ${number} · ${title}` },
+        style:
+          i === 0
+            ? { printed, colour, tint, runningHead: null, chapterNumber: number }
+            : { printed, colour, tint, runningHead: `Chapter ${number} · ${title}` },
       });
     });
   }
@@ -132,7 +148,8 @@ export function buildPlan(): BookPlan {
     const printed = backStart + i;
     pages.push({ printed, content, style: { printed, ...PLAIN_STYLE, runningHead: BOOK_TITLE } });
   });
-  if (pages.length !== TOTAL_PAGES) throw new Error(`the book has ${pages.length} pages, expected ${TOTAL_PAGES}`);
+  if (pages.length !== TOTAL_PAGES)
+    throw new Error(`the book has ${pages.length} pages, expected ${TOTAL_PAGES}`);
 
   const clips: ClipItem[] = [];
   const activities: ActivityItem[] = [];
@@ -143,10 +160,14 @@ export function buildPlan(): BookPlan {
     const list = ACTIVITIES[chapter.number] ?? [];
     let clipNo = 0;
     let activityNo = 0;
-    const pageNumbers = Object.keys(chapter.hotspots).map(Number).sort((a, b) => a - b);
+    const pageNumbers = Object.keys(chapter.hotspots)
+      .map(Number)
+      .sort((a, b) => a - b);
     for (const page of pageNumbers) {
       if (page < range.start || page > range.end) {
-        throw new Error(`chapter ${chapter.number}: hotspot page ${page} lies outside ${range.start}-${range.end}`);
+        throw new Error(
+          `chapter ${chapter.number}: hotspot page ${page} lies outside ${range.start}-${range.end}`,
+        );
       }
       const kinds: HotspotKind[] = chapter.hotspots[page] ?? [];
       const ys = hotspotYs(pageIndex, kinds.length);
@@ -157,14 +178,16 @@ export function buildPlan(): BookPlan {
         if (kind === 'v') {
           clipNo += 1;
           const title = chapter.clips[clipNo - 1];
-          if (title === undefined) throw new Error(`chapter ${chapter.number}: no title for clip ${clipNo}`);
+          if (title === undefined)
+            throw new Error(`chapter ${chapter.number}: no title for clip ${clipNo}`);
           const path = `${CLIP_FOLDER}/ch_${chapter.number}_${clipNo}.mp4`;
           clips.push({ chapter: chapter.number, number: clipNo, title, page, path });
           spots.push({ x, y, type: 'video', link: path, size: VIDEO_SIZE });
         } else {
           activityNo += 1;
           const activity = list[activityNo - 1];
-          if (activity === undefined) throw new Error(`chapter ${chapter.number}: no activity ${activityNo}`);
+          if (activity === undefined)
+            throw new Error(`chapter ${chapter.number}: no activity ${activityNo}`);
           const letter = String.fromCharCode(64 + activityNo);
           const file = `chap_${chapter.number}_${activity.kind}_${activityNo}.html`;
           const path = `${ACTIVITY_FOLDER}/${activity.kind}/${file}`;
@@ -186,8 +209,14 @@ export function buildPlan(): BookPlan {
       hotspots.set(page, spots);
       pageIndex += 1;
     }
-    if (clipNo !== chapter.clips.length) throw new Error(`chapter ${chapter.number}: ${chapter.clips.length} clips but ${clipNo} hotspots`);
-    if (activityNo !== list.length) throw new Error(`chapter ${chapter.number}: ${list.length} activities but ${activityNo} hotspots`);
+    if (clipNo !== chapter.clips.length)
+      throw new Error(
+        `chapter ${chapter.number}: ${chapter.clips.length} clips but ${clipNo} hotspots`,
+      );
+    if (activityNo !== list.length)
+      throw new Error(
+        `chapter ${chapter.number}: ${list.length} activities but ${activityNo} hotspots`,
+      );
   }
   return { pages, chapters, clips, activities, hotspots };
 }

@@ -81,10 +81,21 @@ interface Layout {
 }
 
 function overflowCheck(l: Layout, what: string): void {
-  if (l.y > BOTTOM) throw new Error(`page ${l.style.printed}: text runs past the bottom (${Math.round(l.y)} px) at ${what}`);
+  if (l.y > BOTTOM)
+    throw new Error(
+      `page ${l.style.printed}: text runs past the bottom (${Math.round(l.y)} px) at ${what}`,
+    );
 }
 
-function drawLines(l: Layout, text: string, f: string, x: number, width: number, colour = INK, lineHeight = LINE): void {
+function drawLines(
+  l: Layout,
+  text: string,
+  f: string,
+  x: number,
+  width: number,
+  colour = INK,
+  lineHeight = LINE,
+): void {
   const { c } = l;
   c.font = f;
   c.fillStyle = colour;
@@ -275,7 +286,13 @@ function drawHeader(l: Layout, content: PageContent): void {
 }
 
 /** The chapter title, on one line: long titles get a smaller size instead of a break. */
-function drawTitleLines(c: SKRSContext2D, title: string, x: number, y: number, width: number): void {
+function drawTitleLines(
+  c: SKRSContext2D,
+  title: string,
+  x: number,
+  y: number,
+  width: number,
+): void {
   let px = 64;
   c.font = font.bold(px);
   while (px > 40 && c.measureText(title).width > width) {
@@ -314,7 +331,11 @@ export async function renderPage(content: PageContent, style: PageStyle): Promis
 }
 
 /** The front cover: not a printed page, so it carries no page number and no index text. */
-export async function renderCover(title: string, subtitle: string, classLabel: string): Promise<Buffer> {
+export async function renderCover(
+  title: string,
+  subtitle: string,
+  classLabel: string,
+): Promise<Buffer> {
   registerFonts();
   const canvas = createCanvas(PAGE_WIDTH, PAGE_HEIGHT);
   const c = canvas.getContext('2d');

@@ -28,7 +28,10 @@ export interface PictureFile {
 }
 
 /** Replaces picture items by their file paths (numbered per chapter) and lists the files. */
-export function resolveQuestions(item: ActivityItem): { questions: unknown; pictures: PictureFile[] } {
+export function resolveQuestions(item: ActivityItem): {
+  questions: unknown;
+  pictures: PictureFile[];
+} {
   const pictures: PictureFile[] = [];
   const { activity } = item;
   const folder = activity.kind === 'mtf' ? 'mtf' : 'mcq';
@@ -41,9 +44,22 @@ export function resolveQuestions(item: ActivityItem): { questions: unknown; pict
   };
   switch (activity.kind) {
     case 'mcq':
-      return { questions: activity.questions.map((q) => ({ title: q.title, opts: q.opts.map(resolve), ans: q.ans })), pictures };
+      return {
+        questions: activity.questions.map((q) => ({
+          title: q.title,
+          opts: q.opts.map(resolve),
+          ans: q.ans,
+        })),
+        pictures,
+      };
     case 'mtf':
-      return { questions: { col1: activity.questions.col1.map(resolve), col2: activity.questions.col2.map(resolve) }, pictures };
+      return {
+        questions: {
+          col1: activity.questions.col1.map(resolve),
+          col2: activity.questions.col2.map(resolve),
+        },
+        pictures,
+      };
     case 'fib':
     case 'tf':
       return { questions: activity.questions, pictures };
@@ -56,9 +72,12 @@ export function resolveQuestions(item: ActivityItem): { questions: unknown; pict
  */
 function scriptJson(value: unknown): string {
   let text: string;
-  if (Array.isArray(value)) text = `[\n${value.map((v) => `  ${JSON.stringify(v)}`).join(',\n')}\n]`;
+  if (Array.isArray(value))
+    text = `[\n${value.map((v) => `  ${JSON.stringify(v)}`).join(',\n')}\n]`;
   else if (value !== null && typeof value === 'object') {
-    const members = Object.entries(value).map(([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v)}`);
+    const members = Object.entries(value).map(
+      ([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v)}`,
+    );
     text = `{\n${members.join(',\n')}\n}`;
   } else text = JSON.stringify(value);
   return text.replace(/</g, '\\u003c');

@@ -33,7 +33,9 @@ export function configText(plan: BookPlan, totalPages: number): string {
   out.push('// Our Green World, Class 3: book configuration.');
   out.push('// Page sizes are those of the page images in resources/book/.');
   out.push('');
-  out.push('var PRODUCTION_MODE = true; // false: hotspots can be dragged to read off their position');
+  out.push(
+    'var PRODUCTION_MODE = true; // false: hotspots can be dragged to read off their position',
+  );
   out.push('');
   out.push('var appdb = {');
   out.push('\tconfig: {');
@@ -82,7 +84,9 @@ export function configText(plan: BookPlan, totalPages: number): string {
   out.push('\t\t\tlink: "iframe",');
   out.push('\t\t\tdata: [');
   for (const item of plan.activities) {
-    out.push(`\t\t\t\t{ path: ${q(item.path)}, title: ${q(item.title)}, size: ${q(item.size)}, page: ${item.page} },`);
+    out.push(
+      `\t\t\t\t{ path: ${q(item.path)}, title: ${q(item.title)}, size: ${q(item.size)}, page: ${item.page} },`,
+    );
   }
   out.push('\t\t\t],');
   out.push('\t\t},');
@@ -100,7 +104,9 @@ export function configText(plan: BookPlan, totalPages: number): string {
   out.push('\t\t// \tmenu: "Worksheets",');
   out.push('\t\t// \tlink: "external",');
   out.push('\t\t// \tdata: [');
-  out.push('\t\t// \t\t{ path: "resources/worksheets/chapter_1.pdf", title: "Chapter 1 Worksheet" },');
+  out.push(
+    '\t\t// \t\t{ path: "resources/worksheets/chapter_1.pdf", title: "Chapter 1 Worksheet" },',
+  );
   out.push('\t\t// \t],');
   out.push('\t\t// },');
   out.push('\t\tzother: [],');
@@ -122,7 +128,9 @@ export function pageTableText(plan: BookPlan): string {
   const out: string[] = [];
   out.push('/*');
   out.push(' * Hotspots of Our Green World, by printed page.');
-  out.push(' * x and y give the icon\'s top-left corner in per cent of the page; all of them sit in');
+  out.push(
+    " * x and y give the icon's top-left corner in per cent of the page; all of them sit in",
+  );
   out.push(' * the right margin. Each animation and activity of the side menu has exactly one.');
   out.push(' */');
   out.push('var PAGES_LINKING = {');
@@ -152,7 +160,8 @@ export interface IndexRecord {
 
 export function searchIndexText(records: IndexRecord[]): string {
   const lines = records.map(
-    (r) => `\t${JSON.stringify({ title: `Page ${r.page}`, text: r.text, tags: '', url: `#page${r.page}` })}`,
+    (r) =>
+      `\t${JSON.stringify({ title: `Page ${r.page}`, text: r.text, tags: '', url: `#page${r.page}` })}`,
   );
   return `var tipuesearch = {"pages": [\n${lines.join(',\n')}\n]};\n`;
 }

@@ -188,7 +188,11 @@ export function dragCopy(el: HTMLElement, options: CopyOptions = {}): Interactab
 }
 
 /** A drop area that takes a source released with its centre inside it. */
-export function dropArea(el: HTMLElement, accept: string, onDrop: (source: HTMLElement, dragging: HTMLElement) => void): Interactable {
+export function dropArea(
+  el: HTMLElement,
+  accept: string,
+  onDrop: (source: HTMLElement, dragging: HTMLElement) => void,
+): Interactable {
   return interact(el).dropzone({
     accept,
     overlap: 'center',

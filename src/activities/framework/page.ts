@@ -100,7 +100,8 @@ export function buildPage(meta: PageMeta, host: HTMLElement = document.body): Ac
   const sounds = {
     intro: soundSlot('audio-intro', meta.narration, host),
     clap: soundSlot('audio-clap', ASSETS.wellDoneSound, host),
-    tryAgain: meta.kind === 'tf' ? soundSlot('audio-try-again', ASSETS.tryAgainSound, host) : { play() {} },
+    tryAgain:
+      meta.kind === 'tf' ? soundSlot('audio-try-again', ASSETS.tryAgainSound, host) : { play() {} },
   };
 
   let action: () => void = () => {};
@@ -148,7 +149,11 @@ export function reportScore(page: ActivityPage, checked: Checked, tryAgainBelowF
 }
 
 /** The page in place of a malformed one: which field is wrong and how, never a blank frame. */
-export function showBroken(kind: Kind | null, problems: readonly string[], host: HTMLElement = document.body): void {
+export function showBroken(
+  kind: Kind | null,
+  problems: readonly string[],
+  host: HTMLElement = document.body,
+): void {
   document.documentElement.classList.add('activity-page', ...(kind ? [`activity-${kind}`] : []));
   const root = document.createElement('div');
   root.className = 'activity activity-broken';

@@ -36,11 +36,18 @@ function pageMeta(kind: Kind, data: DOMStringMap): PageMeta {
   const fromNumber = Number.isInteger(n) && n >= 1 && n <= 26 ? String.fromCharCode(64 + n) : '';
   const letter = data.letter && LETTER.test(data.letter) ? data.letter : fromNumber;
   const narration = data.narration && isSafeBookPath(data.narration) ? data.narration : null;
-  if (data.narration && narration === null) console.debug(`refused a narration outside the book package: ${JSON.stringify(data.narration)}`);
+  if (data.narration && narration === null)
+    console.debug(
+      `refused a narration outside the book package: ${JSON.stringify(data.narration)}`,
+    );
   return { kind, letter, narration };
 }
 
-export function startActivity<K extends Kind>(kind: K, controller: ActivityController<K>, kindCss: string): void {
+export function startActivity<K extends Kind>(
+  kind: K,
+  controller: ActivityController<K>,
+  kindCss: string,
+): void {
   injectStyle(baseCss + kindCss);
   const data = document.body.dataset;
   const block = document.getElementById('questions');

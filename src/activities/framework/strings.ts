@@ -16,8 +16,10 @@ export const STRINGS = {
   score: (score: number, total: number) => `Score: ${score} out of ${total}`,
   columnsDiffer: 'Column 1 length does not match with column 2.',
   brokenHeading: 'This activity cannot be shown',
-  brokenIntro: (n: number) => `Its question data has ${n === 1 ? 'a problem' : `${n} problems`} to fix:`,
-  wrongScript: (kind: string, expected: Kind) => `data-kind: the page says ${JSON.stringify(kind)} but loads the ${expected} activity script`,
+  brokenIntro: (n: number) =>
+    `Its question data has ${n === 1 ? 'a problem' : `${n} problems`} to fix:`,
+  wrongScript: (kind: string, expected: Kind) =>
+    `data-kind: the page says ${JSON.stringify(kind)} but loads the ${expected} activity script`,
   noQuestions: 'questions: the page has no <script type="application/json" id="questions"> block',
   wordBank: 'Word bank',
   blank: (n: number) => `Blank ${n}`,

@@ -12,7 +12,13 @@ export interface CornerHandlers {
 
 export interface Corners {
   /** Puts the corners at the view's outer edges; a side that cannot turn gets none. */
-  place(width: number, height: number, pageWidth: number, canBack: boolean, canForward: boolean): void;
+  place(
+    width: number,
+    height: number,
+    pageWidth: number,
+    canBack: boolean,
+    canForward: boolean,
+  ): void;
   hide(): void;
   destroy(): void;
 }
@@ -20,9 +26,14 @@ export interface Corners {
 export function createCorners(book: HTMLElement, handlers: CornerHandlers): Corners {
   let held: number | null = null;
   let heldEl: HTMLElement | null = null;
-  const corners = [false, true].flatMap((forward) => [false, true].map((bottom) => make(forward, bottom)));
+  const corners = [false, true].flatMap((forward) =>
+    [false, true].map((bottom) => make(forward, bottom)),
+  );
 
-  function make(forward: boolean, bottom: boolean): { el: HTMLElement; forward: boolean; bottom: boolean } {
+  function make(
+    forward: boolean,
+    bottom: boolean,
+  ): { el: HTMLElement; forward: boolean; bottom: boolean } {
     const el = document.createElement('div');
     el.className = `flip-corner flip-corner-${bottom ? 'bottom' : 'top'}-${forward ? 'right' : 'left'}`;
     el.setAttribute('aria-hidden', 'true');

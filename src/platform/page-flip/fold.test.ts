@@ -1,11 +1,22 @@
 import { describe, expect, test } from 'vitest';
-import { cornerOf, foldAt, reach, turnedCornerOf, type Fold, type FoldFrame, type Point } from './fold.ts';
+import {
+  cornerOf,
+  foldAt,
+  reach,
+  turnedCornerOf,
+  type Fold,
+  type FoldFrame,
+  type Point,
+} from './fold.ts';
 
 const frames: [string, FoldFrame][] = [
   ['forward, bottom corner', { spine: 400, width: 400, height: 520, side: 1, bottom: true }],
   ['forward, top corner', { spine: 400, width: 400, height: 520, side: 1, bottom: false }],
   ['backward, bottom corner', { spine: 400, width: 400, height: 520, side: -1, bottom: true }],
-  ['single display, backward', { spine: 0, width: 400, height: 520, side: -1, bottom: true, edge: 0 }],
+  [
+    'single display, backward',
+    { spine: 0, width: 400, height: 520, side: -1, bottom: true, edge: 0 },
+  ],
 ];
 
 /** Where the other face's own point lands on the book under the fold's matrix. */
@@ -27,7 +38,10 @@ function area(poly: Point[]): number {
 
 describe.each(frames)('a fold, %s', (_, f) => {
   const c = cornerOf(f);
-  const pulled = reach(f, { x: f.spine + f.side * f.width * 0.3, y: f.bottom ? f.height * 0.8 : f.height * 0.2 });
+  const pulled = reach(f, {
+    x: f.spine + f.side * f.width * 0.3,
+    y: f.bottom ? f.height * 0.8 : f.height * 0.2,
+  });
 
   test('lays the other face exactly over the flap, with the corner under the pointer', () => {
     const fold = foldAt(f, pulled) as Fold;
@@ -56,16 +70,23 @@ describe.each(frames)('a fold, %s', (_, f) => {
     expect(foldAt(f, c)).toBeNull();
     const over = foldAt(f, turnedCornerOf(f)) as Fold;
     expect(area(over.flat)).toBeCloseTo(0, 6);
-    if (f.edge === undefined) expect(over.matrix.map((v) => Math.round(v * 1e6) / 1e6 + 0)).toEqual([1, 0, 0, 1, 0, 0]);
+    if (f.edge === undefined)
+      expect(over.matrix.map((v) => Math.round(v * 1e6) / 1e6 + 0)).toEqual([1, 0, 0, 1, 0, 0]);
   });
 });
 
 test('the corner cannot be pulled further than a leaf fixed at the spine reaches', () => {
   const f = frames[0]?.[1] as FoldFrame;
-  for (const p of [{ x: -2000, y: 900 }, { x: 400, y: -3000 }, { x: 1600, y: 520 }]) {
+  for (const p of [
+    { x: -2000, y: 900 },
+    { x: 400, y: -3000 },
+    { x: 1600, y: 520 },
+  ]) {
     const q = reach(f, p);
     expect(Math.hypot(q.x - f.spine, q.y - f.height)).toBeLessThanOrEqual(f.width + 1e-9);
-    expect(Math.hypot(q.x - f.spine, q.y)).toBeLessThanOrEqual(Math.hypot(f.width, f.height) + 1e-9);
+    expect(Math.hypot(q.x - f.spine, q.y)).toBeLessThanOrEqual(
+      Math.hypot(f.width, f.height) + 1e-9,
+    );
   }
   const inside = { x: 600, y: 400 };
   expect(reach(f, inside)).toEqual(inside);

@@ -102,7 +102,10 @@ export function foldAt(f: FoldFrame, pointer: Point): Fold | null {
   const r12 = -2 * n.x * n.y;
   const r22 = 1 - 2 * n.y * n.y;
   const k = 2 * (m.x * n.x + m.y * n.y);
-  const reflect = (q: Point): Point => ({ x: r11 * q.x + r12 * q.y + k * n.x, y: r12 * q.x + r22 * q.y + k * n.y });
+  const reflect = (q: Point): Point => ({
+    x: r11 * q.x + r12 * q.y + k * n.x,
+    y: r12 * q.x + r22 * q.y + k * n.y,
+  });
   const edge = f.edge;
   const liftedBook = edge === undefined ? uncovered : clip(uncovered, (q) => reflect(q).x - edge);
 
@@ -110,7 +113,14 @@ export function foldAt(f: FoldFrame, pointer: Point): Fold | null {
   // book point (left + width - u, v); reflected, that is where the other face must draw it.
   const otherLeft = f.side === 1 ? f.spine - f.width : f.spine;
   const b = left + f.width;
-  const matrix: Fold['matrix'] = [-r11, -r12, r12, r22, r11 * b + k * n.x - otherLeft, r12 * b + k * n.y];
+  const matrix: Fold['matrix'] = [
+    -r11,
+    -r12,
+    r12,
+    r22,
+    r11 * b + k * n.x - otherLeft,
+    r12 * b + k * n.y,
+  ];
 
   return {
     flat: flatBook.map((q) => ({ x: q.x - left, y: q.y })),
@@ -132,7 +142,7 @@ function clip(poly: Point[], side: (q: Point) => number): Point[] {
     const sa = side(a);
     const sb = side(b);
     if (sa >= 0) out.push(a);
-    if ((sa >= 0) !== (sb >= 0)) {
+    if (sa >= 0 !== sb >= 0) {
       const t = sa / (sa - sb);
       out.push({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
     }
@@ -142,7 +152,9 @@ function clip(poly: Point[], side: (q: Point) => number): Point[] {
 
 /** The CSS text of a polygon clip. */
 export function polygonCss(poly: readonly Point[]): string {
-  return poly.length < 3 ? 'polygon(0 0, 0 0, 0 0)' : `polygon(${poly.map((q) => `${px(q.x)} ${px(q.y)}`).join(', ')})`;
+  return poly.length < 3
+    ? 'polygon(0 0, 0 0, 0 0)'
+    : `polygon(${poly.map((q) => `${px(q.x)} ${px(q.y)}`).join(', ')})`;
 }
 
 function px(v: number): string {

@@ -7,8 +7,29 @@
 // that leaf from the lower view to the upper one, turning back the other way; a jump is the same
 // leaf with the target's pages on it.
 import type { CreatePageFlip, Display, PageFlip } from './types.ts';
-import { anchorOf, centreShift, isPage, nextPage, pagesToDrop, previousPage, sameView, viewOf, windowOf } from './layout.ts';
-import { adoptPage, beginLeaf, createDecor, endLeaf, foldFrame, placeDecor, rest, rotateFrame, type Leaf, type PageState } from './leaf.ts';
+import {
+  anchorOf,
+  centreShift,
+  isPage,
+  nextPage,
+  pagesToDrop,
+  previousPage,
+  sameView,
+  viewOf,
+  windowOf,
+} from './layout.ts';
+import {
+  adoptPage,
+  beginLeaf,
+  createDecor,
+  endLeaf,
+  foldFrame,
+  placeDecor,
+  rest,
+  rotateFrame,
+  type Leaf,
+  type PageState,
+} from './leaf.ts';
 import { reach, cornerOf, turnedCornerOf, type FoldFrame, type Point } from './fold.ts';
 import { createCorners } from './corners.ts';
 
@@ -24,8 +45,23 @@ const CLICK_SLOP = 6;
 /** How a turn moves: by itself (rotating, or a fold settling after release), or with the pointer. */
 type Motion =
   | { kind: 'rotate'; from: 0 | 1; elapsed: number; last: number | null }
-  | { kind: 'drag'; frame: FoldFrame; grabbed: Point; pointer: Point; moved: boolean; dirty: boolean }
-  | { kind: 'settle'; frame: FoldFrame; from: Point; complete: boolean; duration: number; elapsed: number; last: number | null };
+  | {
+      kind: 'drag';
+      frame: FoldFrame;
+      grabbed: Point;
+      pointer: Point;
+      moved: boolean;
+      dirty: boolean;
+    }
+  | {
+      kind: 'settle';
+      frame: FoldFrame;
+      from: Point;
+      complete: boolean;
+      duration: number;
+      elapsed: number;
+      last: number | null;
+    };
 
 interface Turn {
   lower: number[];
@@ -118,7 +154,13 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
       boxPage(el, p);
       rest(el, stateOf(p));
     }
-    corners?.place(width, height, pageWidth(), previousPage(view, display) !== null, nextPage(view, total, display) !== null);
+    corners?.place(
+      width,
+      height,
+      pageWidth(),
+      previousPage(view, display) !== null,
+      nextPage(view, total, display) !== null,
+    );
   }
 
   /** After a turn, or a display change: drop what is out of reach and show the view. */
@@ -142,7 +184,12 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
   }
 
   /** Asks for the pages of a turn to p and readies its leaf; the caller sets the motion. */
-  function prepare(target: number): { lower: number[]; upper: number[]; forward: boolean; leaf: Leaf } {
+  function prepare(target: number): {
+    lower: number[];
+    upper: number[];
+    forward: boolean;
+    leaf: Leaf;
+  } {
     begun = true;
     const to = viewOf(target, total, display);
     const forward = Math.max(...to) > Math.max(...view);
@@ -151,11 +198,25 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
     const [lower, upper] = forward ? [view, to] : [to, view];
     const get = (p: number | undefined) => (p ? (pages.get(p) ?? null) : null);
     const single = display === 'single';
-    const present = (ps: (number | undefined)[]) => ps.flatMap((p) => (p && pages.get(p) ? [pages.get(p) as HTMLElement] : []));
-    const geometry = { pageWidth: pageWidth(), height, single, spine: spine(), centreX: width / 2, depth: depth(), elevation: options.elevation };
+    const present = (ps: (number | undefined)[]) =>
+      ps.flatMap((p) => (p && pages.get(p) ? [pages.get(p) as HTMLElement] : []));
+    const geometry = {
+      pageWidth: pageWidth(),
+      height,
+      single,
+      spine: spine(),
+      centreX: width / 2,
+      depth: depth(),
+      elevation: options.elevation,
+    };
     const leaf: Leaf = single
       ? { front: get(lower[0]), back: null, under: present([upper[0]]), ...geometry }
-      : { front: get(lower[1]), back: get(upper[0]), under: present([lower[0], upper[1]]), ...geometry };
+      : {
+          front: get(lower[1]),
+          back: get(upper[0]),
+          under: present([lower[0], upper[1]]),
+          ...geometry,
+        };
     corners?.hide();
     return { lower, upper, forward, leaf };
   }
@@ -178,7 +239,11 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
       return;
     }
     const t = prepare(page);
-    turn = { ...t, target: page, motion: { kind: 'rotate', from: t.forward ? 0 : 1, elapsed: 0, last: null } };
+    turn = {
+      ...t,
+      target: page,
+      motion: { kind: 'rotate', from: t.forward ? 0 : 1, elapsed: 0, last: null },
+    };
     beginLeaf(t.leaf, decor, { gradients: options.gradients, fold: 0 });
     draw(turn, 0);
     schedule();
@@ -201,7 +266,9 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
     const e = easeOut(k);
     const end = m.complete ? turnedCornerOf(m.frame) : cornerOf(m.frame);
     // A completing corner rises a little on its way over, as a page does.
-    const rise = m.complete ? Math.sin(Math.PI * e) * m.frame.height * 0.06 * (m.frame.bottom ? -1 : 1) : 0;
+    const rise = m.complete
+      ? Math.sin(Math.PI * e) * m.frame.height * 0.06 * (m.frame.bottom ? -1 : 1)
+      : 0;
     const p = { x: lerp(m.from.x, end.x, e), y: lerp(m.from.y, end.y, e) + rise };
     foldFrame(t.leaf, decor, m.frame, reach(m.frame, p));
     const startShift = shiftOf(view);
@@ -267,12 +334,35 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
     if (target === null) return false;
     // Read once here: inside the drag the book does not move, so the mapping holds.
     const r = book.getBoundingClientRect();
-    grabBox = { left: r.left, top: r.top, sx: r.width ? width / r.width : 1, sy: r.height ? height / r.height : 1 };
+    grabBox = {
+      left: r.left,
+      top: r.top,
+      sx: r.width ? width / r.width : 1,
+      sy: r.height ? height / r.height : 1,
+    };
     const t = prepare(target);
-    const frame: FoldFrame = { spine: spine(), width: pageWidth(), height, side: forward ? 1 : -1, bottom };
+    const frame: FoldFrame = {
+      spine: spine(),
+      width: pageWidth(),
+      height,
+      side: forward ? 1 : -1,
+      bottom,
+    };
     if (display === 'single') frame.edge = 0;
-    const start = display === 'single' && !forward ? { x: frame.spine, y: cornerOf(frame).y } : cornerOf(frame);
-    turn = { ...t, target, motion: { kind: 'drag', frame, grabbed: toBook(x, y), pointer: start, moved: false, dirty: true } };
+    const start =
+      display === 'single' && !forward ? { x: frame.spine, y: cornerOf(frame).y } : cornerOf(frame);
+    turn = {
+      ...t,
+      target,
+      motion: {
+        kind: 'drag',
+        frame,
+        grabbed: toBook(x, y),
+        pointer: start,
+        moved: false,
+        dirty: true,
+      },
+    };
     beginLeaf(t.leaf, decor, { gradients: options.gradients, fold: forward ? 1 : -1 });
     draw(turn, 0);
     return true;
@@ -314,7 +404,15 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
     }
     const end = complete ? turnedCornerOf(m.frame) : cornerOf(m.frame);
     const distance = Math.hypot(end.x - at.x, end.y - at.y) / (2 * m.frame.width);
-    turn.motion = { kind: 'settle', frame: m.frame, from: at, complete, duration: 120 + 480 * distance, elapsed: 0, last: null };
+    turn.motion = {
+      kind: 'settle',
+      frame: m.frame,
+      from: at,
+      complete,
+      duration: 120 + 480 * distance,
+      elapsed: 0,
+      last: null,
+    };
     schedule();
   }
 

@@ -25,12 +25,15 @@ describe('views', () => {
     [[114, 115], 115, 'double', null, 113],
     [[1], 116, 'single', 2, null],
     [[116], 116, 'single', null, 115],
-  ] as const)('from %j of %i (%s) next is %s, previous %s', (view, pages, display, next, previous) => {
-    expect(nextPage(view, pages, display)).toBe(next);
-    expect(previousPage(view, display)).toBe(previous);
-    // Each step lands on a neighbouring view.
-    if (next !== null) expect(viewOf(next, pages, display)).not.toEqual(view);
-  });
+  ] as const)(
+    'from %j of %i (%s) next is %s, previous %s',
+    (view, pages, display, next, previous) => {
+      expect(nextPage(view, pages, display)).toBe(next);
+      expect(previousPage(view, display)).toBe(previous);
+      // Each step lands on a neighbouring view.
+      if (next !== null) expect(viewOf(next, pages, display)).not.toEqual(view);
+    },
+  );
 
   test('stepping forward and back visits every view once, both ways', () => {
     for (const display of ['single', 'double'] as const) {
@@ -47,7 +50,12 @@ describe('views', () => {
       }
       expect(back.reverse()).toEqual(seen);
       expect(new Set(seen).size).toBe(seen.length);
-      expect(seen.flatMap((v) => v.split('-').map(Number)).filter((p) => p > 0).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+      expect(
+        seen
+          .flatMap((v) => v.split('-').map(Number))
+          .filter((p) => p > 0)
+          .sort((a, b) => a - b),
+      ).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     }
   });
 });
@@ -87,6 +95,9 @@ test.each([
   [[4, 5], 'double', true, 0],
   [[0, 1], 'double', false, 0],
   [[1], 'single', true, 0],
-] as const)('view %j (%s, auto-centre %s) shifts the book by %i px of 800', (view, display, autoCenter, shift) => {
-  expect(centreShift(view, display, 800, autoCenter)).toBe(shift);
-});
+] as const)(
+  'view %j (%s, auto-centre %s) shifts the book by %i px of 800',
+  (view, display, autoCenter, shift) => {
+    expect(centreShift(view, display, 800, autoCenter)).toBe(shift);
+  },
+);

@@ -61,7 +61,11 @@ export function windowOf(page: number, pages: number, display: Display): number[
 }
 
 /** Present pages that are neither in `keep` nor among the initial pages 1..initialCount. */
-export function pagesToDrop(present: Iterable<number>, keep: ReadonlySet<number>, initialCount: number): number[] {
+export function pagesToDrop(
+  present: Iterable<number>,
+  keep: ReadonlySet<number>,
+  initialCount: number,
+): number[] {
   const out: number[] = [];
   for (const p of present) if (p > initialCount && !keep.has(p)) out.push(p);
   return out.sort((a, b) => a - b);
@@ -71,7 +75,12 @@ export function pagesToDrop(present: Iterable<number>, keep: ReadonlySet<number>
  * Horizontal shift that centres a one-page view (cover or even last page) in double display:
  * the book moves by a quarter of its width towards the empty side.
  */
-export function centreShift(view: readonly number[], display: Display, width: number, autoCenter: boolean): number {
+export function centreShift(
+  view: readonly number[],
+  display: Display,
+  width: number,
+  autoCenter: boolean,
+): number {
   if (!autoCenter || display === 'single') return 0;
   if (view[0] === 0) return -width / 4;
   if (view[1] === 0) return width / 4;

@@ -66,7 +66,10 @@ function overlay(book: HTMLElement, className: string): HTMLElement {
  * layers are painted once, and a turn only moves them and fades them in. The fold's shading
  * covers a large square and is made only for a drag.
  */
-export function createDecor(book: HTMLElement, opts: { elevation: number; gradients: boolean }): Decor {
+export function createDecor(
+  book: HTMLElement,
+  opts: { elevation: number; gradients: boolean },
+): Decor {
   const shadow = overlay(book, 'flip-shadow');
   const frontShade = overlay(book, 'flip-shade');
   const backShade = overlay(book, 'flip-shade');
@@ -76,12 +79,15 @@ export function createDecor(book: HTMLElement, opts: { elevation: number; gradie
   // Where the leaf bends up off the spine it darkens. The shades cover only the half of the face
   // next to the spine: drawing a layer in perspective is what a turn costs most where the browser
   // composites without a GPU, and it costs by the area.
-  frontShade.style.background = 'linear-gradient(to right, rgba(0,0,0,.32), rgba(0,0,0,.1) 30%, rgba(0,0,0,0))';
-  backShade.style.background = 'linear-gradient(to left, rgba(0,0,0,.32), rgba(0,0,0,.1) 30%, rgba(0,0,0,0))';
+  frontShade.style.background =
+    'linear-gradient(to right, rgba(0,0,0,.32), rgba(0,0,0,.1) 30%, rgba(0,0,0,0))';
+  backShade.style.background =
+    'linear-gradient(to left, rgba(0,0,0,.32), rgba(0,0,0,.1) 30%, rgba(0,0,0,0))';
   paper.style.background = 'linear-gradient(to left, #e9e4d8, #f7f4ec 30%, #f2eee4)';
   // For the same reason the cast shadow is a flat strip on the page beneath, not a blurred box
   // turning with the leaf: it runs from the leaf's outer edge, as wide as the leaf is high.
-  shadow.style.background = 'linear-gradient(to right, rgba(0,0,0,.38), rgba(0,0,0,.12) 35%, rgba(0,0,0,0))';
+  shadow.style.background =
+    'linear-gradient(to right, rgba(0,0,0,.38), rgba(0,0,0,.12) 35%, rgba(0,0,0,0))';
   for (const el of [frontShade, backShade, paper]) el.style.backfaceVisibility = 'hidden';
   shadow.style.zIndex = Z_GROUND;
   frontShade.style.zIndex = backShade.style.zIndex = flapShade.style.zIndex = Z_SHADE;
@@ -89,11 +95,25 @@ export function createDecor(book: HTMLElement, opts: { elevation: number; gradie
   if (opts.elevation <= 0) shadow.style.display = 'none';
   for (const el of [frontShade, backShade]) if (!opts.gradients) el.style.display = 'none';
   for (const el of [flapShade, groundShade]) el.style.display = 'none';
-  return { shadow, frontShade, backShade, flapShade, groundShade, paper, all: [shadow, frontShade, backShade, flapShade, groundShade, paper] };
+  return {
+    shadow,
+    frontShade,
+    backShade,
+    flapShade,
+    groundShade,
+    paper,
+    all: [shadow, frontShade, backShade, flapShade, groundShade, paper],
+  };
 }
 
 /** Sizes the overlays of a rotating leaf for the book's size and display. */
-export function placeDecor(decor: Decor, pageWidth: number, height: number, single: boolean, elevation: number): void {
+export function placeDecor(
+  decor: Decor,
+  pageWidth: number,
+  height: number,
+  single: boolean,
+  elevation: number,
+): void {
   const spine = single ? 0 : pageWidth;
   box(decor.shadow, 0, shadowWidth({ elevation }), height, '0 0');
   box(decor.frontShade, spine, pageWidth / 2, height, '0 50%');
@@ -137,7 +157,11 @@ function box(el: HTMLElement, left: number, width: number, height: number, origi
 }
 
 /** Readies the elements of a turn (style may change here, before the first frame). */
-export function beginLeaf(leaf: Leaf, decor: Decor, opts: { gradients: boolean; fold: 0 | 1 | -1 }): void {
+export function beginLeaf(
+  leaf: Leaf,
+  decor: Decor,
+  opts: { gradients: boolean; fold: 0 | 1 | -1 },
+): void {
   for (const el of leaf.under) rest(el, 'view');
   const faces: [HTMLElement | null, string][] = [
     [leaf.front, '0 50%'],
@@ -202,7 +226,8 @@ export function rotateFrame(leaf: Leaf, decor: Decor, angle: number): void {
   const z = leaf.pageWidth * lift;
   const x = leaf.spine + leaf.pageWidth * Math.cos(rad);
   const edge = leaf.centreX + ((x - leaf.centreX) * leaf.depth) / Math.max(1, leaf.depth - z);
-  const room = angle < 90 ? leaf.spine + leaf.pageWidth - edge : edge - (leaf.spine - leaf.pageWidth);
+  const room =
+    angle < 90 ? leaf.spine + leaf.pageWidth - edge : edge - (leaf.spine - leaf.pageWidth);
   const reach = Math.max(0.001, Math.min(leaf.elevation * 2 * lift, room)) / shadowWidth(leaf);
   decor.shadow.style.transform = `translateX(${edge}px) scaleX(${angle < 90 ? reach : -reach})`;
   decor.shadow.style.opacity = String(lift * (leaf.single && angle >= 90 ? 0 : 1));
@@ -248,7 +273,13 @@ export function foldFrame(leaf: Leaf, decor: Decor, frame: FoldFrame, pointer: P
   const travelled = Math.abs(fold.origin.x - cornerX(frame)) / frame.width;
   const strength = String(Math.min(1, 3 * Math.sin(Math.PI * Math.min(1, travelled))));
   alongLine(decor.flapShade, fold.origin, fold.normal, span, fold.flap);
-  alongLine(decor.groundShade, fold.origin, { x: -fold.normal.x, y: -fold.normal.y }, span, fold.uncovered);
+  alongLine(
+    decor.groundShade,
+    fold.origin,
+    { x: -fold.normal.x, y: -fold.normal.y },
+    span,
+    fold.uncovered,
+  );
   decor.flapShade.style.opacity = strength;
   decor.groundShade.style.opacity = offBook ? '0' : strength;
   return fold;

@@ -56,4 +56,8 @@ export interface PageFlip {
  * Creates the widget on `book`. `initialPages` are pages 1..k, present from the start and kept
  * for good (the cover and the pages beside it are never dropped or asked for).
  */
-export type CreatePageFlip = (book: HTMLElement, options: PageFlipOptions, initialPages: HTMLElement[]) => PageFlip;
+export type CreatePageFlip = (
+  book: HTMLElement,
+  options: PageFlipOptions,
+  initialPages: HTMLElement[],
+) => PageFlip;

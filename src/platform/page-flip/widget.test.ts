@@ -15,7 +15,8 @@ function rig(pages: number, opts: { display?: Display; reducedMotion?: boolean }
   const book = document.createElement('div');
   document.body.replaceChildren(book);
   const events: string[] = [];
-  const make = (p: number) => Object.assign(document.createElement('div'), { className: 'page', id: `page-${p}` });
+  const make = (p: number) =>
+    Object.assign(document.createElement('div'), { className: 'page', id: `page-${p}` });
   const flip: PageFlip = createPageFlip(
     book,
     {
@@ -38,7 +39,10 @@ function rig(pages: number, opts: { display?: Display; reducedMotion?: boolean }
     },
     [1, 2, 3].map(make),
   );
-  const pageEls = () => [...book.querySelectorAll<HTMLElement>('.page')].map((el) => Number(el.id.slice(5))).sort((a, b) => a - b);
+  const pageEls = () =>
+    [...book.querySelectorAll<HTMLElement>('.page')]
+      .map((el) => Number(el.id.slice(5)))
+      .sort((a, b) => a - b);
   return { flip, book, events, pageEls };
 }
 
@@ -55,20 +59,31 @@ test('the first view is reported as a turn to the cover once the creator holds t
 
 describe('turns without animation', () => {
   test.each([
-    ['double', (f: PageFlip) => [f.next(), f.next(), f.turnTo(116), f.previous(), f.turnTo(9)], ['2-3', '4-5', '116-0', '114-115', '8-9']],
-    ['single', (f: PageFlip) => [f.next(), f.turnTo(116), f.next(), f.previous(), f.turnTo(1), f.previous()], ['2', '116', '115', '1']],
-  ] as const)('%s display: each turn reports turning, then turned with the new view', async (display, act, views) => {
-    const r = rig(116, { display });
-    await Promise.resolve();
-    r.events.length = 0;
-    act(r.flip);
-    const turned = r.events.filter((e) => e.startsWith('turned')).map((e) => e.split(' ')[2]);
-    expect(turned).toEqual(views);
-    // Every turned follows its own turning.
-    r.events.forEach((e, i) => {
-      if (e.startsWith('turned')) expect(r.events[i - 1]).toBe(`turning ${e.split(' ')[1]}`);
-    });
-  });
+    [
+      'double',
+      (f: PageFlip) => [f.next(), f.next(), f.turnTo(116), f.previous(), f.turnTo(9)],
+      ['2-3', '4-5', '116-0', '114-115', '8-9'],
+    ],
+    [
+      'single',
+      (f: PageFlip) => [f.next(), f.turnTo(116), f.next(), f.previous(), f.turnTo(1), f.previous()],
+      ['2', '116', '115', '1'],
+    ],
+  ] as const)(
+    '%s display: each turn reports turning, then turned with the new view',
+    async (display, act, views) => {
+      const r = rig(116, { display });
+      await Promise.resolve();
+      r.events.length = 0;
+      act(r.flip);
+      const turned = r.events.filter((e) => e.startsWith('turned')).map((e) => e.split(' ')[2]);
+      expect(turned).toEqual(views);
+      // Every turned follows its own turning.
+      r.events.forEach((e, i) => {
+        if (e.startsWith('turned')) expect(r.events[i - 1]).toBe(`turning ${e.split(' ')[1]}`);
+      });
+    },
+  );
 
   test('pages outside the book, and turns to the view already shown, do nothing', () => {
     const r = rig(116);
@@ -133,7 +148,9 @@ describe('animated turns', () => {
     vi.advanceTimersByTime(1000);
     r.flip.turnTo(51);
     vi.advanceTimersByTime(350);
-    const moving = [...r.book.querySelectorAll<HTMLElement>('.page')].filter((el) => el.style.transform.includes('rotateY'));
+    const moving = [...r.book.querySelectorAll<HTMLElement>('.page')].filter((el) =>
+      el.style.transform.includes('rotateY'),
+    );
     expect(moving.map((el) => el.id).sort()).toEqual(['page-5', 'page-50']);
     vi.advanceTimersByTime(1000);
     expect(r.flip.view()).toEqual([50, 51]);

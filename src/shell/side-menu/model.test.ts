@@ -2,20 +2,43 @@ import { describe, expect, it } from 'vitest';
 import type { Ebook, VideoItem } from '../../book/types.ts';
 import { buildMenuModel, chapterGroups, parseSize, stepWithin } from './model.ts';
 
-const clip = (chapter: string, n: number): VideoItem =>
-  ({ path: `resources/animations/ch_${n}.mp4`, title: `Clip ${n}`, size: '850x480', page: n, chapter });
+const clip = (chapter: string, n: number): VideoItem => ({
+  path: `resources/animations/ch_${n}.mp4`,
+  title: `Clip ${n}`,
+  size: '850x480',
+  page: n,
+  chapter,
+});
 
 describe('chapterGroups', () => {
   it.each([
     { name: 'one chapter', chapters: ['A', 'A', 'A'], groups: [['A', 3]] },
-    { name: 'consecutive chapters', chapters: ['A', 'A', 'B', 'C', 'C'], groups: [['A', 2], ['B', 1], ['C', 2]] },
-    { name: 'a label coming back later', chapters: ['A', 'B', 'A', 'A'], groups: [['A', 1], ['B', 1], ['A', 2]] },
+    {
+      name: 'consecutive chapters',
+      chapters: ['A', 'A', 'B', 'C', 'C'],
+      groups: [
+        ['A', 2],
+        ['B', 1],
+        ['C', 2],
+      ],
+    },
+    {
+      name: 'a label coming back later',
+      chapters: ['A', 'B', 'A', 'A'],
+      groups: [
+        ['A', 1],
+        ['B', 1],
+        ['A', 2],
+      ],
+    },
     { name: 'no clips', chapters: [], groups: [] },
   ])('$name', ({ chapters, groups }) => {
     const result = chapterGroups(chapters.map((c, i) => clip(c, i + 1)));
     expect(result.map((g) => [g.label, g.items.length])).toEqual(groups);
     // Clips keep their order across the groups.
-    expect(result.flatMap((g) => g.items.map((i) => i.title))).toEqual(chapters.map((_, i) => `Clip ${i + 1}`));
+    expect(result.flatMap((g) => g.items.map((i) => i.title))).toEqual(
+      chapters.map((_, i) => `Clip ${i + 1}`),
+    );
   });
 
   it('keeps a missing page missing', () => {
@@ -25,16 +48,33 @@ describe('chapterGroups', () => {
 });
 
 const ebook: Ebook = {
-  toc: { icon: 'fa-book', menu: 'Table of Contents', link: 'content', data: [{ page: 7, title: 'One' }, { page: 20, title: 'Two' }] },
-  zother: [{ link: 'iframe', path: 'resources/x.html', size: '640x480', icon: 'fa-star', title: 'Extra' }],
+  toc: {
+    icon: 'fa-book',
+    menu: 'Table of Contents',
+    link: 'content',
+    data: [
+      { page: 7, title: 'One' },
+      { page: 20, title: 'Two' },
+    ],
+  },
+  zother: [
+    { link: 'iframe', path: 'resources/x.html', size: '640x480', icon: 'fa-star', title: 'Extra' },
+  ],
   'Interactivities.': {
-    icon: 'fa-users', menu: 'Activities', link: 'iframe',
+    icon: 'fa-users',
+    menu: 'Activities',
+    link: 'iframe',
     data: [
       { path: 'resources/interactivities/mcq/a.html', title: 'A', size: '1024x850', page: 8 },
       { path: 'resources/interactivities/tf/b.html', title: 'B', size: '1024x600' },
     ],
   },
-  links: { icon: 'fa-link', menu: 'Links', link: 'external', data: [{ path: 'https://example.org/', title: 'Site' }] },
+  links: {
+    icon: 'fa-link',
+    menu: 'Links',
+    link: 'external',
+    data: [{ path: 'https://example.org/', title: 'Site' }],
+  },
 };
 
 describe('buildMenuModel', () => {
@@ -51,7 +91,9 @@ describe('buildMenuModel', () => {
 
   it('gives every activity its section as its stepping group, in menu order', () => {
     const items = model.sections[1]!.children;
-    expect(items.map((i) => (i.kind === 'iframe' ? [i.index, i.group.map((g) => g.size)] : null))).toEqual([
+    expect(
+      items.map((i) => (i.kind === 'iframe' ? [i.index, i.group.map((g) => g.size)] : null)),
+    ).toEqual([
       [0, ['1024x850', '1024x600']],
       [1, ['1024x850', '1024x600']],
     ]);
@@ -63,7 +105,9 @@ describe('buildMenuModel', () => {
       { kind: 'content', title: 'One', page: 7 },
       { kind: 'content', title: 'Two', page: 20 },
     ]);
-    expect(model.sections[2]!.children).toEqual([{ kind: 'external', title: 'Site', path: 'https://example.org/' }]);
+    expect(model.sections[2]!.children).toEqual([
+      { kind: 'external', title: 'Site', path: 'https://example.org/' },
+    ]);
   });
 
   it('reads a book without zother', () => {

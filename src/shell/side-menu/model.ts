@@ -1,5 +1,12 @@
 // What the side menu shows, worked out from the book's `ebook` record before any element is made.
-import type { Ebook, ExternalItem, IframeItem, MenuSection, OtherEntry, VideoItem } from '../../book/types.ts';
+import type {
+  Ebook,
+  ExternalItem,
+  IframeItem,
+  MenuSection,
+  OtherEntry,
+  VideoItem,
+} from '../../book/types.ts';
 
 /** An activity as the viewer steps through it: the activities of one section, in menu order. */
 export interface ActivityStep {
@@ -11,7 +18,15 @@ export interface ActivityStep {
 export type MenuItem =
   | { kind: 'content'; title: string; page: number }
   | { kind: 'video'; title: string; path: string; size: string; page?: number }
-  | { kind: 'iframe'; title: string; path: string; size: string; page?: number; group: ActivityStep[]; index: number }
+  | {
+      kind: 'iframe';
+      title: string;
+      path: string;
+      size: string;
+      page?: number;
+      group: ActivityStep[];
+      index: number;
+    }
   | { kind: 'external'; title: string; path: string };
 
 export interface ChapterGroup {
@@ -55,7 +70,13 @@ export function chapterGroups(items: readonly VideoItem[]): ChapterGroup[] {
 }
 
 function videoItem(item: VideoItem): Extract<MenuItem, { kind: 'video' }> {
-  return { kind: 'video', title: item.title, path: item.path, size: item.size, ...pageOf(item.page) };
+  return {
+    kind: 'video',
+    title: item.title,
+    path: item.path,
+    size: item.size,
+    ...pageOf(item.page),
+  };
 }
 
 function pageOf(page: number | undefined): { page?: number } {
@@ -65,7 +86,13 @@ function pageOf(page: number | undefined): { page?: number } {
 function activityItems(items: readonly IframeItem[]): MenuItem[] {
   const group: ActivityStep[] = items.map((i) => ({ path: i.path, title: i.title, size: i.size }));
   return items.map((i, index) => ({
-    kind: 'iframe', title: i.title, path: i.path, size: i.size, ...pageOf(i.page), group, index,
+    kind: 'iframe',
+    title: i.title,
+    path: i.path,
+    size: i.size,
+    ...pageOf(i.page),
+    group,
+    index,
   }));
 }
 
@@ -78,7 +105,11 @@ function sectionChildren(section: MenuSection): (MenuItem | ChapterGroup)[] {
     case 'iframe':
       return activityItems(section.data);
     case 'external':
-      return section.data.map((i: ExternalItem) => ({ kind: 'external', title: i.title, path: i.path }));
+      return section.data.map((i: ExternalItem) => ({
+        kind: 'external',
+        title: i.title,
+        path: i.path,
+      }));
   }
 }
 

@@ -39,13 +39,27 @@ function label(doc: Document, text: string): HTMLSpanElement {
   return el(doc, 'span', { className: 'side-menu-label' }, text);
 }
 
-function head(doc: Document, iconName: ReturnType<typeof shapeFor>, text: string, className: string): HTMLElement {
+function head(
+  doc: Document,
+  iconName: ReturnType<typeof shapeFor>,
+  text: string,
+  className: string,
+): HTMLElement {
   const summary = el(doc, 'summary', { className });
-  summary.append(drawIcon(doc, iconName), label(doc, text), drawIcon(doc, 'chevron', 'side-menu-arrow'));
+  summary.append(
+    drawIcon(doc, iconName),
+    label(doc, text),
+    drawIcon(doc, 'chevron', 'side-menu-arrow'),
+  );
   return summary;
 }
 
-function entryButton(doc: Document, text: string, kind: string, onChoose: (b: HTMLButtonElement) => void): HTMLLIElement {
+function entryButton(
+  doc: Document,
+  text: string,
+  kind: string,
+  onChoose: (b: HTMLButtonElement) => void,
+): HTMLLIElement {
   const li = el(doc, 'li', { className: `side-menu-entry side-menu-${kind}` });
   const b = el(doc, 'button', { className: 'side-menu-item' });
   b.type = 'button';
@@ -77,7 +91,12 @@ function itemEntry(doc: Document, item: MenuItem, a: SideMenuActions): HTMLLIEle
   }
 }
 
-function chapterEntry(doc: Document, group: ChapterGroup, groupName: string, a: SideMenuActions): HTMLLIElement {
+function chapterEntry(
+  doc: Document,
+  group: ChapterGroup,
+  groupName: string,
+  a: SideMenuActions,
+): HTMLLIElement {
   const li = el(doc, 'li', { className: 'side-menu-entry side-menu-chapter' });
   const details = el(doc, 'details', { className: 'side-menu-group' });
   details.name = groupName;
@@ -88,7 +107,12 @@ function chapterEntry(doc: Document, group: ChapterGroup, groupName: string, a: 
   return li;
 }
 
-function sectionEntry(doc: Document, section: SectionModel, index: number, a: SideMenuActions): HTMLLIElement {
+function sectionEntry(
+  doc: Document,
+  section: SectionModel,
+  index: number,
+  a: SideMenuActions,
+): HTMLLIElement {
   const li = el(doc, 'li', { className: 'side-menu-section' });
   li.dataset['section'] = section.key;
   const details = el(doc, 'details', { className: 'side-menu-group' });
@@ -97,9 +121,14 @@ function sectionEntry(doc: Document, section: SectionModel, index: number, a: Si
   const list = el(doc, 'ul', { className: 'side-menu-items' });
   const chapters = `side-menu-chapters-${index}`;
   for (const child of section.children) {
-    list.append(child.kind === 'chapter' ? chapterEntry(doc, child, chapters, a) : itemEntry(doc, child, a));
+    list.append(
+      child.kind === 'chapter' ? chapterEntry(doc, child, chapters, a) : itemEntry(doc, child, a),
+    );
   }
-  details.append(head(doc, shapeFor(section.icon), section.label, 'side-menu-head side-menu-section-head'), list);
+  details.append(
+    head(doc, shapeFor(section.icon), section.label, 'side-menu-head side-menu-section-head'),
+    list,
+  );
   li.append(details);
   return li;
 }

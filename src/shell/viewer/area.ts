@@ -63,7 +63,8 @@ export const mediaArea: ReaderArea = (ctx) => {
         openActivity: (item, opener) => v.openActivity(item, opener),
         openVideo: (item, opener) => v.openVideo(item.path, opener),
         openLink: (address) => app.openLink(address),
-        openOther: (entry, opener) => v.openActivity({ path: entry.path, size: entry.size, title: entry.title }, opener),
+        openOther: (entry, opener) =>
+          v.openActivity({ path: entry.path, size: entry.size, title: entry.title }, opener),
       });
     },
     prepareActivityViewer: () => ensureViewer().prepareActivities(),

@@ -20,9 +20,12 @@ export function outsideAddress(address: string): string | null {
   return ALLOWED.has(url.protocol) ? url.href : null;
 }
 
-export function openLink(address: string, open: (url: string) => void = (url) => {
-  window.open(url, '_blank', 'noopener');
-}): void {
+export function openLink(
+  address: string,
+  open: (url: string) => void = (url) => {
+    window.open(url, '_blank', 'noopener');
+  },
+): void {
   const url = outsideAddress(address);
   if (url === null) {
     console.debug(`refused to open an address outside the reader: ${JSON.stringify(address)}`);

@@ -16,7 +16,12 @@ function fakeLightbox() {
   let open = false;
   let frameOptions: FrameOptions | null = null;
   let size = '';
-  const box: Lightbox & { load(): void; log: string[]; size(): string; steps(): FrameOptions['steps'] } = {
+  const box: Lightbox & {
+    load(): void;
+    log: string[];
+    size(): string;
+    steps(): FrameOptions['steps'];
+  } = {
     element: document.createElement('dialog'),
     log,
     openFrame(src, options = {}) {
@@ -62,10 +67,17 @@ describe('modal viewer', () => {
     const videoContainer = document.createElement('div');
     videoPanel.append(videoContainer);
     viewer = createViewer({
-      lightbox, videoPanel, videoContainer,
+      lightbox,
+      videoPanel,
+      videoContainer,
       musicOn: () => music.on,
-      toggleMusic: () => { music.on = !music.on; music.toggles += 1; },
-      stopAudio: () => { stops += 1; },
+      toggleMusic: () => {
+        music.on = !music.on;
+        music.toggles += 1;
+      },
+      stopAudio: () => {
+        stops += 1;
+      },
     });
     if (production) viewer.prepareActivities();
   }
@@ -128,13 +140,23 @@ describe('modal viewer', () => {
     viewer.openFancyModal(path, '1024x600');
     viewer.openFancyModalVideo(path, '850x480');
     viewer.openActivity({ path, size: '640x480' });
-    expect([lightbox.log, viewer.pending, music.on, stops]).toEqual([[], { size: '', address: '' }, true, 0]);
+    expect([lightbox.log, viewer.pending, music.on, stops]).toEqual([
+      [],
+      { size: '', address: '' },
+      true,
+      0,
+    ]);
   });
 
   it('in developer mode opens activities in a plain box without silencing anything', () => {
     make(false);
     viewer.openFancyModal('resources/a.html', '1024x600');
     lightbox.load();
-    expect([lightbox.size(), viewer.pending, music.on, stops]).toEqual(['800x800', { size: '', address: '' }, true, 0]);
+    expect([lightbox.size(), viewer.pending, music.on, stops]).toEqual([
+      '800x800',
+      { size: '', address: '' },
+      true,
+      0,
+    ]);
   });
 });

@@ -89,14 +89,20 @@ export function createViewer(deps: ViewerDeps): Viewer {
     deps.stopAudio();
   }
 
-  function steps(entry: ActivityEntry): { prev: (() => void) | null; next: (() => void) | null } | undefined {
+  function steps(
+    entry: ActivityEntry,
+  ): { prev: (() => void) | null; next: (() => void) | null } | undefined {
     const { group, index } = entry;
     if (!group || index === undefined || group.length < 2) return undefined;
     const to = (delta: number): (() => void) | null => {
       const target = stepWithin(group.length, index, delta);
       if (target === null) return null;
       const step = group[target]!;
-      return () => showActivity({ path: step.path, size: step.size, title: step.title, group, index: target }, null);
+      return () =>
+        showActivity(
+          { path: step.path, size: step.size, title: step.title, group, index: target },
+          null,
+        );
     };
     return { prev: to(-1), next: to(1) };
   }
@@ -120,14 +126,14 @@ export function createViewer(deps: ViewerDeps): Viewer {
       steps: steps(entry),
       afterLoad: activityHandling
         ? () => {
-          if (sized) return;
-          sized = true;
-          silence();
-          const fromPending = pending.size !== '' ? parseSize(pending.size) : null;
-          pending.size = '';
-          const box = fromPending ?? own;
-          lightbox.resize(box.width, box.height);
-        }
+            if (sized) return;
+            sized = true;
+            silence();
+            const fromPending = pending.size !== '' ? parseSize(pending.size) : null;
+            pending.size = '';
+            const box = fromPending ?? own;
+            lightbox.resize(box.width, box.height);
+          }
         : undefined,
     });
     if (!activityHandling) {

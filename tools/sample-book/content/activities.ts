@@ -41,10 +41,26 @@ export const ACTIVITIES: Record<number, Activity[]> = {
       kind: 'mcq',
       height: 900,
       questions: [
-        { title: 'Which part of the plant holds it in the soil?', opts: ['Leaf', 'Root', 'Flower', 'Fruit'], ans: ['2'] },
-        { title: 'Which part of the plant makes food?', opts: ['Stem', 'Seed', 'Leaf', 'Root'], ans: ['3'] },
-        { title: 'A carrot is a _____ that we eat.', opts: ['root', 'stem', 'leaf', 'flower'], ans: ['1'] },
-        { title: 'Which of these is a tree?', opts: ['Grass', 'Rose', 'Mint', 'Mango'], ans: ['4'] },
+        {
+          title: 'Which part of the plant holds it in the soil?',
+          opts: ['Leaf', 'Root', 'Flower', 'Fruit'],
+          ans: ['2'],
+        },
+        {
+          title: 'Which part of the plant makes food?',
+          opts: ['Stem', 'Seed', 'Leaf', 'Root'],
+          ans: ['3'],
+        },
+        {
+          title: 'A carrot is a _____ that we eat.',
+          opts: ['root', 'stem', 'leaf', 'flower'],
+          ans: ['1'],
+        },
+        {
+          title: 'Which of these is a tree?',
+          opts: ['Grass', 'Rose', 'Mint', 'Mango'],
+          ans: ['4'],
+        },
       ],
     },
     {
@@ -81,11 +97,31 @@ export const ACTIVITIES: Record<number, Activity[]> = {
       kind: 'mcq',
       height: 1420,
       questions: [
-        { title: 'Which animal gives us milk?', opts: [pic('cat'), pic('cow'), pic('fish'), pic('bird')], ans: ['2'] },
-        { title: 'A young dog is called a _____.', opts: ['kitten', 'calf', 'puppy', 'chick'], ans: ['3'] },
-        { title: 'Which animal lives in water?', opts: ['Fish', 'Goat', 'Horse', 'Dog'], ans: ['1'] },
-        { title: 'Which animal eats only plants?', opts: ['Lion', 'Tiger', 'Cow', 'Crow'], ans: ['3'] },
-        { title: 'A snake moves by _____.', opts: ['flying', 'crawling', 'hopping', 'swimming only'], ans: ['2'] },
+        {
+          title: 'Which animal gives us milk?',
+          opts: [pic('cat'), pic('cow'), pic('fish'), pic('bird')],
+          ans: ['2'],
+        },
+        {
+          title: 'A young dog is called a _____.',
+          opts: ['kitten', 'calf', 'puppy', 'chick'],
+          ans: ['3'],
+        },
+        {
+          title: 'Which animal lives in water?',
+          opts: ['Fish', 'Goat', 'Horse', 'Dog'],
+          ans: ['1'],
+        },
+        {
+          title: 'Which animal eats only plants?',
+          opts: ['Lion', 'Tiger', 'Cow', 'Crow'],
+          ans: ['3'],
+        },
+        {
+          title: 'A snake moves by _____.',
+          opts: ['flying', 'crawling', 'hopping', 'swimming only'],
+          ans: ['2'],
+        },
         { title: 'Which of these lays eggs?', opts: ['Cat', 'Cow', 'Dog', 'Hen'], ans: ['4'] },
       ],
     },
@@ -114,11 +150,31 @@ export const ACTIVITIES: Record<number, Activity[]> = {
       kind: 'mcq',
       height: 1000,
       questions: [
-        { title: 'What is the main source of water?', opts: ['Tap', 'Rain', 'Tank', 'Bottle'], ans: ['2'] },
-        { title: 'Ice is the _____ form of water.', opts: ['solid', 'liquid', 'gas', 'hot'], ans: ['1'] },
-        { title: 'Which of these floats on water?', opts: ['Stone', 'Coin', 'Paper boat', 'Key'], ans: ['3'] },
-        { title: 'What kills the germs in water?', opts: ['Cooling', 'Stirring', 'Freezing', 'Boiling'], ans: ['4'] },
-        { title: 'Which of these dissolves in water?', opts: ['Sand', 'Salt', 'Stone', 'Oil'], ans: ['2'] },
+        {
+          title: 'What is the main source of water?',
+          opts: ['Tap', 'Rain', 'Tank', 'Bottle'],
+          ans: ['2'],
+        },
+        {
+          title: 'Ice is the _____ form of water.',
+          opts: ['solid', 'liquid', 'gas', 'hot'],
+          ans: ['1'],
+        },
+        {
+          title: 'Which of these floats on water?',
+          opts: ['Stone', 'Coin', 'Paper boat', 'Key'],
+          ans: ['3'],
+        },
+        {
+          title: 'What kills the germs in water?',
+          opts: ['Cooling', 'Stirring', 'Freezing', 'Boiling'],
+          ans: ['4'],
+        },
+        {
+          title: 'Which of these dissolves in water?',
+          opts: ['Sand', 'Salt', 'Stone', 'Oil'],
+          ans: ['2'],
+        },
       ],
     },
     {
@@ -148,9 +204,21 @@ export const ACTIVITIES: Record<number, Activity[]> = {
       kind: 'mcq',
       height: 750,
       questions: [
-        { title: 'Which food comes from animals?', opts: ['Rice', 'Egg', 'Potato', 'Apple'], ans: ['2'] },
-        { title: 'Chapatis are made from _____ flour.', opts: ['wheat', 'sugar', 'salt', 'tea'], ans: ['1'] },
-        { title: 'Which of these do we eat raw?', opts: ['Rice', 'Dal', 'Cucumber', 'Potato'], ans: ['3'] },
+        {
+          title: 'Which food comes from animals?',
+          opts: ['Rice', 'Egg', 'Potato', 'Apple'],
+          ans: ['2'],
+        },
+        {
+          title: 'Chapatis are made from _____ flour.',
+          opts: ['wheat', 'sugar', 'salt', 'tea'],
+          ans: ['1'],
+        },
+        {
+          title: 'Which of these do we eat raw?',
+          opts: ['Rice', 'Dal', 'Cucumber', 'Potato'],
+          ans: ['3'],
+        },
       ],
     },
     {
@@ -170,9 +238,21 @@ export const ACTIVITIES: Record<number, Activity[]> = {
       height: 900,
       questions: [
         { title: 'We see with our _____.', opts: ['ears', 'eyes', 'nose', 'skin'], ans: ['2'] },
-        { title: 'Which part pumps blood all over the body?', opts: ['Lungs', 'Brain', 'Heart', 'Stomach'], ans: ['3'] },
-        { title: 'How many sense organs do we have?', opts: ['Two', 'Three', 'Four', 'Five'], ans: ['4'] },
-        { title: 'What gives our body its shape?', opts: ['Bones', 'Hair', 'Nails', 'Blood'], ans: ['1'] },
+        {
+          title: 'Which part pumps blood all over the body?',
+          opts: ['Lungs', 'Brain', 'Heart', 'Stomach'],
+          ans: ['3'],
+        },
+        {
+          title: 'How many sense organs do we have?',
+          opts: ['Two', 'Three', 'Four', 'Five'],
+          ans: ['4'],
+        },
+        {
+          title: 'What gives our body its shape?',
+          opts: ['Bones', 'Hair', 'Nails', 'Blood'],
+          ans: ['1'],
+        },
       ],
     },
     {
@@ -191,11 +271,27 @@ export const ACTIVITIES: Record<number, Activity[]> = {
       kind: 'mcq',
       height: 1000,
       questions: [
-        { title: 'A hut is made of mud, bamboo and _____.', opts: ['glass', 'straw', 'steel', 'plastic'], ans: ['2'] },
-        { title: 'Who builds walls with bricks?', opts: ['Mason', 'Plumber', 'Painter', 'Tailor'], ans: ['1'] },
+        {
+          title: 'A hut is made of mud, bamboo and _____.',
+          opts: ['glass', 'straw', 'steel', 'plastic'],
+          ans: ['2'],
+        },
+        {
+          title: 'Who builds walls with bricks?',
+          opts: ['Mason', 'Plumber', 'Painter', 'Tailor'],
+          ans: ['1'],
+        },
         { title: 'Where does a bee live?', opts: ['Nest', 'Den', 'Hive', 'Burrow'], ans: ['3'] },
-        { title: 'Houses in snowy places have _____ roofs.', opts: ['flat', 'green', 'open', 'steep'], ans: ['4'] },
-        { title: 'Which home is easy to carry?', opts: ['Flat', 'Tent', 'Brick house', 'Hut'], ans: ['2'] },
+        {
+          title: 'Houses in snowy places have _____ roofs.',
+          opts: ['flat', 'green', 'open', 'steep'],
+          ans: ['4'],
+        },
+        {
+          title: 'Which home is easy to carry?',
+          opts: ['Flat', 'Tent', 'Brick house', 'Hut'],
+          ans: ['2'],
+        },
       ],
     },
     {
@@ -223,10 +319,26 @@ export const ACTIVITIES: Record<number, Activity[]> = {
       kind: 'mcq',
       height: 900,
       questions: [
-        { title: 'Which of these runs on rails?', opts: ['Bus', 'Train', 'Ship', 'Car'], ans: ['2'] },
-        { title: 'A red traffic light means _____.', opts: ['go', 'get ready', 'stop', 'run'], ans: ['3'] },
-        { title: 'Which is the fastest way to travel?', opts: ['Aeroplane', 'Bullock cart', 'Bicycle', 'Boat'], ans: ['1'] },
-        { title: 'Where should we cross the road?', opts: ['Anywhere', 'At a bend', 'Between cars', 'At a zebra crossing'], ans: ['4'] },
+        {
+          title: 'Which of these runs on rails?',
+          opts: ['Bus', 'Train', 'Ship', 'Car'],
+          ans: ['2'],
+        },
+        {
+          title: 'A red traffic light means _____.',
+          opts: ['go', 'get ready', 'stop', 'run'],
+          ans: ['3'],
+        },
+        {
+          title: 'Which is the fastest way to travel?',
+          opts: ['Aeroplane', 'Bullock cart', 'Bicycle', 'Boat'],
+          ans: ['1'],
+        },
+        {
+          title: 'Where should we cross the road?',
+          opts: ['Anywhere', 'At a bend', 'Between cars', 'At a zebra crossing'],
+          ans: ['4'],
+        },
       ],
     },
     {
@@ -255,9 +367,21 @@ export const ACTIVITIES: Record<number, Activity[]> = {
       kind: 'mcq',
       height: 1200,
       questions: [
-        { title: 'What do we use on a rainy day?', opts: [pic('kite'), pic('umbrella'), pic('sun'), pic('snowman')], ans: ['2'] },
-        { title: 'Which one shows a hot, sunny day?', opts: [pic('rain'), pic('snowman'), pic('sun'), pic('cloud')], ans: ['3'] },
-        { title: 'What do we wear in winter?', opts: [pic('sweater'), pic('shirt'), pic('umbrella'), pic('ball')], ans: ['1'] },
+        {
+          title: 'What do we use on a rainy day?',
+          opts: [pic('kite'), pic('umbrella'), pic('sun'), pic('snowman')],
+          ans: ['2'],
+        },
+        {
+          title: 'Which one shows a hot, sunny day?',
+          opts: [pic('rain'), pic('snowman'), pic('sun'), pic('cloud')],
+          ans: ['3'],
+        },
+        {
+          title: 'What do we wear in winter?',
+          opts: [pic('sweater'), pic('shirt'), pic('umbrella'), pic('ball')],
+          ans: ['1'],
+        },
       ],
     },
     {
@@ -286,9 +410,21 @@ export const ACTIVITIES: Record<number, Activity[]> = {
       kind: 'mcq',
       height: 1200,
       questions: [
-        { title: 'Which of these is a mountain?', opts: [pic('river'), pic('tree'), pic('mountain'), pic('house')], ans: ['3'] },
-        { title: 'What do we see in the night sky?', opts: [pic('moon'), pic('sun'), pic('rainbow'), pic('cloud')], ans: ['1'] },
-        { title: 'Which picture shows the Earth?', opts: [pic('ball'), pic('globe'), pic('apple'), pic('sun')], ans: ['2'] },
+        {
+          title: 'Which of these is a mountain?',
+          opts: [pic('river'), pic('tree'), pic('mountain'), pic('house')],
+          ans: ['3'],
+        },
+        {
+          title: 'What do we see in the night sky?',
+          opts: [pic('moon'), pic('sun'), pic('rainbow'), pic('cloud')],
+          ans: ['1'],
+        },
+        {
+          title: 'Which picture shows the Earth?',
+          opts: [pic('ball'), pic('globe'), pic('apple'), pic('sun')],
+          ans: ['2'],
+        },
       ],
     },
     {
@@ -316,7 +452,13 @@ export const ACTIVITIES: Record<number, Activity[]> = {
       height: 850,
       questions: {
         col1: [pic('mountain'), pic('river'), pic('sun'), pic('moon'), pic('tree')],
-        col2: ['Very high land', 'Flowing fresh water', 'Gives us light by day', 'Shines at night', 'Gives us cool shade'],
+        col2: [
+          'Very high land',
+          'Flowing fresh water',
+          'Gives us light by day',
+          'Shines at night',
+          'Gives us cool shade',
+        ],
       },
     },
   ],

@@ -5,54 +5,68 @@ export const backMatter: PageContent[] = [
   {
     heading: 'Let Us Revise: Plants and Animals',
     blocks: [
-      ex('A. Write True or False.',
+      ex(
+        'A. Write True or False.',
         `1. The root makes food for the plant. ${BLANK}`,
         `2. A seed needs water to grow. ${BLANK}`,
         `3. A snake walks on four legs. ${BLANK}`,
-        `4. A young cow is called a calf. ${BLANK}`),
-      ex('B. Name these.',
+        `4. A young cow is called a calf. ${BLANK}`,
+      ),
+      ex(
+        'B. Name these.',
         `1. A root that we eat: ${BLANK}`,
         `2. A plant with a weak stem: ${BLANK}`,
         `3. An animal that lives in water and on land: ${BLANK}`,
-        `4. A bird that stitches leaves for its nest: ${BLANK}`),
+        `4. A bird that stitches leaves for its nest: ${BLANK}`,
+      ),
       pic(['leaf', 'frog'], 'Plants and animals are living things.'),
     ],
   },
   {
     heading: 'Let Us Revise: Water, Food and Our Body',
     blocks: [
-      ex('A. Fill in the blanks.',
+      ex(
+        'A. Fill in the blanks.',
         `1. Water vapour is a ${BLANK}.`,
         `2. Honey is made by ${BLANK}.`,
         `3. We smell with our ${BLANK}.`,
-        `4. Bones give our body its ${BLANK}.`),
-      ex('B. Answer these questions.',
+        `4. Bones give our body its ${BLANK}.`,
+      ),
+      ex(
+        'B. Answer these questions.',
         '1. How can you make water safe to drink?',
         `   ${BLANK}${BLANK}${BLANK}`,
         '2. Name three foods that give us energy.',
-        `   ${BLANK}${BLANK}${BLANK}`),
+        `   ${BLANK}${BLANK}${BLANK}`,
+      ),
       pic(['glass', 'apple', 'tooth'], 'Water, food and good habits.'),
     ],
   },
   {
     heading: 'Let Us Revise: Homes, Travel, Weather, Earth',
     blocks: [
-      ex('A. Choose the right word.',
+      ex(
+        'A. Choose the right word.',
         '1. A bee lives in a (nest / hive).',
         '2. Trains run on (roads / rails).',
         '3. A rainbow comes out after the (rain / snow).',
-        '4. The Earth goes round the (moon / sun).'),
-      ex('B. Draw and write.',
+        '4. The Earth goes round the (moon / sun).',
+      ),
+      ex(
+        'B. Draw and write.',
         'Draw your home and write two lines about your family.',
         `${BLANK}${BLANK}${BLANK}${BLANK}`,
-        `${BLANK}${BLANK}${BLANK}${BLANK}`),
+        `${BLANK}${BLANK}${BLANK}${BLANK}`,
+      ),
       pic(['house', 'bus', 'sun'], 'Homes, travel and weather.'),
     ],
   },
   {
     heading: 'Projects for the Year',
     blocks: [
-      p('Choose one project for each term. Work with a friend, and show your project to the class.'),
+      p(
+        'Choose one project for each term. Work with a friend, and show your project to the class.',
+      ),
       bullets(
         'Grow a bean plant and keep a diary of how it grows.',
         'Make a scrapbook of ten animals and the homes they live in.',
@@ -93,12 +107,16 @@ export const backMatter: PageContent[] = [
   {
     heading: 'My Nature Diary',
     blocks: [
-      p('Write about something that you saw in nature this week: a bird, a flower, a rainy day or a beautiful sunset.'),
-      ex('Date: ________',
+      p(
+        'Write about something that you saw in nature this week: a bird, a flower, a rainy day or a beautiful sunset.',
+      ),
+      ex(
+        'Date: ________',
         `${BLANK}${BLANK}${BLANK}${BLANK}`,
         `${BLANK}${BLANK}${BLANK}${BLANK}`,
         `${BLANK}${BLANK}${BLANK}${BLANK}`,
-        `${BLANK}${BLANK}${BLANK}${BLANK}`),
+        `${BLANK}${BLANK}${BLANK}${BLANK}`,
+      ),
       sub('Draw it here'),
       pic('frame', 'My drawing.'),
     ],
@@ -131,8 +149,12 @@ export const backMatter: PageContent[] = [
   {
     heading: 'Goodbye, Friend!',
     blocks: [
-      p('You have come to the end of this book. Well done! We hope you have learnt to look at the world around you with curious eyes.'),
-      p('Keep asking questions. Keep caring for plants, animals, water and the Earth. See you in Class 4!'),
+      p(
+        'You have come to the end of this book. Well done! We hope you have learnt to look at the world around you with curious eyes.',
+      ),
+      p(
+        'Keep asking questions. Keep caring for plants, animals, water and the Earth. See you in Class 4!',
+      ),
       pic(['sun', 'tree', 'bird'], 'Take care of our green world.'),
       box('Share this book with a friend when you have finished with it.', 'Remember'),
     ],

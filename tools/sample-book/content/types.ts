@@ -44,16 +44,27 @@ export interface Chapter {
 export const p = (text: string): Block => ({ kind: 'p', text });
 export const sub = (text: string): Block => ({ kind: 'sub', text });
 export const bullets = (...items: string[]): Block => ({ kind: 'bullets', items });
-export const pic = (pictures: PictureName | PictureName[], caption: string, labels?: string[]): Block => ({
+export const pic = (
+  pictures: PictureName | PictureName[],
+  caption: string,
+  labels?: string[],
+): Block => ({
   kind: 'picture',
   pictures: Array.isArray(pictures) ? pictures : [pictures],
   caption,
   ...(labels ? { labels } : {}),
 });
 export const box = (text: string, title = 'Do you know?'): Block => ({ kind: 'box', title, text });
-export const ex = (title: string, ...lines: string[]): Block => ({ kind: 'exercise', title, lines });
+export const ex = (title: string, ...lines: string[]): Block => ({
+  kind: 'exercise',
+  title,
+  lines,
+});
 
-export const toc = (entries: { label: string; page: number }[]): Block => ({ kind: 'toc', entries });
+export const toc = (entries: { label: string; page: number }[]): Block => ({
+  kind: 'toc',
+  entries,
+});
 /** Large centred lines, for the title page. */
 export const title = (...lines: string[]): Block => ({ kind: 'title', lines });
 

@@ -23,6 +23,7 @@ import type { StoreOperations } from '../platform/store.ts';
 import type { PageFlip } from '../platform/page-flip/types.ts';
 import type { ShellElements, SidePanelId } from './elements.ts';
 import type { EBookConfig } from './view-state.ts';
+import type { ReaderBus } from './reader-events.ts';
 
 export interface BookmarkOps {
   /** The stored bookmarks, ascending. */
@@ -149,6 +150,8 @@ export interface ShellContext {
   hideDiv(id: string): void;
   /** The controller, with every member in place; call its members from events, not while plugging in. */
   app: ReaderApp;
+  /** Cross-area announcements: subscribe here instead of calling another area's internals. */
+  bus: ReaderBus;
 }
 
 export type ReaderArea = (ctx: ShellContext) => Partial<ReaderApp>;

@@ -37,6 +37,11 @@ export const RECORDER_TEXTS = {
 export interface DesktopShell {
   /** Writes a take; resolves with the file name actually used (a second take of one second gets "-1"). */
   writeRecording(name: string, wav: Blob): Promise<string>;
+  /**
+   * Moves a take (a name `writeRecording` answered) into the trash folder beside the takes, where
+   * it can still be found; rejects with an Error when it was not moved (nothing is lost then).
+   */
+  deleteRecording(name: string): Promise<void>;
 }
 
 export function desktopShell(): DesktopShell | null {

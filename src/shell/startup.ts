@@ -19,6 +19,8 @@ import { getBrowser } from './sizing.ts';
 import { bindToolbar, removeSwitchedOffTools } from './toolbar.ts';
 import { createViewModes, type ViewModes } from './view-modes.ts';
 import { createEBookConfig, type EBookConfig } from './view-state.ts';
+import { createReaderBus } from './reader-events.ts';
+import { asBookPage } from './numbering.ts';
 
 export interface StartOptions {
   doc: Document;
@@ -78,6 +80,7 @@ export function startReader(o: StartOptions): RunningReader {
   const app = { ...laterMembers() } as ReaderApp;
   let flipBook!: FlipBook;
   const widget = (): ReturnType<FlipBook['widget']> => flipBook.widget();
+  const bus = createReaderBus();
   const panels = createPanels(doc, els.sidePanels, () => app.deactivatePaint());
   const navigation = createNavigation({
     win,
@@ -104,7 +107,7 @@ export function startReader(o: StartOptions): RunningReader {
     flipBook: {
       resizeBook: () => flipBook.resizeBook(),
       zoomBook: (z) => flipBook.zoomBook(z),
-      fillAround: (p) => flipBook.fillAround(p),
+      fillAround: (p) => flipBook.fillAround(asBookPage(p)),
     },
     setPageNumBack: () => app.setPageNumBack(),
     screen: els.screen,
@@ -151,6 +154,7 @@ export function startReader(o: StartOptions): RunningReader {
     closeAllPannels: panels.closeAllPannels,
     hideDiv: panels.hideDiv,
     app,
+    bus,
   };
   for (const area of o.areas) Object.assign(app, area(ctx));
 
@@ -267,6 +271,7 @@ export function startReader(o: StartOptions): RunningReader {
       app.setPageNumBack();
       app.deactivatePaint();
       app.stopAudio();
+      bus.dispatch('turned', { view: widget()?.view() ?? [] });
     },
     onContentSet: (p, layer) => {
       app.getNotes(p);

@@ -1,0 +1,30 @@
+/**
+ * What the reader's areas announce to each other through the event bus. An area that reacts to
+ * another's change subscribes here instead of being called by it; add an event when a new
+ * cross-area reaction appears, with a line on when it fires.
+ *
+ * @module
+ */
+import { createEventBus, type EventBus } from '../platform/event-bus.ts';
+
+export type ReaderEvents = {
+  /** A turn is complete; `view` holds the book pages in view (0 for an empty side). */
+  turned: { view: readonly number[] };
+  /** Drawing was switched on or off (the `action-highlight` marker). */
+  'drawing-changed': { on: boolean };
+  /** The modal viewer opened or closed. */
+  'viewer-changed': { open: boolean };
+  /** The zoom factor changed. */
+  'zoom-changed': { zoom: number };
+  /**
+   * Stored work of this book changed underneath the reader (another tab, or a sync); `keys` are
+   * the store keys that changed, `null` when unknown (refresh everything).
+   */
+  'store-changed': { keys: readonly string[] | null };
+};
+
+export type ReaderBus = EventBus<ReaderEvents>;
+
+export function createReaderBus(): ReaderBus {
+  return createEventBus<ReaderEvents>();
+}

@@ -21,6 +21,7 @@ import { bindToolbar, removeSwitchedOffTools } from './toolbar.ts';
 import { createViewModes, type ViewModes } from './view-modes.ts';
 import { createEBookConfig, type EBookConfig } from './view-state.ts';
 import { createReaderBus } from './reader-events.ts';
+import { asBookPage } from './numbering.ts';
 
 export interface StartOptions {
   doc: Document;
@@ -107,7 +108,7 @@ export function startReader(o: StartOptions): RunningReader {
     flipBook: {
       resizeBook: () => flipBook.resizeBook(),
       zoomBook: (z) => flipBook.zoomBook(z),
-      fillAround: (p) => flipBook.fillAround(p),
+      fillAround: (p) => flipBook.fillAround(asBookPage(p)),
     },
     setPageNumBack: () => app.setPageNumBack(),
     screen: els.screen,

@@ -10,6 +10,7 @@ import { TITLE } from './constants.ts';
 import { lookUpElements, type ShellElements } from './elements.ts';
 import { createFlipBook, type FlipBook } from './flipbook.ts';
 import { makeHotspotsDraggable, type HotspotActions } from './hotspots.ts';
+import { installMoreTools } from './more-tools.ts';
 import { createNavigation } from './navigation.ts';
 import { createPanels } from './panels.ts';
 import { startPreloader } from './preloader.ts';
@@ -194,7 +195,13 @@ export function startReader(o: StartOptions): RunningReader {
     }
   }
 
+  function installToolsDropUp(): void {
+    const music = doc.getElementById('tool-backgroundmusic');
+    installMoreTools({ doc, win, ...els.moreTools, visitors: music ? [music] : [] });
+  }
+
   function bindControls(): void {
+    installToolsDropUp();
     els.ribbon.addEventListener('click', () => app.bookmark.action());
     els.controls['ebook-next'].addEventListener('click', () => app.flipNext());
     els.controls['ebook-prev'].addEventListener('click', () => app.flipPrev());

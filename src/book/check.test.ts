@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { formatProblem, loadBook } from './load.ts';
+import { formatProblem } from './load.ts';
+import { loadBook } from './load-source.ts';
 import { isSafeBookPath } from './paths.ts';
 import { checkConfig, checkPages, checkSearchContent } from './check.ts';
 import { parseDataFile } from './parse.ts';
@@ -101,6 +102,17 @@ var TOOLS_OPTIONS = ${tools};`;
     ],
   ])('reports %s', (_name, ebook, expected) => {
     expect(problems(base(ebook))).toContainEqual(expected);
+  });
+
+  it.each([
+    ['', 'en', []],
+    ['', 'pt-BR', []],
+    ['a tag with a space', 'en GB', [['error', 'appdb.config.lang', 'the text "en GB"']]],
+    ['a number', '7', [['error', 'appdb.config.lang', 'the number 7']]],
+  ])('takes the optional book language lang %s (%s)', (_name, lang, expected) => {
+    const value = /^\d+$/.test(lang) ? lang : `"${lang}"`;
+    const text = base('{ zother: [] }').replace('prePages: []', `prePages: [], lang: ${value}`);
+    expect(problems(text)).toEqual(expected);
   });
 
   it('accepts an unknown tool with a warning and keeps the book', () => {

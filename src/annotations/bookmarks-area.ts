@@ -4,7 +4,7 @@ import type { ReaderArea } from '../shell/reader-app.ts';
 import { createBookmarks } from './bookmarks.ts';
 import { dropupFor } from './bookmarks-notes-ui.ts';
 
-export const bookmarksArea: ReaderArea = (ctx) => {
+export const bookmarksArea: ReaderArea<'bookmark'> = (ctx) => {
   const facts = ctx.book.appdb.config;
   const bookmark = createBookmarks({
     bookId: facts.id,

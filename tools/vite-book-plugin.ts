@@ -1,10 +1,9 @@
-// Vite plugins that put the book package and the activity controllers where the documents
-// expect them: the book package at the app's root (data/, resources/), the activity
-// controllers at activities/<kind>.js, in the dev server and in the build alike.
+// The Vite plugin that puts the book package where the documents expect it: at the app's root
+// (data/, resources/), in the dev server and in the build alike.
 import type { Plugin } from 'vite';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { cp } from 'node:fs/promises';
-import { extname, join, resolve, basename } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { inside, sendFile } from './static-files.ts';
 
 /** The folders of a book package that the app serves at its own root. */
@@ -51,41 +50,6 @@ export function bookPackage(bookDir: string): Plugin {
         const from = join(bookDir, folder);
         if (existsSync(from)) await cp(from, join(outDir, folder), { recursive: true });
       }
-    },
-  };
-}
-
-/**
- * Activity pages belong to the book package and load their kind's controller from
- * activities/<kind>.js, so those files keep fixed names in the build.
- */
-export function activityControllers(entriesDir: string): Plugin {
-  const entries = existsSync(entriesDir)
-    ? readdirSync(entriesDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
-    : [];
-  return {
-    name: 'activity-controllers',
-    config() {
-      const input: Record<string, string> = {};
-      for (const f of entries) input[`activities/${basename(f, '.ts')}`] = join(entriesDir, f);
-      return {
-        build: {
-          rollupOptions: {
-            input,
-            output: {
-              entryFileNames: (chunk: { name: string }) =>
-                chunk.name.startsWith('activities/') ? '[name].js' : 'assets/[name]-[hash].js',
-            },
-          },
-        },
-      };
-    },
-    configureServer(server) {
-      server.middlewares.use((req, _res, next) => {
-        const m = /^\/activities\/([a-z0-9_-]+)\.js(\?.*)?$/.exec(req.url ?? '');
-        if (m && entries.includes(`${m[1]}.ts`)) req.url = `/src/activities/entries/${m[1]}.ts`;
-        next();
-      });
     },
   };
 }

@@ -10,15 +10,16 @@
  *
  * @module
  */
-import { storage as deviceStorage, type StoreOperations } from '../platform/store.ts';
+import type { StoreOperations } from '../platform/store.ts';
 import type { BookmarkOps } from '../shell/reader-app.ts';
 import { bookmarkKey } from './keys.ts';
-import { readList, writeList } from './stored-list.ts';
+import { readList, setAside, writeList } from './stored-list.ts';
 import {
   bookmarkLabel,
   isMarked,
   normaliseBookmarks,
   ribbonPress,
+  splitBookmarks,
   withBookmark,
   withoutBookmark,
 } from './bookmarks-model.ts';
@@ -40,14 +41,14 @@ export interface BookmarksDeps {
   list?: HTMLElement | null;
   /** `total-bookmarks`. */
   badge?: HTMLElement | null;
-  store?: StoreOperations;
+  store: StoreOperations;
 }
 
 export const BOOKMARK_PICTURE = 'img/bookmark.png';
 export const BOOKMARK_ACTIVE_PICTURE = 'img/bookmark-active.png';
 
 export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
-  const store = deps.store ?? deviceStorage;
+  const { store } = deps;
   const key = bookmarkKey(deps.bookId);
 
   const read = (): number[] => normaliseBookmarks(readList<unknown>(key, store));
@@ -60,9 +61,17 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
     deps.ribbon.setAttribute('aria-pressed', String(marked));
   }
 
-  /** Writes the list; a refusal is told, and the next `initialize` shows what the store holds. */
-  function write(list: readonly number[], page: number): void {
-    const result = writeList(key, list, store);
+  /**
+   * Marks or unmarks one page in the list as the store holds it now (another window may have
+   * changed it). Elements that are no page are set aside under the backup key, or, when the
+   * store will not take that, written back after the pages. A refusal is told, and the next
+   * `initialize` shows what the store holds.
+   */
+  function toggle(page: number, marked: boolean): void {
+    const { pages, unreadable } = splitBookmarks(readList<unknown>(key, store));
+    const next = marked ? withBookmark(pages, page) : withoutBookmark(pages, page);
+    const kept = setAside(key, unreadable, store) ? [] : unreadable;
+    const result = writeList(key, [...next, ...kept], store);
     if (!result.ok)
       showNotice(
         `Bookmark for ${bookmarkLabel(page, deps.prePageNames)} not saved: ${refusalText(result.reason)}`,
@@ -71,16 +80,14 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
 
   function addPage(page: number): void {
     setLook(true);
-    const list = read();
-    if (!list.includes(page)) write(withBookmark(list, page), page);
+    if (!read().includes(page)) toggle(page, true);
     operations.initialize();
   }
 
   function removePage(page: number): void {
     setLook(false);
-    const list = read();
-    if (!list.includes(page)) console.debug('Error! Bookmark not available.');
-    else write(withoutBookmark(list, page), page);
+    if (!read().includes(page)) console.debug('Error! Bookmark not available.');
+    else toggle(page, false);
     operations.initialize();
   }
 
@@ -89,9 +96,16 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
     add: () => addPage(deps.current()),
     remove: () => removePage(deps.current()),
     action() {
+      // The press answers what the ribbon shows. Had another window marked this page since the
+      // ribbon was last drawn, reading the store alone would turn an "add" into a removal.
+      if (!deps.ribbon.classList.contains('booked')) {
+        addPage(deps.current());
+        return;
+      }
       const press = ribbonPress(read(), deps.view(), deps.current());
-      if (press.kind === 'add') addPage(press.page);
-      else removePage(press.page);
+      if (press.kind === 'remove') removePage(press.page);
+      // Unmarked elsewhere meanwhile: nothing left to remove; the ribbon is brought up to date.
+      else operations.initialize();
     },
     presentui() {
       setLook(isMarked(read(), deps.view()));

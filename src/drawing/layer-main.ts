@@ -3,7 +3,7 @@ import { CONFIG_FILE, fetchText } from '../book/load.ts';
 import { parseDataFile } from '../book/parse.ts';
 import { checkConfig } from '../book/check.ts';
 import { storeKeys } from '../annotations/keys.ts';
-import { storage } from '../platform/store.ts';
+import { openDeviceStore } from '../platform/store.ts';
 import {
   listenToParent,
   parseLayerMessage,
@@ -72,10 +72,15 @@ async function start(): Promise<void> {
     pageId: getPageNum(window.location.search),
     logicalSize: size,
     keys: storeKeys(id),
-    store: storage,
+    store: openDeviceStore(window),
     send: (text) => sendToParent(text),
   });
   window.addEventListener('resize', () => created.resize(window.innerWidth, window.innerHeight));
+  // Another tab drew on this page: reload before the next edit writes the whole page again.
+  const drawingKey = storeKeys(id).HIGLIGHT_KEYWORD + created.state.pageId;
+  window.addEventListener('storage', (event) => {
+    if (event.key === drawingKey || event.key === null) void created.reload();
+  });
   await created.restore();
   created.resize(window.innerWidth, window.innerHeight);
   for (const message of early.splice(0)) created.handleMessage(message);

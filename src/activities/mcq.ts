@@ -2,8 +2,8 @@
 // one option per question, then checks the page. Only the tick box answers to taps.
 import { ASSETS } from './framework/assets.ts';
 import { itemContent } from './framework/items.ts';
-import { reportScore, type ActivityPage } from './framework/page.ts';
-import type { ActivityController } from './framework/start.ts';
+import type { KindFactory } from './framework/cycle.ts';
+import type { ActivityPage } from './framework/page.ts';
 import { STRINGS } from './framework/strings.ts';
 import type { McqQuestion } from './questions.ts';
 import { mcqAnswerText, mcqKeyPositions, mcqKeyText, scoreAnswers } from './scoring.ts';
@@ -22,15 +22,6 @@ interface QuestionView {
   boxes: Box[];
   mark: Mark | null;
 }
-
-interface McqState {
-  page: ActivityPage | null;
-  questions: McqQuestion[];
-  list: HTMLOListElement | null;
-  views: QuestionView[];
-}
-
-const state: McqState = { page: null, questions: [], list: null, views: [] };
 
 /** A box's look follows from its tick and its question's mark; clear boxes never change. */
 function paint(box: Box, mark: Mark | null): void {
@@ -58,6 +49,40 @@ function choose(view: QuestionView, chosen: Box): void {
   for (const b of view.boxes) paint(b, view.mark);
 }
 
+/** The option row of one question: each option's content with its tick box to its right. */
+function optionRow(opts: string[], view: QuestionView, labelledBy: string): HTMLElement {
+  const row = document.createElement('div');
+  row.className = 'mcq-options';
+  row.setAttribute('role', 'group');
+  row.setAttribute('aria-labelledby', labelledBy);
+  opts.forEach((opt, i) => {
+    const option = document.createElement('div');
+    option.className = 'mcq-option';
+    const content = itemContent(opt, STRINGS.option(i + 1), 'mcq-option-content');
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'mcq-box';
+    button.setAttribute('role', 'checkbox');
+    button.setAttribute(
+      'aria-label',
+      content instanceof HTMLImageElement
+        ? STRINGS.option(i + 1)
+        : `${STRINGS.option(i + 1)}: ${opt}`,
+    );
+    const img = document.createElement('img');
+    img.alt = '';
+    img.draggable = false;
+    button.append(img);
+    const box: Box = { button, img, ticked: false };
+    paint(box, null);
+    button.addEventListener('click', () => choose(view, box));
+    view.boxes.push(box);
+    option.append(content, button);
+    row.append(option);
+  });
+  return row;
+}
+
 function buildQuestion(question: McqQuestion, index: number): QuestionView {
   const el = document.createElement('li');
   el.className = 'mcq-question';
@@ -73,95 +98,40 @@ function buildQuestion(question: McqQuestion, index: number): QuestionView {
   title.append(number, ' ', text);
   title.id = `mcq-title-${index + 1}`;
   const view: QuestionView = { el, question, boxes: [], mark: null };
-  const row = MCQ.getOptions(question.opts, view, title.id);
-  el.append(title, row);
+  el.append(title, optionRow(question.opts, view, title.id));
   return view;
 }
 
-export interface McqController extends ActivityController<'mcq'> {
-  getOptions(opts: string[], view: QuestionView, labelledBy: string): HTMLElement;
-}
+/** The multiple-choice controller of one page. */
+export const MCQ: KindFactory<McqQuestion[]> = (page: ActivityPage, questions) => {
+  const list = document.createElement('ol');
+  list.className = 'mcq-questions';
+  page.body.append(list);
+  let views: QuestionView[] = [];
 
-export const MCQ: McqController = {
-  attach(page: ActivityPage, questions: McqQuestion[]) {
-    state.page = page;
-    state.questions = questions;
-    const list = document.createElement('ol');
-    list.className = 'mcq-questions';
-    page.body.append(list);
-    state.list = list;
-  },
+  return {
+    build() {
+      views = questions.map(buildQuestion);
+      list.replaceChildren(...views.map((v) => v.el));
+    },
 
-  /** The option row of one question: each option's content with its tick box to its right. */
-  getOptions(opts: string[], view: QuestionView, labelledBy: string): HTMLElement {
-    const row = document.createElement('div');
-    row.className = 'mcq-options';
-    row.setAttribute('role', 'group');
-    row.setAttribute('aria-labelledby', labelledBy);
-    opts.forEach((opt, i) => {
-      const option = document.createElement('div');
-      option.className = 'mcq-option';
-      const content = itemContent(opt, STRINGS.option(i + 1), 'mcq-option-content');
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.className = 'mcq-box';
-      button.setAttribute('role', 'checkbox');
-      button.setAttribute(
-        'aria-label',
-        content instanceof HTMLImageElement
-          ? STRINGS.option(i + 1)
-          : `${STRINGS.option(i + 1)}: ${opt}`,
+    check() {
+      const answers = views.map((v) => mcqAnswerText(v.boxes.map((b) => b.ticked)));
+      const checked = scoreAnswers(
+        answers,
+        views.map((v) => v.el.dataset.ans),
       );
-      const img = document.createElement('img');
-      img.alt = '';
-      img.draggable = false;
-      button.append(img);
-      const box: Box = { button, img, ticked: false };
-      paint(box, null);
-      button.addEventListener('click', () => choose(view, box));
-      view.boxes.push(box);
-      option.append(content, button);
-      row.append(option);
-    });
-    return row;
-  },
+      views.forEach((v, k) => setMark(v, checked.right[k] ? 'submit-correct' : 'submit-incorrect'));
+      for (const v of views) for (const b of v.boxes) b.button.disabled = true;
+      return checked;
+    },
 
-  loadQuestions() {
-    state.views = state.questions.map(buildQuestion);
-    state.list?.replaceChildren(...state.views.map((v) => v.el));
-    state.page?.sounds.intro.play();
-  },
-
-  submitAnswer() {
-    const page = state.page;
-    if (!page) return;
-    const answers = state.views.map((v) => mcqAnswerText(v.boxes.map((b) => b.ticked)));
-    const checked = scoreAnswers(
-      answers,
-      state.views.map((v) => v.el.dataset.ans),
-    );
-    state.views.forEach((v, k) =>
-      setMark(v, checked.right[k] ? 'submit-correct' : 'submit-incorrect'),
-    );
-    reportScore(page, checked);
-    page.main.set(STRINGS.answer, () => MCQ.showAnswer());
-    for (const v of state.views) for (const b of v.boxes) b.button.disabled = true;
-  },
-
-  showAnswer() {
-    for (const v of state.views) {
-      const key = mcqKeyPositions(v.question.ans, v.boxes.length);
-      v.boxes.forEach((b, i) => (b.ticked = key.includes(i)));
-      setMark(v, null);
-    }
-    state.page?.badge.hide();
-  },
-
-  reset() {
-    const page = state.page;
-    if (!page) return;
-    page.badge.hide();
-    MCQ.loadQuestions();
-    page.main.set(STRINGS.submit, () => MCQ.submitAnswer());
-  },
+    showKey() {
+      for (const v of views) {
+        const key = mcqKeyPositions(v.question.ans, v.boxes.length);
+        v.boxes.forEach((b, i) => (b.ticked = key.includes(i)));
+        setMark(v, null);
+      }
+    },
+  };
 };

@@ -5,9 +5,9 @@ import type { Interactable } from '@interactjs/types/index';
 import { ASSETS } from './framework/assets.ts';
 import { dragCopy, dropArea, sourceOf, unsetAll } from './framework/drag.ts';
 import { itemContent } from './framework/items.ts';
-import { reportScore, type ActivityPage } from './framework/page.ts';
-import { createPicker, type Picker } from './framework/picker.ts';
-import type { ActivityController } from './framework/start.ts';
+import type { KindFactory } from './framework/cycle.ts';
+import type { ActivityPage } from './framework/page.ts';
+import { createPicker } from './framework/picker.ts';
 import { STRINGS } from './framework/strings.ts';
 import { linePath, type Point } from './mtf-lines.ts';
 import type { MtfColumns } from './questions.ts';
@@ -36,92 +36,14 @@ interface Link {
   right: HTMLElement;
 }
 
-interface MtfState {
-  page: ActivityPage | null;
-  questions: MtfColumns;
-  area: HTMLElement | null;
-  layer: SVGSVGElement | null;
-  leftColumn: HTMLElement | null;
-  rightColumn: HTMLElement | null;
-  leftDots: HTMLButtonElement[];
-  rightDots: HTMLButtonElement[];
-  interactables: Interactable[];
-  picker: Picker | null;
-  answering: boolean;
-  failed: boolean;
-}
-
-const state: MtfState = {
-  page: null,
-  questions: { col1: [], col2: [] },
-  area: null,
-  layer: null,
-  leftColumn: null,
-  rightColumn: null,
-  leftDots: [],
-  rightDots: [],
-  interactables: [],
-  picker: null,
-  answering: false,
-  failed: false,
-};
-
-/** The lines on the layer, in the order they were started. */
-export const PATHS: Line[] = [];
-/** The links, in the order made; line k of `PATHS` draws link k. */
-export const DATA: Link[] = [];
-
-const index = (dot: HTMLElement) => Number(dot.dataset.index);
-const canLink = (dot: HTMLElement) => state.answering && dot.dataset.linked !== 'true';
-const isOpen = (dot: HTMLElement) => state.answering && dot.dataset.filled !== 'true';
-
 function topLeft(el: Element): Point {
   const r = el.getBoundingClientRect();
   return { x: r.left + window.scrollX, y: r.top + window.scrollY };
 }
 
-function draw(line: Line): void {
-  line.path.setAttribute('d', MTF.getLinePath(topLeft(line.from), topLeft(line.to)));
-}
-
-function newLine(from: HTMLElement, to: HTMLElement, dragging = false): Line {
-  const path = document.createElementNS(SVG, 'path');
-  path.setAttribute('stroke', config.lineColor);
-  path.setAttribute('stroke-width', String(config.strokeWidth));
-  path.setAttribute('stroke-linecap', 'round');
-  path.setAttribute('fill', 'none');
-  state.layer?.append(path);
-  const line: Line = { path, from, to, dragging };
-  draw(line);
-  PATHS.push(line);
-  return line;
-}
-
-function removeLine(line: Line | undefined): void {
-  if (!line) return;
-  line.path.remove();
-  PATHS.splice(PATHS.indexOf(line), 1);
-}
-
 function setLeftLinkable(dot: HTMLElement, on: boolean): void {
   dot.classList.toggle('can-link', on);
   dot.setAttribute('aria-disabled', String(!on));
-}
-
-/** A link is made: the line joins the two dots, and neither takes another link until Reset. */
-function link(line: Line, left: HTMLElement, right: HTMLElement): void {
-  line.to = right;
-  line.dragging = false;
-  draw(line);
-  DATA.push({ left, right });
-  left.dataset.linked = 'true';
-  setLeftLinkable(left, false);
-  right.dataset.filled = 'true';
-  right.classList.remove('drop-active', 'pick-target');
-  right.setAttribute('aria-disabled', 'true');
-  const img = right.querySelector('img');
-  if (img) img.src = ASSETS.rightDotFilled;
-  state.interactables.find((x) => x.target === right)?.dropzone(false);
 }
 
 function dotButton(className: string, src: string, label: string, pair: number): HTMLButtonElement {
@@ -138,91 +60,118 @@ function dotButton(className: string, src: string, label: string, pair: number):
   return dot;
 }
 
-function item(
-  side: 'left' | 'right',
-  content: string,
-  position: number,
-  dot: HTMLElement,
-): HTMLElement {
-  const el = document.createElement('div');
-  el.className = `mtf-item mtf-item-${side}`;
-  const shown = itemContent(content, STRINGS.picture(position + 1), 'mtf-content');
-  if (side === 'left') el.append(shown, dot);
-  else el.append(dot, shown);
-  // A picture that arrives late moves the dots under the lines.
-  if (shown instanceof HTMLImageElement) shown.addEventListener('load', () => MTF.redrawLines());
-  return el;
-}
+const index = (dot: HTMLElement) => Number(dot.dataset.index);
 
-export interface MtfController extends ActivityController<'mtf'> {
-  setDraggable(): void;
-  setDroppable(): void;
-  getLinePath(p: Point, q: Point): string;
-  redrawLines(): void;
-  shuffle: typeof shuffle;
-}
+/** The match-the-following controller of one page. */
+export const MTF: KindFactory<MtfColumns> = (page: ActivityPage, questions) => {
+  const area = document.createElement('div');
+  area.className = 'matching-area';
+  const layer = document.createElementNS(SVG, 'svg');
+  layer.classList.add('line-layer');
+  layer.setAttribute('aria-hidden', 'true');
+  const leftColumn = document.createElement('div');
+  leftColumn.className = 'mtf-column mtf-column-left';
+  const rightColumn = document.createElement('div');
+  rightColumn.className = 'mtf-column mtf-column-right';
+  area.append(layer, leftColumn, rightColumn);
+  page.body.append(area);
 
-export const MTF: MtfController = {
-  attach(page: ActivityPage, questions: MtfColumns) {
-    state.page = page;
-    state.questions = questions;
-    const area = document.createElement('div');
-    area.className = 'matching-area';
-    const layer = document.createElementNS(SVG, 'svg');
-    layer.classList.add('line-layer');
-    layer.setAttribute('aria-hidden', 'true');
-    const leftColumn = document.createElement('div');
-    leftColumn.className = 'mtf-column mtf-column-left';
-    const rightColumn = document.createElement('div');
-    rightColumn.className = 'mtf-column mtf-column-right';
-    area.append(layer, leftColumn, rightColumn);
-    page.body.append(area);
-    Object.assign(state, { area, layer, leftColumn, rightColumn });
-    state.picker = createPicker({
-      targets: () => state.rightDots.filter(isOpen),
-      place: (left, right) => {
-        if (!canLink(left) || !isOpen(right)) return;
-        link(newLine(left, left), left, right);
-      },
-      afterPlace: () => state.leftDots.find(canLink) ?? null,
+  /** The lines on the layer, in the order they were started. */
+  const PATHS: Line[] = [];
+  /** The links, in the order made; line k of `PATHS` draws link k. */
+  const DATA: Link[] = [];
+  let leftDots: HTMLButtonElement[] = [];
+  let rightDots: HTMLButtonElement[] = [];
+  const interactables: Interactable[] = [];
+  let answering = false;
+  let failed = false;
+
+  const canLink = (dot: HTMLElement) => answering && dot.dataset.linked !== 'true';
+  const isOpen = (dot: HTMLElement) => answering && dot.dataset.filled !== 'true';
+
+  function getLinePath(p: Point, q: Point): string {
+    const first = leftDots[0]?.getBoundingClientRect();
+    return linePath(p, q, topLeft(layer), {
+      width: first?.width ?? 0,
+      height: first?.height ?? 0,
     });
-  },
+  }
 
-  loadQuestions() {
-    if (!columnsMatch(state.questions)) {
-      state.failed = true;
-      state.page?.replaceByText(STRINGS.columnsDiffer);
-      return;
-    }
-    unsetAll(state.interactables);
-    state.picker?.unpick();
-    const { col1, col2 } = state.questions;
-    const right = MTF.shuffle(col2.map((content, pair) => ({ content, pair })));
-    state.leftDots = col1.map((_, i) =>
-      dotButton('left-dot', ASSETS.leftDot, STRINGS.leftDot(i + 1), i),
-    );
-    state.rightDots = right.map((r, i) =>
-      dotButton('right-dot', ASSETS.rightDot, STRINGS.rightDot(i + 1), r.pair),
-    );
-    state.leftColumn?.replaceChildren(
-      ...col1.map((c, i) => item('left', c, i, state.leftDots[i] as HTMLElement)),
-    );
-    state.rightColumn?.replaceChildren(
-      ...right.map((r, i) => item('right', r.content, i, state.rightDots[i] as HTMLElement)),
-    );
-    state.answering = true;
-    for (const dot of state.leftDots) setLeftLinkable(dot, true);
-    MTF.setDraggable();
-    MTF.setDroppable();
-    state.page?.sounds.intro.play();
-  },
+  function draw(line: Line): void {
+    line.path.setAttribute('d', getLinePath(topLeft(line.from), topLeft(line.to)));
+  }
+
+  /** Every line shown follows its two dots again after the columns reflow. */
+  function redrawLines(): void {
+    for (const line of PATHS) if (!line.dragging) draw(line);
+  }
+
+  function newLine(from: HTMLElement, to: HTMLElement, dragging = false): Line {
+    const path = document.createElementNS(SVG, 'path');
+    path.setAttribute('stroke', config.lineColor);
+    path.setAttribute('stroke-width', String(config.strokeWidth));
+    path.setAttribute('stroke-linecap', 'round');
+    path.setAttribute('fill', 'none');
+    layer.append(path);
+    const line: Line = { path, from, to, dragging };
+    draw(line);
+    PATHS.push(line);
+    return line;
+  }
+
+  function removeLine(line: Line | undefined): void {
+    if (!line) return;
+    line.path.remove();
+    PATHS.splice(PATHS.indexOf(line), 1);
+  }
+
+  /** A link is made: the line joins the two dots, and neither takes another link until Reset. */
+  function link(line: Line, left: HTMLElement, right: HTMLElement): void {
+    line.to = right;
+    line.dragging = false;
+    draw(line);
+    DATA.push({ left, right });
+    left.dataset.linked = 'true';
+    setLeftLinkable(left, false);
+    right.dataset.filled = 'true';
+    right.classList.remove('drop-active', 'pick-target');
+    right.setAttribute('aria-disabled', 'true');
+    const img = right.querySelector('img');
+    if (img) img.src = ASSETS.rightDotFilled;
+    interactables.find((x) => x.target === right)?.dropzone(false);
+  }
+
+  function item(
+    side: 'left' | 'right',
+    content: string,
+    position: number,
+    dot: HTMLElement,
+  ): HTMLElement {
+    const el = document.createElement('div');
+    el.className = `mtf-item mtf-item-${side}`;
+    const shown = itemContent(content, STRINGS.picture(position + 1), 'mtf-content');
+    if (side === 'left') el.append(shown, dot);
+    else el.append(dot, shown);
+    // A picture that arrives late moves the dots under the lines.
+    if (shown instanceof HTMLImageElement) shown.addEventListener('load', redrawLines);
+    return el;
+  }
+
+  const picker = createPicker({
+    targets: () => rightDots.filter(isOpen),
+    place: (left, right) => {
+      if (!canLink(left) || !isOpen(right)) return;
+      link(newLine(left, left), left, right);
+    },
+    afterPlace: () => leftDots.find(canLink) ?? null,
+  });
 
   /** Left dots are dragged as a copy that cannot leave the matching area; the dot stays. */
-  setDraggable() {
-    for (const dot of state.leftDots) {
-      state.interactables.push(
+  function setDraggable(): void {
+    for (const dot of leftDots) {
+      interactables.push(
         dragCopy(dot, {
-          confineTo: state.area ?? undefined,
+          confineTo: area,
           enabled: () => canLink(dot),
           onStart: (copy) => {
             newLine(dot, copy, true);
@@ -238,88 +187,94 @@ export const MTF: MtfController = {
           },
         }),
       );
-      state.picker?.bindSource(dot);
+      picker.bindSource(dot);
     }
-  },
+  }
 
   /** Every open right dot takes one link. */
-  setDroppable() {
-    for (const dot of state.rightDots) {
-      state.interactables.push(
+  function setDroppable(): void {
+    for (const dot of rightDots) {
+      interactables.push(
         dropArea(dot, '.left-dot', (left, copy) => {
           const line = PATHS[PATHS.length - 1];
           if (!line || line.to !== copy || !isOpen(dot)) return;
           link(line, sourceOf(left), dot);
         }),
       );
-      state.picker?.bindTarget(dot);
+      picker.bindTarget(dot);
     }
-  },
+  }
 
-  getLinePath(p: Point, q: Point): string {
-    const layer = state.layer ? topLeft(state.layer) : { x: 0, y: 0 };
-    const first = state.leftDots[0]?.getBoundingClientRect();
-    return linePath(p, q, layer, { width: first?.width ?? 0, height: first?.height ?? 0 });
-  },
-
-  /** Every line shown follows its two dots again after the columns reflow. */
-  redrawLines() {
-    for (const line of PATHS) if (!line.dragging) draw(line);
-  },
-
-  shuffle,
-
-  submitAnswer() {
-    const page = state.page;
-    if (!page) return;
-    state.picker?.unpick();
-    const checked = scoreLinks(
-      DATA.map((l) => ({ left: index(l.left), right: index(l.right) })),
-      state.leftDots.length,
-    );
-    DATA.forEach((_, k) =>
-      PATHS[k]?.path.setAttribute(
-        'stroke',
-        checked.right[k] ? config.correctColor : config.incorrectColor,
-      ),
-    );
-    reportScore(page, checked);
-    state.answering = false;
-    for (const dot of state.leftDots) setLeftLinkable(dot, false);
-    page.main.set(STRINGS.answer, () => MTF.showAnswer());
-  },
-
-  showAnswer() {
-    state.leftDots.forEach((left, i) => {
-      const right = state.rightDots.find((d) => index(d) === i);
-      if (!right) return;
-      const line = PATHS[i];
-      if (line) {
-        Object.assign(line, { from: left, to: right, dragging: false });
-        line.path.setAttribute('stroke', config.lineColor);
-        draw(line);
-      } else {
-        newLine(left, right);
+  return {
+    build() {
+      if (!columnsMatch(questions)) {
+        failed = true;
+        page.replaceByText(STRINGS.columnsDiffer);
+        return false;
       }
-    });
-    state.page?.badge.hide();
-  },
+      unsetAll(interactables);
+      picker.unpick();
+      for (const line of PATHS) line.path.remove();
+      PATHS.length = 0;
+      DATA.length = 0;
+      const { col1, col2 } = questions;
+      const right = shuffle(col2.map((content, pair) => ({ content, pair })));
+      leftDots = col1.map((_, i) =>
+        dotButton('left-dot', ASSETS.leftDot, STRINGS.leftDot(i + 1), i),
+      );
+      rightDots = right.map((r, i) =>
+        dotButton('right-dot', ASSETS.rightDot, STRINGS.rightDot(i + 1), r.pair),
+      );
+      leftColumn.replaceChildren(
+        ...col1.map((c, i) => item('left', c, i, leftDots[i] as HTMLElement)),
+      );
+      rightColumn.replaceChildren(
+        ...right.map((r, i) => item('right', r.content, i, rightDots[i] as HTMLElement)),
+      );
+      answering = true;
+      for (const dot of leftDots) setLeftLinkable(dot, true);
+      setDraggable();
+      setDroppable();
+      return true;
+    },
 
-  reset() {
-    const page = state.page;
-    if (!page) return;
-    page.badge.hide();
-    MTF.loadQuestions();
-    for (const line of PATHS) line.path.remove();
-    PATHS.length = 0;
-    DATA.length = 0;
-    page.main.set(STRINGS.submit, () => MTF.submitAnswer());
-  },
+    check() {
+      picker.unpick();
+      const checked = scoreLinks(
+        DATA.map((l) => ({ left: index(l.left), right: index(l.right) })),
+        leftDots.length,
+      );
+      DATA.forEach((_, k) =>
+        PATHS[k]?.path.setAttribute(
+          'stroke',
+          checked.right[k] ? config.correctColor : config.incorrectColor,
+        ),
+      );
+      answering = false;
+      for (const dot of leftDots) setLeftLinkable(dot, false);
+      return checked;
+    },
 
-  /** The line layer follows every resize of the page. */
-  afterStart() {
-    if (state.failed || !state.area) return;
-    window.addEventListener('resize', () => MTF.redrawLines());
-    new ResizeObserver(() => MTF.redrawLines()).observe(state.area);
-  },
+    showKey() {
+      leftDots.forEach((left, i) => {
+        const right = rightDots.find((d) => index(d) === i);
+        if (!right) return;
+        const line = PATHS[i];
+        if (line) {
+          Object.assign(line, { from: left, to: right, dragging: false });
+          line.path.setAttribute('stroke', config.lineColor);
+          draw(line);
+        } else {
+          newLine(left, right);
+        }
+      });
+    },
+
+    /** The line layer follows every resize of the page. */
+    afterStart() {
+      if (failed) return;
+      window.addEventListener('resize', redrawLines);
+      new ResizeObserver(redrawLines).observe(area);
+    },
+  };
 };

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createStore, memoryStore, type StoreOperations } from '../platform/store.ts';
 import { createBookmarks } from './bookmarks.ts';
+import { asBookPage } from '../shell/numbering.ts';
 
 const KEY = 'bk_bookmark';
 const BACKUP = 'bk_bookmark_corrupt_backup';
@@ -11,7 +12,7 @@ function bookmarksOver(store: StoreOperations, current = 5, view = [5, 6]) {
   const bookmark = createBookmarks({
     bookId: 'bk',
     prePageNames: [],
-    current: () => current,
+    current: () => asBookPage(current),
     view: () => view,
     turnPage: () => {},
     ribbon,

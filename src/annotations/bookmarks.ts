@@ -15,7 +15,14 @@ import type { BookmarkOps } from '../shell/reader-app.ts';
 import { bookmarkKey } from './keys.ts';
 import { readList, setAside, writeList } from './stored-list.ts';
 import {
-  bookmarkLabel,
+  asBookPage,
+  asBookPages,
+  bookToPrinted,
+  pageLabel,
+  type BookPage,
+  type PrintedPage,
+} from '../shell/numbering.ts';
+import {
   isMarked,
   normaliseBookmarks,
   ribbonPress,
@@ -30,11 +37,11 @@ export interface BookmarksDeps {
   /** `pageName` of each pre-page, in configuration order. */
   prePageNames: readonly string[];
   /** `current` of `eBookConfig`: the page that adding and removing act on. */
-  current: () => number;
+  current: () => BookPage;
   /** The pages in view as the widget reports them (0 for an empty side). */
   view: () => readonly number[];
   /** `turnPage` of `readerApp`, with a printed page number. */
-  turnPage: (printed: number) => void;
+  turnPage: (printed: PrintedPage) => void;
   /** `takeBookmark`. */
   ribbon: HTMLElement;
   /** `bookmark-container`; absent when the tool switch removed the list. */
@@ -51,7 +58,7 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
   const { store } = deps;
   const key = bookmarkKey(deps.bookId);
 
-  const read = (): number[] => normaliseBookmarks(readList<unknown>(key, store));
+  const read = (): BookPage[] => asBookPages(normaliseBookmarks(readList<unknown>(key, store)));
 
   function setLook(marked: boolean): void {
     deps.ribbon.classList.toggle('booked', marked);
@@ -67,24 +74,24 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
    * store will not take that, written back after the pages. A refusal is told, and the next
    * `initialize` shows what the store holds.
    */
-  function toggle(page: number, marked: boolean): void {
+  function toggle(page: BookPage, marked: boolean): void {
     const { pages, unreadable } = splitBookmarks(readList<unknown>(key, store));
     const next = marked ? withBookmark(pages, page) : withoutBookmark(pages, page);
     const kept = setAside(key, unreadable, store) ? [] : unreadable;
     const result = writeList(key, [...next, ...kept], store);
     if (!result.ok)
       showNotice(
-        `Bookmark for ${bookmarkLabel(page, deps.prePageNames)} not saved: ${refusalText(result.reason)}`,
+        `Bookmark for ${pageLabel(page, deps.prePageNames)} not saved: ${refusalText(result.reason)}`,
       );
   }
 
-  function addPage(page: number): void {
+  function addPage(page: BookPage): void {
     setLook(true);
     if (!read().includes(page)) toggle(page, true);
     operations.initialize();
   }
 
-  function removePage(page: number): void {
+  function removePage(page: BookPage): void {
     setLook(false);
     if (!read().includes(page)) console.debug('Error! Bookmark not available.');
     else toggle(page, false);
@@ -103,7 +110,7 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
         return;
       }
       const press = ribbonPress(read(), deps.view(), deps.current());
-      if (press.kind === 'remove') removePage(press.page);
+      if (press.kind === 'remove') removePage(asBookPage(press.page));
       // Unmarked elsewhere meanwhile: nothing left to remove; the ribbon is brought up to date.
       else operations.initialize();
     },
@@ -117,8 +124,8 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
           heading: 'Bookmarks',
           empty: 'No Bookmarks Yet.',
           entries: list.map((page) => ({
-            label: bookmarkLabel(page, deps.prePageNames),
-            choose: () => deps.turnPage(page - deps.prePageNames.length),
+            label: pageLabel(page, deps.prePageNames),
+            choose: () => deps.turnPage(bookToPrinted(page, deps.prePageNames.length)),
           })),
         });
       }

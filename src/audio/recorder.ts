@@ -10,6 +10,7 @@ import { readList, writeList } from '../annotations/stored-list.ts';
 import type { StoreOperations } from '../platform/store.ts';
 import { loadTakes, saveTake } from './recordings-db.ts';
 import { toWav } from './wav.ts';
+import { asBookPage, bookToPrinted, printedPageLabel } from '../shell/numbering.ts';
 import {
   isListableRecord,
   recordFor,
@@ -37,6 +38,11 @@ export const RECORDER_TEXTS = {
 export interface DesktopShell {
   /** Writes a take; resolves with the file name actually used (a second take of one second gets "-1"). */
   writeRecording(name: string, wav: Blob): Promise<string>;
+  /**
+   * Moves a take (a name `writeRecording` answered) into the trash folder beside the takes, where
+   * it can still be found; rejects with an Error when it was not moved (nothing is lost then).
+   */
+  deleteRecording(name: string): Promise<void>;
 }
 
 export function desktopShell(): DesktopShell | null {
@@ -249,7 +255,10 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     // The page is the one chosen when the take is finished, not when it was started.
     const option = els.pages.selectedOptions[0];
     const bookPage = Number(option?.value ?? els.pages.value);
-    void finishTake(option?.textContent ?? `Page ${bookPage - deps.prePages}`, bookPage);
+    void finishTake(
+      option?.textContent ?? printedPageLabel(bookToPrinted(asBookPage(bookPage), deps.prePages)),
+      bookPage,
+    );
   };
 
   const initAudioRecorder = (): void => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { formatProblem, loadBook } from './load.ts';
+import { formatProblem } from './load.ts';
+import { loadBook } from './load-source.ts';
 import { isSafeBookPath } from './paths.ts';
 import { checkConfig, checkPages, checkSearchContent } from './check.ts';
 import { parseDataFile } from './parse.ts';
@@ -101,6 +102,40 @@ var TOOLS_OPTIONS = ${tools};`;
     ],
   ])('reports %s', (_name, ebook, expected) => {
     expect(problems(base(ebook))).toContainEqual(expected);
+  });
+
+  it.each([
+    ['', 'en', []],
+    ['', 'pt-BR', []],
+    ['a tag with a space', 'en GB', [['error', 'appdb.config.lang', 'the text "en GB"']]],
+    ['a number', '7', [['error', 'appdb.config.lang', 'the number 7']]],
+  ])('takes the optional book language lang %s (%s)', (_name, lang, expected) => {
+    const value = /^\d+$/.test(lang) ? lang : `"${lang}"`;
+    const text = base('{ zother: [] }').replace('prePages: []', `prePages: [], lang: ${value}`);
+    expect(problems(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['totalPages', 5000, []],
+    ['totalPages', 5001, [['error', 'appdb.config.totalPages', 'the number 5001']]],
+    ['totalPages', 100000, [['error', 'appdb.config.totalPages', 'the number 100000']]],
+    ['totalPages', 0, [['error', 'appdb.config.totalPages', 'the number 0']]],
+    ['bookWidth', 20000, []],
+    ['bookWidth', 20001, [['error', 'appdb.config.bookWidth', 'the number 20001']]],
+    ['bookWidth', 0, [['error', 'appdb.config.bookWidth', 'the number 0']]],
+    ['bookHeight', 0, [['error', 'appdb.config.bookHeight', 'the number 0']]],
+    ['bookHeight', 25000, [['error', 'appdb.config.bookHeight', 'the number 25000']]],
+  ])('bounds %s: %i', (key, n, expected) => {
+    const text = base('{ zother: [] }').replace(new RegExp(`${key}: \\d+`), `${key}: ${n}`);
+    expect(problems(text)).toEqual(expected);
+  });
+
+  it('says where the page count is and what it may be', () => {
+    const text = base('{ zother: [] }').replace('totalPages: 10', 'totalPages: 100000');
+    const [p] = checkConfig(parseDataFile(text, 'data/config')).problems;
+    expect(formatProblem(p!)).toBe(
+      'data/config:2:79 appdb.config.totalPages: expected a whole number from 1 to 5000, found the number 100000',
+    );
   });
 
   it('accepts an unknown tool with a warning and keeps the book', () => {

@@ -3,21 +3,10 @@
 // bind the two buttons. A block that is not of the kind's form shows what is wrong instead.
 import { isSafeBookPath } from '../../book/paths.ts';
 import { readQuestions, type Kind, type QuestionsOf } from '../questions.ts';
-import { buildPage, showBroken, type ActivityPage, type PageMeta } from './page.ts';
+import { activityCycle, type ActivityController, type KindFactory } from './cycle.ts';
+import { buildPage, showBroken, type PageMeta } from './page.ts';
 import { STRINGS } from './strings.ts';
 import baseCss from '../styles/activity.css?inline';
-
-/** The four operations every kind's controller offers, plus how it is handed its page. */
-export interface ActivityController<K extends Kind> {
-  /** Hands the controller its page and data before the first load. */
-  attach(page: ActivityPage, questions: QuestionsOf[K]): void;
-  loadQuestions(): void;
-  submitAnswer(): void;
-  showAnswer(): void;
-  reset(): void;
-  /** Work after the first load and the button binding (match the following: its line layer). */
-  afterStart?(): void;
-}
 
 function injectStyle(css: string): void {
   const style = document.createElement('style');
@@ -45,9 +34,9 @@ function pageMeta(kind: Kind, data: DOMStringMap): PageMeta {
 
 export function startActivity<K extends Kind>(
   kind: K,
-  controller: ActivityController<K>,
+  create: KindFactory<QuestionsOf[K]>,
   kindCss: string,
-): void {
+): ActivityController | null {
   injectStyle(baseCss + kindCss);
   const data = document.body.dataset;
   const block = document.getElementById('questions');
@@ -58,12 +47,14 @@ export function startActivity<K extends Kind>(
   if (read && !read.ok) problems.push(...read.problems);
   if (problems.length > 0 || !read?.ok) {
     showBroken(kind, problems);
-    return;
+    return null;
   }
   const page = buildPage(pageMeta(kind, data));
-  controller.attach(page, read.questions);
+  const steps = create(page, read.questions);
+  const controller = activityCycle(page, steps);
   controller.loadQuestions();
   page.main.set(STRINGS.submit, () => controller.submitAnswer());
   page.reset.addEventListener('click', () => controller.reset());
-  controller.afterStart?.();
+  steps.afterStart?.();
+  return controller;
 }

@@ -10,6 +10,7 @@
  * @module
  */
 import type { ReaderArea } from '../shell/reader-app.ts';
+import { drawingLayer } from '../shell/page-dom.ts';
 import {
   applyWrites,
   countChanges,
@@ -105,9 +106,8 @@ export const workTransferArea: ReaderArea = (ctx) => {
   function showImported(written: string[], drawnPages: number[]): void {
     ctx.bus.dispatch('store-changed', { keys: written });
     for (const p of drawnPages) {
-      const frame = doc.getElementById(`canvas-${p}`);
       // A layer loads its drawing when it starts; one not built now will load the new one when it is.
-      if (frame instanceof HTMLIFrameElement) frame.contentWindow?.location.reload();
+      drawingLayer(p, doc)?.contentWindow?.location.reload();
     }
   }
 

@@ -1,6 +1,6 @@
 // Loading the book package: the configuration first, then the hotspot table, both checked.
 import { parseDataFile } from './parse.ts';
-import { checkConfig, checkPages } from './check.ts';
+import { checkConfig, checkPages, type ConfigCheckOptions } from './check.ts';
 import type { Book, Problem } from './types.ts';
 
 export const CONFIG_FILE = 'data/config';
@@ -30,7 +30,10 @@ function unreadable(file: string, err: unknown): Problem {
  * Loads and checks `data/config` and `data/page`. Either the whole book comes back, or every
  * problem found in both files; warnings alone do not stop the reader.
  */
-export async function loadBook(readText: ReadText): Promise<BookLoad> {
+export async function loadBook(
+  readText: ReadText,
+  options: ConfigCheckOptions = {},
+): Promise<BookLoad> {
   const [configText, pagesText] = await Promise.allSettled([
     readText(CONFIG_FILE),
     readText(PAGES_FILE),
@@ -38,7 +41,7 @@ export async function loadBook(readText: ReadText): Promise<BookLoad> {
   const problems: Problem[] = [];
   let config: ReturnType<typeof checkConfig> | undefined;
   if (configText.status === 'fulfilled') {
-    config = checkConfig(parseDataFile(configText.value, CONFIG_FILE));
+    config = checkConfig(parseDataFile(configText.value, CONFIG_FILE), options);
     problems.push(...config.problems);
   } else problems.push(unreadable(CONFIG_FILE, configText.reason));
 

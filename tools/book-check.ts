@@ -7,10 +7,11 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { formatProblem, loadBook, SEARCH_FILE } from '../src/book/load.ts';
+import { formatProblem, loadBook, SEARCH_FILE, WORD_LAYER_FILE } from '../src/book/load.ts';
 import { childPath, parseDataFile } from '../src/book/parse.ts';
 import { checkSearchContent } from '../src/book/check.ts';
 import { checkActivityPage } from '../src/activities/check.ts';
+import { checkWordLayer } from '../src/book/word-layer-check.ts';
 import type { Book, Problem } from '../src/book/types.ts';
 
 /** The app's own assets (hotspot icons, shell images) may be named by the data too. */
@@ -130,6 +131,12 @@ export async function checkBookDir(dir: string): Promise<Problem[]> {
       found: 'no such file',
       severity: 'warning',
     });
+  }
+  // The word layer is optional: without it the reader has no text layer and reads the index.
+  const wordFile = join(dir, WORD_LAYER_FILE);
+  if (existsSync(wordFile)) {
+    const { totalPages, prePages } = load.book.appdb.config;
+    problems.push(...checkWordLayer(readFileSync(wordFile, 'utf8'), totalPages + prePages.length));
   }
   return problems;
 }

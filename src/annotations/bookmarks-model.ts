@@ -6,8 +6,6 @@
  * withoutBookmark([12, 22], 22)          // => [12]
  * isMarked([12], [12, 13])               // => true
  * ribbonPress([13], [12, 13], 12)        // => { kind: 'remove', page: 13 }
- * bookmarkLabel(1, ['Cover', 'Blank'])   // => 'Cover'
- * bookmarkLabel(14, ['Cover', 'Blank'])  // => 'Page 12'
  * ```
  *
  * @module
@@ -56,13 +54,4 @@ export function ribbonPress(
   const marked = view.filter((p) => p !== 0 && list.includes(p));
   if (marked.length === 0) return { kind: 'add', page: current };
   return { kind: 'remove', page: marked.includes(current) ? current : (marked[0] as number) };
-}
-
-/**
- * The label of a page in a list: a pre-page by its configured name (the printed-number rule
- * would give "Page 0" or "Page -1" there), every other page as "Page " and its printed number.
- */
-export function bookmarkLabel(bookPage: number, prePageNames: readonly string[]): string {
-  const name = bookPage >= 1 ? prePageNames[bookPage - 1] : undefined;
-  return name ?? `Page ${bookPage - prePageNames.length}`;
 }

@@ -15,7 +15,14 @@ import type { BookmarkOps } from '../shell/reader-app.ts';
 import { bookmarkKey } from './keys.ts';
 import { readList, writeList } from './stored-list.ts';
 import {
-  bookmarkLabel,
+  asBookPage,
+  asBookPages,
+  bookToPrinted,
+  pageLabel,
+  type BookPage,
+  type PrintedPage,
+} from '../shell/numbering.ts';
+import {
   isMarked,
   normaliseBookmarks,
   ribbonPress,
@@ -29,11 +36,11 @@ export interface BookmarksDeps {
   /** `pageName` of each pre-page, in configuration order. */
   prePageNames: readonly string[];
   /** `current` of `eBookConfig`: the page that adding and removing act on. */
-  current: () => number;
+  current: () => BookPage;
   /** The pages in view as the widget reports them (0 for an empty side). */
   view: () => readonly number[];
   /** `turnPage` of `readerApp`, with a printed page number. */
-  turnPage: (printed: number) => void;
+  turnPage: (printed: PrintedPage) => void;
   /** `takeBookmark`. */
   ribbon: HTMLElement;
   /** `bookmark-container`; absent when the tool switch removed the list. */
@@ -50,7 +57,7 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
   const store = deps.store ?? deviceStorage;
   const key = bookmarkKey(deps.bookId);
 
-  const read = (): number[] => normaliseBookmarks(readList<unknown>(key, store));
+  const read = (): BookPage[] => asBookPages(normaliseBookmarks(readList<unknown>(key, store)));
 
   function setLook(marked: boolean): void {
     deps.ribbon.classList.toggle('booked', marked);
@@ -61,22 +68,22 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
   }
 
   /** Writes the list; a refusal is told, and the next `initialize` shows what the store holds. */
-  function write(list: readonly number[], page: number): void {
+  function write(list: readonly number[], page: BookPage): void {
     const result = writeList(key, list, store);
     if (!result.ok)
       showNotice(
-        `Bookmark for ${bookmarkLabel(page, deps.prePageNames)} not saved: ${refusalText(result.reason)}`,
+        `Bookmark for ${pageLabel(page, deps.prePageNames)} not saved: ${refusalText(result.reason)}`,
       );
   }
 
-  function addPage(page: number): void {
+  function addPage(page: BookPage): void {
     setLook(true);
     const list = read();
     if (!list.includes(page)) write(withBookmark(list, page), page);
     operations.initialize();
   }
 
-  function removePage(page: number): void {
+  function removePage(page: BookPage): void {
     setLook(false);
     const list = read();
     if (!list.includes(page)) console.debug('Error! Bookmark not available.');
@@ -90,8 +97,8 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
     remove: () => removePage(deps.current()),
     action() {
       const press = ribbonPress(read(), deps.view(), deps.current());
-      if (press.kind === 'add') addPage(press.page);
-      else removePage(press.page);
+      if (press.kind === 'add') addPage(asBookPage(press.page));
+      else removePage(asBookPage(press.page));
     },
     presentui() {
       setLook(isMarked(read(), deps.view()));
@@ -103,8 +110,8 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
           heading: 'Bookmarks',
           empty: 'No Bookmarks Yet.',
           entries: list.map((page) => ({
-            label: bookmarkLabel(page, deps.prePageNames),
-            choose: () => deps.turnPage(page - deps.prePageNames.length),
+            label: pageLabel(page, deps.prePageNames),
+            choose: () => deps.turnPage(bookToPrinted(page, deps.prePageNames.length)),
           })),
         });
       }

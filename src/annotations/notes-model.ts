@@ -10,7 +10,7 @@
  *
  * @module
  */
-import { bookmarkLabel as pageLabel } from './bookmarks-model.ts';
+import { asBookPage, bookToPrinted, pageLabel, type PrintedPage } from '../shell/numbering.ts';
 
 /** Characters of a note's text that the notes list shows before cutting it (characters, not words). */
 export const MAX_WORDS = 25;
@@ -102,7 +102,7 @@ export function inIdentityOrder(index: ReadonlyMap<number, NoteRecord>): NoteRec
 /** One entry of the notes list. */
 export interface NoteListEntry {
   /** Printed page number, what choosing the entry turns to. */
-  printed: number;
+  printed: PrintedPage;
   /** "Page " and the printed number (or the pre-page's name). */
   label: string;
   /** The note's text as listed. */
@@ -124,8 +124,8 @@ export function notesListEntries(
   const sorted = [...pages].sort((a, b) => a[0] - b[0]);
   return sorted.flatMap(([bookPage, notes]) =>
     notes.map((note) => ({
-      printed: bookPage - prePageNames.length,
-      label: pageLabel(bookPage, prePageNames),
+      printed: bookToPrinted(asBookPage(bookPage), prePageNames.length),
+      label: pageLabel(asBookPage(bookPage), prePageNames),
       text: listText(note.title),
     })),
   );
@@ -148,7 +148,7 @@ export function pageChoice(
 ): PageChoiceEntry[] {
   return view
     .filter((p) => p !== 0 && takesNotes(p))
-    .map((p) => ({ value: String(p), label: pageLabel(p, prePageNames) }));
+    .map((p) => ({ value: String(p), label: pageLabel(asBookPage(p), prePageNames) }));
 }
 
 /**

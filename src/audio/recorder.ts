@@ -9,6 +9,7 @@ import { pageKey } from '../annotations/keys.ts';
 import { readList, writeList } from '../annotations/stored-list.ts';
 import { loadTakes, saveTake } from './recordings-db.ts';
 import { toWav } from './wav.ts';
+import { asBookPage, bookToPrinted, printedPageLabel } from '../shell/numbering.ts';
 import {
   isListableRecord,
   recordFor,
@@ -252,7 +253,10 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     // The page is the one chosen when the take is finished, not when it was started.
     const option = els.pages.selectedOptions[0];
     const bookPage = Number(option?.value ?? els.pages.value);
-    void finishTake(option?.textContent ?? `Page ${bookPage - deps.prePages}`, bookPage);
+    void finishTake(
+      option?.textContent ?? printedPageLabel(bookToPrinted(asBookPage(bookPage), deps.prePages)),
+      bookPage,
+    );
   };
 
   const initAudioRecorder = (): void => {

@@ -103,6 +103,17 @@ var TOOLS_OPTIONS = ${tools};`;
     expect(problems(base(ebook))).toContainEqual(expected);
   });
 
+  it.each([
+    ['', 'en', []],
+    ['', 'pt-BR', []],
+    ['a tag with a space', 'en GB', [['error', 'appdb.config.lang', 'the text "en GB"']]],
+    ['a number', '7', [['error', 'appdb.config.lang', 'the number 7']]],
+  ])('takes the optional book language lang %s (%s)', (_name, lang, expected) => {
+    const value = /^\d+$/.test(lang) ? lang : `"${lang}"`;
+    const text = base('{ zother: [] }').replace('prePages: []', `prePages: [], lang: ${value}`);
+    expect(problems(text)).toEqual(expected);
+  });
+
   it('accepts an unknown tool with a warning and keeps the book', () => {
     const r = checkConfig(
       parseDataFile(

@@ -176,19 +176,32 @@ function checkPrePages(c: Checker, v: DataValue | undefined, path: string): void
   );
 }
 
+/** A BCP 47 language tag as speech voices name their language: "en", "hi", "pt-BR", "zh-Hant". */
+const LANGUAGE_TAG = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
+
 function checkFacts(c: Checker, v: DataValue | undefined, path: string): void {
-  checkRecord(c, v, path, {
-    subject: (x, p) => checkText(c, x, p),
-    class: (x, p) => checkText(c, x, p),
-    id: (x, p) => {
-      if (checkText(c, x, p) && !BOOK_ID.test(x))
-        report(c, p, 'a book id of lower-case letters, digits and underscores', describeValue(x));
+  checkRecord(
+    c,
+    v,
+    path,
+    {
+      subject: (x, p) => checkText(c, x, p),
+      class: (x, p) => checkText(c, x, p),
+      id: (x, p) => {
+        if (checkText(c, x, p) && !BOOK_ID.test(x))
+          report(c, p, 'a book id of lower-case letters, digits and underscores', describeValue(x));
+      },
+      totalPages: (x, p) => checkWhole(c, x, p, 1),
+      bookWidth: (x, p) => checkWhole(c, x, p, 1),
+      bookHeight: (x, p) => checkWhole(c, x, p, 1),
+      prePages: (x, p) => checkPrePages(c, x, p),
+      lang: (x, p) => {
+        if (checkText(c, x, p) && !LANGUAGE_TAG.test(x))
+          report(c, p, 'a language tag such as "en" or "pt-BR"', describeValue(x));
+      },
     },
-    totalPages: (x, p) => checkWhole(c, x, p, 1),
-    bookWidth: (x, p) => checkWhole(c, x, p, 1),
-    bookHeight: (x, p) => checkWhole(c, x, p, 1),
-    prePages: (x, p) => checkPrePages(c, x, p),
-  });
+    ['lang'],
+  );
 }
 
 type KeyChecks = Record<string, (value: DataValue | undefined, path: string) => void>;

@@ -6,6 +6,8 @@ import type { Book, Problem } from './types.ts';
 export const CONFIG_FILE = 'data/config';
 export const PAGES_FILE = 'data/page';
 export const SEARCH_FILE = 'data/search.content';
+/** The optional word layer: every page's words with their boxes. */
+export const WORD_LAYER_FILE = 'data/text';
 
 /** Reads one file of the package as text; rejects when it cannot be read. */
 export type ReadText = (file: string) => Promise<string>;

@@ -39,6 +39,7 @@
  *
  * @module
  */
+import { asBookPage, bookToPrinted } from '../shell/numbering.ts';
 
 /** Main screen → layers: tool codes 0 (none), 1 (highlighter box), 2 (pen). */
 export const SHOW_TOOLS_PREFIX = 'show-tools-';
@@ -194,7 +195,7 @@ export function createMainMessageHandler(
         actions.turnPage(message.printedPage);
         return;
       case 'canvas':
-        actions.choosePage(String(message.leadingNumber - prePageCount));
+        actions.choosePage(String(bookToPrinted(asBookPage(message.leadingNumber), prePageCount)));
         actions.recordLastCanvas(message.bookPage);
         return;
       case 'unsaved':

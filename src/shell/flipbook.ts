@@ -5,7 +5,7 @@ import type { CreatePageFlip, Display, PageFlip } from '../platform/page-flip/ty
 import { PAGE_CONTENT_DELAY, VIEWPORT_HEIGHT_MARGIN } from './constants.ts';
 import { hotspotsOf } from './hotspot-data.ts';
 import { makeHotspot, type HotspotActions } from './hotspots.ts';
-import { bookToPrinted } from './numbering.ts';
+import { asBookPage, bookToPrinted, type BookPage } from './numbering.ts';
 import { makeInitialPages, makeLoadingPage, makePageContent } from './pages.ts';
 import { calculateAspectRatioFit, naturalSize, pageSize, type Size } from './sizing.ts';
 import type { EBookConfig } from './view-state.ts';
@@ -27,9 +27,9 @@ export interface FlipBookOptions {
   /** Click actions of hotspots; null in developer mode. */
   hotspotActions: HotspotActions | null;
   /** The turn to page p is complete. */
-  onTurned(page: number): void;
+  onTurned(page: BookPage): void;
   /** Page p's content has been set (its hotspot layer exists now). */
-  onContentSet(page: number, layer: HTMLElement): void;
+  onContentSet(page: BookPage, layer: HTMLElement): void;
 }
 
 export interface FlipBook {
@@ -39,9 +39,9 @@ export interface FlipBook {
   widget(): PageFlip | null;
   /** The book handler: initial pages, the widget, the first fit, fitting on every resize. */
   build(): void;
-  addPage(page: number): void;
+  addPage(page: BookPage): void;
   /** Adds every page the widget needs around page p (the turning handler). */
-  fillAround(page: number): void;
+  fillAround(page: BookPage): void;
   resizeBook(): void;
   zoomBook(zoom: number): void;
   /** The arrow-key handler, bound for the life of the main screen. */
@@ -59,7 +59,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
   const numberOfPages = o.facts.totalPages + prePageCount;
   let widget: PageFlip | null = null;
 
-  function addPage(p: number): void {
+  function addPage(p: BookPage): void {
     if (!widget || widget.hasPage(p) || p < 1 || p > numberOfPages) return;
     const page = makeLoadingPage(
       p,
@@ -81,9 +81,9 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
     }, PAGE_CONTENT_DELAY);
   }
 
-  function fillAround(p: number): void {
+  function fillAround(p: BookPage): void {
     if (!widget) return;
-    for (const q of widget.range(p)) addPage(q);
+    for (const q of widget.range(p)) addPage(asBookPage(q));
   }
 
   /** Steps shared by fitting and zooming: the viewport's size, then the book's fit into it. */
@@ -139,8 +139,8 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
         gradients: o.gradients,
         cornersActive: o.cornersActive,
         reducedMotion: o.reducedMotion,
-        onTurning: (p) => fillAround(p),
-        onTurned: (p) => o.onTurned(p),
+        onTurning: (p) => fillAround(asBookPage(p)),
+        onTurned: (p) => o.onTurned(asBookPage(p)),
       },
       initial,
     );

@@ -17,6 +17,7 @@ import {
 } from './numbering.ts';
 import type { ReaderApp } from './reader-app.ts';
 import type { EBookConfig } from './view-state.ts';
+import type { BookPage } from './numbering.ts';
 
 export interface NavigationOptions {
   win: Window;
@@ -30,7 +31,7 @@ export interface NavigationOptions {
   announcer: HTMLElement;
   /** What follows the view besides the page box (note icons, ribbon, side panels). */
   followers: {
-    getNotes(bookPage: number): void;
+    getNotes(bookPage: BookPage): void;
     presentui(): void;
     closeAllPannels(): void;
     /** The page address. */

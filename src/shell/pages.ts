@@ -3,23 +3,25 @@
 // element (--page-w, --page-h, --zoom), so a page built after a resize or a zoom fits at once.
 import type { PrePage } from '../book/types.ts';
 import { bookUrl } from '../book/paths.ts';
-import { bookToPrinted } from './numbering.ts';
+import { asBookPage, bookToPrinted, pageLabel, type BookPage } from './numbering.ts';
 
 export const BOOK_IMAGE_FOLDER = 'resources/book/';
 
-export function pageImageUrl(bookPage: number, prePageCount: number): string {
+export function pageImageUrl(bookPage: BookPage, prePageCount: number): string {
   return `${BOOK_IMAGE_FOLDER}file-page${bookToPrinted(bookPage, prePageCount)}.jpg`;
 }
 
 /** The page's name for assistive technology: a pre-page by its name, others by printed number. */
-export function pageLabel(bookPage: number, prePages: readonly PrePage[]): string {
-  const pre = prePages[bookPage - 1];
-  return pre ? pre.pageName : `Page ${bookToPrinted(bookPage, prePages.length)}`;
+function groupLabel(bookPage: BookPage, prePages: readonly PrePage[]): string {
+  return pageLabel(
+    bookPage,
+    prePages.map((p) => p.pageName),
+  );
 }
 
 function describe(
   page: HTMLElement,
-  bookPage: number,
+  bookPage: BookPage,
   label: string,
   text: string | undefined,
 ): void {
@@ -47,7 +49,7 @@ export function makeInitialPages(
     `${BOOK_IMAGE_FOLDER}file-page1.jpg`,
   ];
   return sources.map((src, i) => {
-    const bookPage = i + 1;
+    const bookPage = asBookPage(i + 1);
     const page = document.createElement('div');
     page.id = `page-${bookPage}`;
     page.className = 'page initial-page';
@@ -60,7 +62,7 @@ export function makeInitialPages(
     describe(
       page,
       bookPage,
-      pageLabel(bookPage, prePages),
+      groupLabel(bookPage, prePages),
       bookPage > prePages.length ? texts.get(1) : undefined,
     );
     return page;
@@ -69,7 +71,7 @@ export function makeInitialPages(
 
 /** A built page as it is handed to the widget: the loading animation until its content is set. */
 export function makeLoadingPage(
-  bookPage: number,
+  bookPage: BookPage,
   prePages: readonly PrePage[],
   text: string | undefined,
 ): HTMLElement {
@@ -79,7 +81,7 @@ export function makeLoadingPage(
   const loading = document.createElement('div');
   loading.className = 'page-loading';
   page.append(loading);
-  describe(page, bookPage, pageLabel(bookPage, prePages), text);
+  describe(page, bookPage, groupLabel(bookPage, prePages), text);
   return page;
 }
 
@@ -89,7 +91,7 @@ export function makeLoadingPage(
  * carries `action-highlight` the stylesheet raises the drawing layer above the other two.
  */
 export function makePageContent(
-  bookPage: number,
+  bookPage: BookPage,
   prePageCount: number,
   hotspots: readonly HTMLElement[],
 ): HTMLElement {

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { controlsToRemove } from './tool-switches.ts';
 import { devPosition, hotspotAction, hotspotsOf } from './hotspot-data.ts';
+import { asBookPage } from './numbering.ts';
 import { pageTexts } from './page-texts.ts';
 import type { Hotspot } from '../book/types.ts';
 
@@ -35,9 +36,9 @@ test('hotspots are looked up by printed page', () => {
     size: '850x480',
   };
   const table = { 8: [spot], 1: [spot] };
-  expect(hotspotsOf(table, 10, 2)).toEqual([spot]);
-  expect(hotspotsOf(table, 8, 0)).toEqual([spot]);
-  expect(hotspotsOf(table, 9, 2)).toEqual([]);
+  expect(hotspotsOf(table, asBookPage(10), 2)).toEqual([spot]);
+  expect(hotspotsOf(table, asBookPage(8), 0)).toEqual([spot]);
+  expect(hotspotsOf(table, asBookPage(9), 2)).toEqual([]);
 });
 
 test.each([

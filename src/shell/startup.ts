@@ -10,6 +10,7 @@ import { TITLE } from './constants.ts';
 import { lookUpElements, type ShellElements } from './elements.ts';
 import { createFlipBook, type FlipBook } from './flipbook.ts';
 import { makeHotspotsDraggable, type HotspotActions } from './hotspots.ts';
+import { installMoreTools } from './more-tools.ts';
 import { createNavigation } from './navigation.ts';
 import { createPanels } from './panels.ts';
 import { startPreloader } from './preloader.ts';
@@ -20,6 +21,7 @@ import { bindToolbar, removeSwitchedOffTools } from './toolbar.ts';
 import { createViewModes, type ViewModes } from './view-modes.ts';
 import { createEBookConfig, type EBookConfig } from './view-state.ts';
 import { createReaderBus } from './reader-events.ts';
+import { asBookPage } from './numbering.ts';
 
 export interface StartOptions {
   doc: Document;
@@ -106,7 +108,7 @@ export function startReader(o: StartOptions): RunningReader {
     flipBook: {
       resizeBook: () => flipBook.resizeBook(),
       zoomBook: (z) => flipBook.zoomBook(z),
-      fillAround: (p) => flipBook.fillAround(p),
+      fillAround: (p) => flipBook.fillAround(asBookPage(p)),
     },
     setPageNumBack: () => app.setPageNumBack(),
     screen: els.screen,
@@ -193,7 +195,13 @@ export function startReader(o: StartOptions): RunningReader {
     }
   }
 
+  function installToolsDropUp(): void {
+    const music = doc.getElementById('tool-backgroundmusic');
+    installMoreTools({ doc, win, ...els.moreTools, visitors: music ? [music] : [] });
+  }
+
   function bindControls(): void {
+    installToolsDropUp();
     els.ribbon.addEventListener('click', () => app.bookmark.action());
     els.controls['ebook-next'].addEventListener('click', () => app.flipNext());
     els.controls['ebook-prev'].addEventListener('click', () => app.flipPrev());

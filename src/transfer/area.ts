@@ -11,6 +11,7 @@
  */
 import type { ReaderArea } from '../shell/reader-app.ts';
 import { storage } from '../platform/store.ts';
+import { asBookPage } from '../shell/numbering.ts';
 import {
   applyWrites,
   countChanges,
@@ -103,7 +104,7 @@ export const workTransferArea: ReaderArea = (ctx) => {
     app.bookmark.initialize();
     app.reloadNotes();
     app.getHighlights();
-    for (const p of app.getCurrentPage()) app.getNotes(p);
+    for (const p of app.getCurrentPage()) app.getNotes(asBookPage(p));
     for (const p of drawnPages) {
       const frame = doc.getElementById(`canvas-${p}`);
       // A layer loads its drawing when it starts; one not built now will load the new one when it is.

@@ -18,6 +18,7 @@ import { bookmarkKey, pageKey, storeKeys } from '../annotations/keys.ts';
 import type { NoteRecord } from '../annotations/notes-model.ts';
 import type { RecordingRecord } from '../audio/recording-records.ts';
 import type { StoreOperations } from '../platform/store.ts';
+import { rebuildPageDrawing } from '../drawing/page-drawing.ts';
 
 /** Marks a work file of this reader, whatever the book. */
 export const WORK_FILE_FORMAT = 'quillmerit-reader-work';
@@ -173,7 +174,10 @@ export function checkWorkFile(value: unknown, book: BookIdentity): ReadResult {
       bookmarks: v.bookmarks,
       notes: v.notes,
       drawnPages: v.drawnPages,
-      drawings: v.drawings,
+      // Rebuilt from the fields the reader draws with: nothing else in a file reaches the store.
+      drawings: Object.fromEntries(
+        Object.entries(v.drawings).map(([page, d]) => [page, rebuildPageDrawing(d)]),
+      ),
       recordings: v.recordings,
     },
   };

@@ -3,8 +3,9 @@
  *
  * @module
  */
-import interact from 'interactjs';
 import { NOTE_ICON_SIZE, reachablePosition, type NoteRecord } from './notes-model.ts';
+
+type InteractStatic = typeof import('interactjs').default;
 
 export const NOTE_ICON_PICTURE = 'img/sticky-notes.png';
 export const NOTE_ICON_CLASS = 'sticky-note-icon';
@@ -18,9 +19,19 @@ export interface IconHandlers {
   dropped: (icon: HTMLElement, identity: number, left: number, top: number) => void;
 }
 
+let interact: InteractStatic | null = null;
+let loading: Promise<InteractStatic> | null = null;
+
+/** interact.js comes with the first note on screen, so a reader without notes never fetches it. */
+function withInteract(use: (interact: InteractStatic) => void): void {
+  if (interact) return use(interact);
+  loading ??= import('interactjs').then((m) => (interact = m.default));
+  loading.then(use, (e: unknown) => console.debug('note dragging unavailable', e));
+}
+
 export function removeIcons(layer: HTMLElement): void {
   for (const icon of layer.querySelectorAll<HTMLElement>(`.${NOTE_ICON_CLASS}`)) {
-    interact(icon).unset();
+    interact?.(icon).unset();
     icon.remove();
   }
 }
@@ -68,6 +79,17 @@ function bind(icon: HTMLElement, identity: number, handlers: IconHandlers): void
   icon.addEventListener('click', (event) => {
     if (event.detail === 0) handlers.open(event, identity);
   });
+  withInteract((interact) => {
+    if (icon.isConnected) draggable(interact, icon, identity, handlers);
+  });
+}
+
+function draggable(
+  interact: InteractStatic,
+  icon: HTMLElement,
+  identity: number,
+  handlers: IconHandlers,
+): void {
   interact(icon).draggable({
     modifiers: [
       interact.modifiers.restrictRect({

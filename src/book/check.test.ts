@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { formatProblem, loadBook } from './load.ts';
+import { formatProblem } from './load.ts';
+import { loadBook } from './load-source.ts';
 import { isSafeBookPath } from './paths.ts';
 import { checkConfig, checkPages, checkSearchContent } from './check.ts';
 import { parseDataFile } from './parse.ts';

@@ -94,6 +94,7 @@ export function makePageContent(
   bookPage: BookPage,
   prePageCount: number,
   hotspots: readonly HTMLElement[],
+  bookId: string,
 ): HTMLElement {
   const content = document.createElement('div');
   content.id = `innerpage-${bookPage}`;
@@ -107,7 +108,8 @@ export function makePageContent(
   // The frame holds no controls of its own; keeping it out of the Tab order keeps the focus
   // moving from the book to the toolbar.
   canvas.tabIndex = -1;
-  canvas.src = `canvas.html?page=${bookPage}`;
+  // The book id rides along so the frame need not fetch the book's data to learn its store keys.
+  canvas.src = `canvas.html?${new URLSearchParams({ page: String(bookPage), book: bookId })}`;
 
   const blocker = document.createElement('div');
   blocker.className = 'blocker';

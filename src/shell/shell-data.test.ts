@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import { controlsToRemove } from './tool-switches.ts';
 import { devPosition, hotspotAction, hotspotsOf } from './hotspot-data.ts';
 import { asBookPage } from './numbering.ts';
-import { pageTexts } from './page-texts.ts';
+import { pageTexts } from '../book/page-texts.ts';
 import type { Hotspot } from '../book/types.ts';
 
 test('only a switch that is false removes its control, in table order', () => {

@@ -115,6 +115,29 @@ var TOOLS_OPTIONS = ${tools};`;
     expect(problems(text)).toEqual(expected);
   });
 
+  it.each([
+    ['totalPages', 5000, []],
+    ['totalPages', 5001, [['error', 'appdb.config.totalPages', 'the number 5001']]],
+    ['totalPages', 100000, [['error', 'appdb.config.totalPages', 'the number 100000']]],
+    ['totalPages', 0, [['error', 'appdb.config.totalPages', 'the number 0']]],
+    ['bookWidth', 20000, []],
+    ['bookWidth', 20001, [['error', 'appdb.config.bookWidth', 'the number 20001']]],
+    ['bookWidth', 0, [['error', 'appdb.config.bookWidth', 'the number 0']]],
+    ['bookHeight', 0, [['error', 'appdb.config.bookHeight', 'the number 0']]],
+    ['bookHeight', 25000, [['error', 'appdb.config.bookHeight', 'the number 25000']]],
+  ])('bounds %s: %i', (key, n, expected) => {
+    const text = base('{ zother: [] }').replace(new RegExp(`${key}: \\d+`), `${key}: ${n}`);
+    expect(problems(text)).toEqual(expected);
+  });
+
+  it('says where the page count is and what it may be', () => {
+    const text = base('{ zother: [] }').replace('totalPages: 10', 'totalPages: 100000');
+    const [p] = checkConfig(parseDataFile(text, 'data/config')).problems;
+    expect(formatProblem(p!)).toBe(
+      'data/config:2:79 appdb.config.totalPages: expected a whole number from 1 to 5000, found the number 100000',
+    );
+  });
+
   it('accepts an unknown tool with a warning and keeps the book', () => {
     const r = checkConfig(
       parseDataFile(

@@ -179,6 +179,14 @@ function checkPrePages(c: Checker, v: DataValue | undefined, path: string): void
 /** A BCP 47 language tag as speech voices name their language: "en", "hi", "pt-BR", "zh-Hant". */
 const LANGUAGE_TAG = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
 
+/**
+ * Limits past which a book is taken for a mistake rather than built: a slip of the keyboard in
+ * `totalPages` would otherwise have the reader build a strip and an index of that many pages,
+ * and a page size past any screen or image would make every page a huge bitmap.
+ */
+export const MAX_TOTAL_PAGES = 5000;
+export const MAX_PAGE_SIZE = 20000;
+
 function checkFacts(c: Checker, v: DataValue | undefined, path: string): void {
   checkRecord(
     c,
@@ -191,9 +199,9 @@ function checkFacts(c: Checker, v: DataValue | undefined, path: string): void {
         if (checkText(c, x, p) && !BOOK_ID.test(x))
           report(c, p, 'a book id of lower-case letters, digits and underscores', describeValue(x));
       },
-      totalPages: (x, p) => checkWhole(c, x, p, 1),
-      bookWidth: (x, p) => checkWhole(c, x, p, 1),
-      bookHeight: (x, p) => checkWhole(c, x, p, 1),
+      totalPages: (x, p) => checkWhole(c, x, p, 1, MAX_TOTAL_PAGES),
+      bookWidth: (x, p) => checkWhole(c, x, p, 1, MAX_PAGE_SIZE),
+      bookHeight: (x, p) => checkWhole(c, x, p, 1, MAX_PAGE_SIZE),
       prePages: (x, p) => checkPrePages(c, x, p),
       lang: (x, p) => {
         if (checkText(c, x, p) && !LANGUAGE_TAG.test(x))

@@ -111,10 +111,3 @@ function draggable(
     },
   });
 }
-
-/** The book page of the page element that holds `node` (its identifier is "page-" and the number). */
-export function bookPageOf(node: Element): number | null {
-  const page = node.closest('[id^="page-"]');
-  const n = page ? Number(page.id.slice('page-'.length)) : NaN;
-  return Number.isSafeInteger(n) && n >= 1 ? n : null;
-}

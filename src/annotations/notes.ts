@@ -33,7 +33,9 @@ import {
   openWithText,
   showAlert,
 } from './notes-dialogs.ts';
-import { bookPageOf, placeIcons, removeIcons } from './notes-icons.ts';
+import { placeIcons, removeIcons } from './notes-icons.ts';
+import { bookPageOf, hotspotLayer } from '../shell/page-dom.ts';
+import { asBookPage } from '../shell/numbering.ts';
 
 /** After a drop, how long a release on an icon still counts as the end of the drag. */
 export const NOTE_CLICK_GUARD = 400;
@@ -86,17 +88,9 @@ export interface NotesOperations {
   readonly noteClickTracker: boolean;
 }
 
-/** The hotspot layer of a built page: inside the page element "page-" and the number. */
-export function defaultHotspotLayer(bookPage: number): HTMLElement | null {
-  return (
-    document.getElementById(`page-${bookPage}`)?.querySelector<HTMLElement>('.linking-container') ??
-    null
-  );
-}
-
 export function createNotes(deps: NotesDeps): NotesOperations {
   const store = deps.store ?? deviceStorage;
-  const layerOf = deps.hotspotLayer ?? defaultHotspotLayer;
+  const layerOf = deps.hotspotLayer ?? ((p: number) => hotspotLayer(asBookPage(p)));
   const now = deps.now ?? (() => Date.now() / 1000);
   const notesDb = new Map<number, Map<number, NoteRecord>>();
   const add = buildAddNoteDialog(deps.dialogHost);

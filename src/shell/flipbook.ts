@@ -6,6 +6,7 @@ import { PAGE_CONTENT_DELAY, VIEWPORT_HEIGHT_MARGIN } from './constants.ts';
 import { hotspotsOf } from './hotspot-data.ts';
 import { makeHotspot, type HotspotActions } from './hotspots.ts';
 import { asBookPage, bookToPrinted, type BookPage } from './numbering.ts';
+import { hotspotLayerIn, loadingOf } from './page-dom.ts';
 import { makeInitialPages, makeLoadingPage, makePageContent } from './pages.ts';
 import { calculateAspectRatioFit, naturalSize, pageSize, type Size } from './sizing.ts';
 import type { EBookConfig } from './view-state.ts';
@@ -75,8 +76,8 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
       // when it comes back into range it is built again, with a timer of its own.
       if (!page.isConnected) return;
       const content = makePageContent(p, prePageCount, hotspots, o.facts.id);
-      page.querySelector('.page-loading')?.replaceWith(content);
-      const layer = content.querySelector<HTMLElement>('.linking-container');
+      loadingOf(page)?.replaceWith(content);
+      const layer = hotspotLayerIn(content);
       if (layer) o.onContentSet(p, layer);
     }, PAGE_CONTENT_DELAY);
   }

@@ -12,6 +12,7 @@
 import type { ReaderArea } from '../shell/reader-app.ts';
 import { storage } from '../platform/store.ts';
 import { asBookPage } from '../shell/numbering.ts';
+import { drawingLayer } from '../shell/page-dom.ts';
 import {
   applyWrites,
   countChanges,
@@ -106,9 +107,8 @@ export const workTransferArea: ReaderArea = (ctx) => {
     app.getHighlights();
     for (const p of app.getCurrentPage()) app.getNotes(asBookPage(p));
     for (const p of drawnPages) {
-      const frame = doc.getElementById(`canvas-${p}`);
       // A layer loads its drawing when it starts; one not built now will load the new one when it is.
-      if (frame instanceof HTMLIFrameElement) frame.contentWindow?.location.reload();
+      drawingLayer(p, doc)?.contentWindow?.location.reload();
     }
   }
 

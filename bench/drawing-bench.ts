@@ -10,13 +10,12 @@
 // drawn run's page loads.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { createServer, type Server } from 'node:http';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
-import { inside, requestPath, sendFile } from '../tools/static-files.ts';
+import { fileHandler, listenLocal, type LocalServer } from '../tools/static-files.ts';
 import { rendererMiB } from './renderer-memory.ts';
-import { chromiumPath, QUIET_FLAGS } from '../tests/e2e/chromium.ts';
+import { chromiumPath, QUIET_FLAGS } from '../tools/chromium.ts';
 import { showToolsMessage, type ToolCode } from '../src/platform/frame-messages.ts';
 
 const here = import.meta.dirname;
@@ -37,20 +36,8 @@ function bookId(): string {
   return id;
 }
 
-function serve(dir: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((req, res) => {
-    const path = requestPath(req);
-    sendFile(req, res, path === null ? null : inside(dir, path));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      ok({
-        server,
-        origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
-      });
-    }),
-  );
+function serve(dir: string): Promise<LocalServer> {
+  return listenLocal(fileHandler((path) => ({ base: dir, path })));
 }
 
 async function newReader(
@@ -413,7 +400,8 @@ async function main(): Promise<void> {
     logLevel: 'warn',
     build: { outDir: dist, emptyOutDir: true },
   });
-  const { server, origin } = await serve(dist);
+  const site = await serve(dist);
+  const { origin } = site;
   const loadBefore = loadavg()[0] ?? 0;
   const browserServer = await chromium.launchServer({
     executablePath: chromiumPath(),
@@ -445,7 +433,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await browserServer.close();
-    server.close();
+    await site.close();
   }
   const t = table(plain, drawn);
   console.log(`\n${t}`);

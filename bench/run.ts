@@ -9,17 +9,18 @@
 // kept, not how long 500 animations take.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { createServer, type Server } from 'node:http';
-import { createReadStream, existsSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { execFileSync } from 'node:child_process';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileHandler, listenLocal, requestPath, type LocalServer } from '../tools/static-files.ts';
+import { chromiumPath } from '../tools/chromium.ts';
 import { packageBook, syntheticBook, type BookList } from './books.ts';
 
 const here = import.meta.dirname;
 const root = resolve(here, '..');
 const dist = join(here, '.cache/dist');
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CHROMIUM = chromiumPath();
 const TURNS = 20;
 /** BENCH_ONLY=<book>/<widget> (or a part of it) measures that alone, for tuning; nothing is written. */
 const only = process.env.BENCH_ONLY;
@@ -31,50 +32,21 @@ interface BookEntry {
   list: BookList;
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.jpg': 'image/jpeg',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-
-function inside(base: string, rel: string): string | null {
-  const f = normalize(join(base, rel));
-  return f.startsWith(base + sep) ? f : null;
-}
-
 /** Serves the harness at / and each book at /books/<name>/ (its pages.json made here). */
-function serve(books: BookEntry[]): Promise<{ server: Server; origin: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+function serve(books: BookEntry[]): Promise<LocalServer> {
+  const files = fileHandler((path) => {
     const m = /^\/books\/([a-z0-9-]+)\/(.*)$/.exec(path);
-    let file: string | null;
-    if (m) {
-      const book = books.find((b) => b.name === m[1]);
-      if (book && m[2] === 'pages.json') {
-        res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(book.list));
-        return;
-      }
-      file = book ? inside(book.dir, m[2] ?? '') : null;
-    } else file = inside(dist, path);
-    if (!file || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': statSync(file).size,
-    });
-    createReadStream(file).pipe(res);
+    if (!m) return { base: dist, path };
+    const book = books.find((b) => b.name === m[1]);
+    return book ? { base: book.dir, path: m[2] ?? '' } : null;
   });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const a = server.address();
-      ok({ server, origin: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` });
-    }),
-  );
+  return listenLocal((req, res) => {
+    const m = /^\/books\/([a-z0-9-]+)\/pages\.json$/.exec(requestPath(req) ?? '');
+    const book = m && books.find((b) => b.name === m[1]);
+    if (book)
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(book.list));
+    else files(req, res);
+  });
 }
 
 interface Figures {
@@ -268,7 +240,8 @@ async function main(): Promise<void> {
   books.push({ name: 'synthetic-1000', label: 'synthetic 1,000 p.', dir: synthDir, list: synth });
 
   const loadBefore = loadavg()[0] ?? 0;
-  const { server, origin } = await serve(books);
+  const site = await serve(books);
+  const { origin } = site;
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   const results = new Map<string, Figures>();
   try {
@@ -281,7 +254,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.close();
+    await site.close();
   }
 
   if (only) {

@@ -11,13 +11,13 @@
 //     npm run bench:search -- 3000    # another page count for the large book
 //     npm run bench:search -- 1000 --node-only
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { inside, requestPath, sendFile } from '../tools/static-files.ts';
+import { fileHandler, listenLocal, type LocalServer } from '../tools/static-files.ts';
+import { chromiumPath } from '../tools/chromium.ts';
 import { rendererMiB } from './renderer-memory.ts';
 import { syntheticBook } from './books.ts';
 import { parseDataFile } from '../src/book/parse.ts';
@@ -181,7 +181,7 @@ function measure(book: string, content: string): Figures {
 
 // ---- In Chromium, on the built app.
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CHROMIUM = chromiumPath();
 const PAGE_RUNS = 7;
 const BROWSER_QUERY = 'plants water';
 
@@ -216,20 +216,8 @@ async function buildApp(bookDir: string, outDir: string): Promise<void> {
   });
 }
 
-function serve(dir: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((req, res) => {
-    const path = requestPath(req);
-    sendFile(req, res, path === null ? null : inside(dir, path));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      ok({
-        server,
-        origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
-      });
-    }),
-  );
+function serve(dir: string): Promise<LocalServer> {
+  return listenLocal(fileHandler((path) => ({ base: dir, path })));
 }
 
 interface PageSearch {
@@ -403,7 +391,8 @@ if (!nodeOnly) {
   }[] = [];
   for (const t of targets) {
     await buildApp(t.bookDir, t.out);
-    const { server, origin } = await serve(t.out);
+    const site = await serve(t.out);
+    const { origin } = site;
     const browser = await chromium.launch({
       executablePath: CHROMIUM,
       args: ['--disable-gpu', '--no-first-run'],
@@ -427,7 +416,7 @@ if (!nodeOnly) {
         thumbs: await stripMemory(origin, true),
         pages: await stripMemory(origin, false),
       });
-    server.close();
+    await site.close();
   }
   say();
   say(`Every search reloads the search frame, so this is paid per query. ${verdicts.join('; ')}.`);

@@ -1,50 +1,90 @@
-// The desktop build's local server: the built app and the book package on 127.0.0.1, plus the one
-// desktop operation the reader has, writing a recording into resources/records/ of the package.
+// The desktop build's local server: the built app and the book package on 127.0.0.1, the
+// readers' recordings from a folder of their own (never the package), and the two desktop
+// operations the reader has: writing a take, and moving one into the trash.
 //
-// Only the reader's own page may write: every write carries the per-run secret that the server
-// puts into the page, comes from the server's own origin (Origin and Host checked, which also
-// stops a web page elsewhere from reaching the port through DNS rebinding), names a file of the
-// form 1734960000.wav or 1734960000-2.wav, and stays under 50 MB.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+// Only the reader itself is answered. Every request must name the server's own address as its
+// Host (a page elsewhere that reaches the port through DNS rebinding names its own); no response
+// may be read by another origin (Cross-Origin-Resource-Policy). The per-run secret lives only in
+// the shell script, which is sent only to the reader's own page loading it as a script; every
+// write and trash request carries that secret, comes from the server's own origin, and names a
+// take of the form 1734960000.wav or 1734960000-2.wav (writes stay under 50 MB).
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { open } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdir, open, readFile, rename } from 'node:fs/promises';
 import { join } from 'node:path';
-import { inside, requestPath, sendFile } from '../tools/static-files.ts';
+import {
+  inside,
+  listenLocal,
+  requestPath,
+  sendFile,
+  type Headers,
+  type Location,
+} from '../tools/static-files.ts';
 
+/** Where the reader finds the takes, as before: the address stays, the folder behind it moved. */
 export const RECORDS_FOLDER = 'resources/records';
 export const WRITE_PREFIX = '/__desktop/records/';
+export const SHELL_SCRIPT = '/__desktop/shell.js';
+export const TRASH_FOLDER = 'trash';
 export const MAX_RECORDING_BYTES = 50 * 1024 * 1024;
 export const SECRET_HEADER = 'x-reader-secret';
-const RECORDING_NAME = /^[0-9]+(-[0-9]+)?\.wav$/;
+export const RECORDING_NAME = /^[0-9]+(-[0-9]+)?\.wav$/;
+const READER_PAGES = new Set(['/', '/index.html']);
 
 export interface DesktopServerOptions {
   /** The built app (vite build output). */
   dist: string;
-  /** The book package folder, served as data/ and resources/ and written into. */
+  /** The book package folder, served as data/ and resources/; read only. */
   bookDir: string;
+  /** The readers' takes of this book: served as resources/records/, written and trashed. */
+  recordsDir: string;
   /** 0 for a free port. */
   port?: number;
 }
 
 export interface DesktopServer {
   url: string;
+  port: number;
   secret: string;
-  server: Server;
   close(): Promise<void>;
 }
 
-/** The script that gives the page the desktop shell interface, before the reader module loads. */
+/**
+ * The desktop shell interface the page finds as `window.readerDesktop`, before the reader module
+ * loads. A file of its own, so that the page can forbid inline script.
+ */
 function shellScript(secret: string): string {
-  // JSON.stringify of a hex string cannot break out of the script element.
-  return `<script>window.readerDesktop = Object.freeze({
-  writeRecording: async function (name, blob) {
-    const res = await fetch(${JSON.stringify(WRITE_PREFIX)} + encodeURIComponent(name), {
-      method: 'POST', headers: { 'Content-Type': 'audio/wav', ${JSON.stringify(SECRET_HEADER)}: ${JSON.stringify(secret)} }, body: blob });
-    if (!res.ok) throw new Error('the recording was not written (' + res.status + ')');
-    return (await res.json()).filename;
-  },
-});</script>`;
+  // JSON.stringify of the constants and of a hex string cannot break out of the string literals.
+  const headers = `{ ${JSON.stringify(SECRET_HEADER)}: ${JSON.stringify(secret)} }`;
+  return `'use strict';
+(function () {
+  var prefix = ${JSON.stringify(WRITE_PREFIX)};
+  function failed(what, res) {
+    return res.text().then(function (why) {
+      throw new Error(what + ' (' + res.status + (why ? ': ' + why : '') + ')');
+    });
+  }
+  window.readerDesktop = Object.freeze({
+    writeRecording: function (name, blob) {
+      return fetch(prefix + encodeURIComponent(name), {
+        method: 'POST',
+        headers: Object.assign({ 'Content-Type': 'audio/wav' }, ${headers}),
+        body: blob,
+      }).then(function (res) {
+        if (!res.ok) return failed('the recording was not written', res);
+        return res.json().then(function (answer) { return answer.filename; });
+      });
+    },
+    deleteRecording: function (name) {
+      return fetch(prefix + encodeURIComponent(name), { method: 'DELETE', headers: ${headers} })
+        .then(function (res) {
+          if (!res.ok) return failed('the recording was not moved to the trash', res);
+        });
+    },
+  });
+})();
+`;
 }
 
 function sameSecret(given: string | string[] | undefined, secret: string): boolean {
@@ -52,10 +92,6 @@ function sameSecret(given: string | string[] | undefined, secret: string): boole
   const a = Buffer.from(given);
   const b = Buffer.from(secret);
   return a.length === b.length && timingSafeEqual(a, b);
-}
-
-function refuse(res: ServerResponse, status: number, why: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(why);
 }
 
 async function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
@@ -77,6 +113,7 @@ async function writeFresh(folder: string, name: string, bytes: Buffer): Promise<
     const file = inside(folder, candidate);
     if (!file) throw new Error('name outside the records folder');
     try {
+      // 'wx' creates only: an existing file, or a link planted under that name, is never followed.
       const handle = await open(file, 'wx');
       try {
         await handle.writeFile(bytes);
@@ -91,70 +128,144 @@ async function writeFresh(folder: string, name: string, bytes: Buffer): Promise<
   throw new Error('too many takes in one second');
 }
 
-export function startDesktopServer(options: DesktopServerOptions): Promise<DesktopServer> {
-  const secret = randomBytes(32).toString('hex');
-  const records = join(options.bookDir, RECORDS_FOLDER);
-  let origin = '';
-  let host = '';
+/** Moves `name` into the trash folder, beside (never over) a trashed take of the same name. */
+async function moveToTrash(folder: string, name: string): Promise<boolean> {
+  const file = inside(folder, name);
+  if (!file || !existsSync(file)) return false;
+  const trash = join(folder, TRASH_FOLDER);
+  await mkdir(trash, { recursive: true });
+  const stem = name.replace(/\.wav$/, '');
+  for (let n = 0; n < 1000; n++) {
+    const target = join(trash, n === 0 ? name : `${stem}.${n}.wav`);
+    if (existsSync(target)) continue;
+    await rename(file, target);
+    return true;
+  }
+  throw new Error('too many takes of that name in the trash');
+}
 
-  const handleWrite = async (
-    req: IncomingMessage,
-    res: ServerResponse,
-    rawName: string,
-  ): Promise<void> => {
-    if (req.method !== 'POST') return refuse(res, 405, 'POST only');
-    if (req.headers.host !== host || req.headers.origin !== origin)
-      return refuse(res, 403, 'foreign origin');
-    if (!sameSecret(req.headers[SECRET_HEADER], secret)) return refuse(res, 403, 'wrong secret');
-    if (!RECORDING_NAME.test(rawName)) return refuse(res, 400, 'bad file name');
+export async function startDesktopServer(options: DesktopServerOptions): Promise<DesktopServer> {
+  const secret = randomBytes(32).toString('hex');
+  const records = options.recordsDir;
+  let host = '';
+  let origin = '';
+  const always: Headers = {
+    'Cross-Origin-Resource-Policy': 'same-origin',
+    'X-Content-Type-Options': 'nosniff',
+    // Outside addresses never learn the reader's port; the shell script still learns its page.
+    'Referrer-Policy': 'same-origin',
+  };
+  const refuse = (res: ServerResponse, status: number, why: string): void => {
+    res.writeHead(status, { ...always, 'Content-Type': 'text/plain; charset=utf-8' }).end(why);
+  };
+
+  /** The checks every operation shares; answers and returns false when one fails. */
+  const mayOperate = (req: IncomingMessage, res: ServerResponse, name: string): boolean => {
+    if (req.headers.origin !== origin) refuse(res, 403, 'foreign origin');
+    else if (!sameSecret(req.headers[SECRET_HEADER], secret)) refuse(res, 403, 'wrong secret');
+    else if (!RECORDING_NAME.test(name)) refuse(res, 400, 'bad file name');
+    else return true;
+    return false;
+  };
+
+  const handleWrite = async (req: IncomingMessage, res: ServerResponse, name: string) => {
+    if (!mayOperate(req, res, name)) return;
     if (Number(req.headers['content-length'] ?? 0) > MAX_RECORDING_BYTES)
       return refuse(res, 413, 'too large');
     const body = await readBody(req, MAX_RECORDING_BYTES);
     if (!body) return refuse(res, 413, 'too large');
-    mkdirSync(records, { recursive: true });
-    const filename = await writeFresh(records, rawName, body);
-    res.writeHead(201, { 'Content-Type': 'application/json' }).end(JSON.stringify({ filename }));
+    await mkdir(records, { recursive: true });
+    const filename = await writeFresh(records, name, body);
+    res
+      .writeHead(201, { ...always, 'Content-Type': 'application/json' })
+      .end(JSON.stringify({ filename }));
   };
 
-  const server = createServer((req, res) => {
+  const handleTrash = async (req: IncomingMessage, res: ServerResponse, name: string) => {
+    if (!mayOperate(req, res, name)) return;
+    if (!(await moveToTrash(records, name))) return refuse(res, 404, 'no such recording');
+    res.writeHead(204, always).end();
+  };
+
+  /** The shell script goes only to the reader's own page, asking for it as a script. */
+  const handleShell = (req: IncomingMessage, res: ServerResponse): void => {
+    let referrer: URL | null = null;
+    try {
+      referrer = new URL(req.headers.referer ?? '');
+    } catch {
+      // no page named: refused below
+    }
+    if (
+      req.headers['sec-fetch-site'] !== 'same-origin' ||
+      req.headers['sec-fetch-dest'] !== 'script' ||
+      referrer?.origin !== origin ||
+      !READER_PAGES.has(referrer.pathname)
+    )
+      return refuse(res, 403, 'only for the reader');
+    res
+      .writeHead(200, {
+        ...always,
+        'Content-Type': 'text/javascript; charset=utf-8',
+        'Cache-Control': 'no-store',
+      })
+      .end(shellScript(secret));
+  };
+
+  const handleReaderPage = async (res: ServerResponse): Promise<void> => {
+    const page = (await readFile(join(options.dist, 'index.html'), 'utf8')).replace(
+      '<head>',
+      `<head><script src="${SHELL_SCRIPT}"></script>`,
+    );
+    res
+      .writeHead(200, {
+        ...always,
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+        // A page that frames the reader would reach its shell.
+        'Content-Security-Policy': "frame-ancestors 'none'",
+      })
+      .end(page);
+  };
+
+  const locate = (path: string): Location | null => {
+    if (path.startsWith(`/${RECORDS_FOLDER}/`)) {
+      // Only takes: the trash and anything else in the folder stay unserved.
+      const name = path.slice(RECORDS_FOLDER.length + 2);
+      return RECORDING_NAME.test(name) ? { base: records, path: name } : null;
+    }
+    const first = path.split('/')[1];
+    return {
+      base: first === 'data' || first === 'resources' ? options.bookDir : options.dist,
+      path,
+    };
+  };
+
+  const site = await listenLocal((req, res) => {
+    const fail = (what: string) => (err: unknown) => {
+      console.error(`${what}: ${String(err)}`);
+      if (!res.headersSent) refuse(res, 500, what);
+      else res.destroy();
+    };
+    // Host first: a request for another name is refused before anything else is looked at.
+    if (req.headers.host !== host) return refuse(res, 421, 'not this server');
     const path = requestPath(req);
     if (path === null) return refuse(res, 400, 'bad address');
     if (path.startsWith(WRITE_PREFIX)) {
-      handleWrite(req, res, path.slice(WRITE_PREFIX.length)).catch((err: unknown) => {
-        console.error(`recording not written: ${String(err)}`);
-        if (!res.headersSent) refuse(res, 500, 'not written');
-      });
+      const name = path.slice(WRITE_PREFIX.length);
+      if (req.method === 'POST') handleWrite(req, res, name).catch(fail('not written'));
+      else if (req.method === 'DELETE') handleTrash(req, res, name).catch(fail('not moved'));
+      else refuse(res, 405, 'POST or DELETE only');
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(res, 405, 'read only');
-    if (path === '/' || path === '/index.html') {
-      const page = readFileSync(join(options.dist, 'index.html'), 'utf8').replace(
-        '<head>',
-        `<head>${shellScript(secret)}`,
-      );
-      res
-        .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
-        .end(page);
+    if (path === SHELL_SCRIPT) return handleShell(req, res);
+    if (READER_PAGES.has(path)) {
+      handleReaderPage(res).catch(fail('no reader page'));
       return;
     }
-    const first = path.split('/')[1];
-    const base = first === 'data' || first === 'resources' ? options.bookDir : options.dist;
-    sendFile(req, res, inside(base, path));
-  });
-
-  return new Promise((resolvePromise, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      host = `127.0.0.1:${port}`;
-      origin = `http://${host}`;
-      resolvePromise({
-        url: `${origin}/`,
-        secret,
-        server,
-        close: () => new Promise((done) => server.close(() => done())),
-      });
-    });
-  });
+    void sendFile(req, res, locate(path), always);
+  }, options.port ?? 0);
+  host = `127.0.0.1:${site.port}`;
+  origin = site.origin;
+  return { url: `${origin}/`, port: site.port, secret, close: site.close };
 }

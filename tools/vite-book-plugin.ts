@@ -1,25 +1,87 @@
 // The Vite plugin that puts the book package where the documents expect it: at the app's root
-// (data/, resources/), in the dev server and in the build alike.
+// (data/, resources/), in the dev server and in the build alike. (The activity controllers have
+// their own, src/activities/build-plugin.ts.)
 import type { Plugin } from 'vite';
-import { existsSync, statSync } from 'node:fs';
-import { cp } from 'node:fs/promises';
-import { extname, join, resolve } from 'node:path';
-import { inside, sendFile } from './static-files.ts';
+import { existsSync } from 'node:fs';
+import { copyFile, lstat, mkdir, readdir, realpath, stat } from 'node:fs/promises';
+import { extname, join, resolve, relative, sep } from 'node:path';
+import { isWithin, sendFile, type Location } from './static-files.ts';
 
 /** The folders of a book package that the app serves at its own root. */
 const BOOK_FOLDERS = ['data', 'resources'];
 
-/** Maps a request path to a file of the book package, or null when it is not one (or leaves it). */
-export function bookFileFor(bookDir: string, urlPath: string): string | null {
+/**
+ * Where the desktop build once wrote the readers' recordings; what lies there is a reader's
+ * voice, not the book's, and neither a web server nor a build hands it out.
+ */
+export const RECORDS_PATH = 'resources/records';
+
+/** The package-relative path of a request for a file of the book package, or null. */
+export function bookPathFor(urlPath: string): string | null {
   let path: string;
   try {
     path = decodeURIComponent(urlPath.split(/[?#]/)[0] ?? '');
   } catch {
     return null;
   }
-  const first = path.split('/').filter(Boolean)[0];
-  if (!first || !BOOK_FOLDERS.includes(first)) return null;
-  return inside(resolve(bookDir), path);
+  const parts = path.split('/').filter(Boolean);
+  if (!parts[0] || !BOOK_FOLDERS.includes(parts[0])) return null;
+  const rel = parts.join('/');
+  if (rel === RECORDS_PATH || rel.startsWith(`${RECORDS_PATH}/`)) return null;
+  return `/${rel}`;
+}
+
+function bookFile(base: string, urlPath: string): Location | null {
+  const path = bookPathFor(urlPath);
+  return path === null ? null : { base: resolve(base), path };
+}
+
+/**
+ * Copies the book's folders into the build: every file that really lies inside the package
+ * (a symbolic link within it is copied as the file it names), never the records folder.
+ * Throws, naming the file, at a link that leads out of the package or nowhere.
+ */
+export async function copyBookPackage(
+  bookDir: string,
+  outDir: string,
+  warn: (message: string) => void = console.warn,
+): Promise<void> {
+  const pkg = await realpath(bookDir);
+  /** `above`: the real folders this entry lies in, so that a link back up is not walked again. */
+  const copyEntry = async (from: string, to: string, above: Set<string>): Promise<void> => {
+    const rel = relative(bookDir, from).split(sep).join('/');
+    if (rel === RECORDS_PATH) {
+      const entries = await readdir(from).catch(() => []);
+      if (entries.length > 0)
+        warn(`${from} is not copied into the build: recordings belong to their readers`);
+      return;
+    }
+    let real = from;
+    if ((await lstat(from)).isSymbolicLink()) {
+      try {
+        real = await realpath(from);
+      } catch {
+        throw new Error(`${from}: a symbolic link that leads to nothing; replace it with the file`);
+      }
+      if (!isWithin(pkg, real))
+        throw new Error(
+          `${from}: a symbolic link that leads out of the book package (to ${real}); ` +
+            'the build copies only files inside the package: put the file itself there',
+        );
+    }
+    const info = await stat(real);
+    if (info.isDirectory()) {
+      if (above.has(real)) return; // a link back up the tree
+      await mkdir(to, { recursive: true });
+      const within = new Set(above).add(real);
+      for (const name of (await readdir(from)).sort())
+        await copyEntry(join(from, name), join(to, name), within);
+    } else if (info.isFile()) await copyFile(real, to);
+  };
+  for (const folder of BOOK_FOLDERS) {
+    const from = join(bookDir, folder);
+    if (existsSync(from)) await copyEntry(from, join(outDir, folder), new Set([pkg]));
+  }
 }
 
 export function bookPackage(bookDir: string): Plugin {
@@ -31,24 +93,24 @@ export function bookPackage(bookDir: string): Plugin {
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const file = bookFileFor(bookDir, req.url ?? '');
-        if (file && existsSync(file) && statSync(file).isFile()) sendFile(req, res, file);
+        const location = bookFile(bookDir, req.url ?? '');
+        if (location) void sendFile(req, res, location);
         else next();
       });
     },
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {
         // The built app carries its own copy; this only covers data files without an extension.
-        const file = bookFileFor(outDir, req.url ?? '');
-        if (file && existsSync(file) && statSync(file).isFile() && !extname(file))
-          sendFile(req, res, file);
+        const location = bookFile(outDir, req.url ?? '');
+        if (location && !extname(location.path)) void sendFile(req, res, location);
         else next();
       });
     },
     async writeBundle() {
-      for (const folder of BOOK_FOLDERS) {
-        const from = join(bookDir, folder);
-        if (existsSync(from)) await cp(from, join(outDir, folder), { recursive: true });
+      try {
+        await copyBookPackage(bookDir, outDir, (message) => this.warn(message));
+      } catch (err) {
+        this.error(err instanceof Error ? err.message : String(err));
       }
     },
   };

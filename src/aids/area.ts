@@ -45,9 +45,16 @@ export const readingAids: ReaderArea = (ctx) => {
   const search = createSearchBox({
     ...searchParts,
     field: top.field,
+    lastPage: ctx.book.appdb.config.totalPages,
     closeAllPannels: ctx.closeAllPannels,
   });
-  installTopSearch({ doc, ...top, searchContent: () => ctx.app.searchContent() });
+  installTopSearch({
+    doc,
+    ...top,
+    searchContent: () => ctx.app.searchContent(),
+    closeSearch: () => ctx.app.closeSearch(),
+    searchOpen: search.isOpen,
+  });
 
   const spotight = createSpotlight({
     doc,

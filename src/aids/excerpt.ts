@@ -1,5 +1,6 @@
 // The few lines of a page shown under a search result: the text round the first matched word,
 // cut at word boundaries, with every matched word marked.
+import { foldTerm } from './normalise.ts';
 
 /** A run of excerpt text; `mark` runs are matched words. */
 export interface ExcerptPart {
@@ -15,7 +16,7 @@ const ELLIPSIS = '\u2026';
 const WORD = /[^\n\r\p{Z}\p{P}]+/gu;
 
 /**
- * The excerpt of `text` for the matched words `terms` (lower case, as the index holds them).
+ * The excerpt of `text` for the matched words `terms` (folded, as the index holds them).
  *
  *     buildExcerpt('Plants make food. Animals eat plants.', ['plants'])
  *     // → [{ text: 'Plants', mark: true }, { text: ' make food. Animals eat ', mark: false },
@@ -29,8 +30,8 @@ export function buildExcerpt(
   lead = EXCERPT_LEAD,
   length = EXCERPT_LENGTH,
 ): ExcerptPart[] {
-  const wanted = new Set(terms.map((t) => t.toLowerCase()));
-  const isMatch = (word: string): boolean => wanted.has(word.toLowerCase());
+  const wanted = new Set(terms.map(foldTerm));
+  const isMatch = (word: string): boolean => wanted.has(foldTerm(word));
 
   let first = -1;
   for (const m of text.matchAll(WORD)) {

@@ -64,3 +64,28 @@ export function normaliseIndexText(text: string): string {
     .replaceAll(EXTRACTED_BULLET, BULLET);
   return foldTypography(joined);
 }
+
+/**
+ * A word as the index and the query both hold it: lower case, accents dropped, so a reader who
+ * types "plánt" or "cafe" meets "plant" and "café".
+ *
+ *     foldTerm('Café')  // → 'cafe'
+ */
+export function foldTerm(term: string): string {
+  return term
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase()
+    .normalize('NFC');
+}
+
+/**
+ * Numbers written against their units as the page spaces them: "30°C", "30° C" and "30 °C" all
+ * become "30 °C", "5kg" becomes "5 kg". The index and the query are both spaced this way, so
+ * either spelling finds the other.
+ *
+ *     spaceUnits('It was 30°C, then 5kg.')  // → 'It was 30 °C, then 5 kg.'
+ */
+export function spaceUnits(text: string): string {
+  return text.replace(/°\s+(?=[CFK]\b)/g, '°').replace(/(\d)(?=[°\p{L}])/gu, '$1 ');
+}

@@ -2,11 +2,11 @@
 // with the settings in one place, and the hits ready to show (title, address, excerpt).
 import MiniSearch, { type Options, type SearchOptions } from 'minisearch';
 import type { SearchRecord } from '../book/types.ts';
-import { foldTypography, normaliseIndexText } from './normalise.ts';
+import { normaliseIndexText } from './normalise.ts';
+import { cutQuery, processTerm, tokenize } from './search-terms.ts';
 import { buildExcerpt, type ExcerptPart } from './excerpt.ts';
 
-/** Words are what lies between spaces and punctuation, in the index, the query and the excerpts. */
-export const WORD_SEPARATORS = /[\n\r\p{Z}\p{P}]+/u;
+export { WORD_SEPARATORS } from './search-terms.ts';
 
 export interface SearchHit {
   title: string;
@@ -36,8 +36,11 @@ const SEARCH_OPTIONS: SearchOptions = {
   boost: { title: 2 },
 };
 
-const tokenize = (text: string): string[] => text.split(WORD_SEPARATORS).filter(Boolean);
-const processTerm = (term: string): string => term.toLowerCase();
+/** The printed page of a record's "#pageN" address; null for any other address. */
+function recordPage(url: string): number | null {
+  const m = /^#page(\d+)$/.exec(url);
+  return m ? Number(m[1]) : null;
+}
 
 /** The index's settings; a serialised index must be loaded with the same ones. */
 export const INDEX_OPTIONS: Options<StoredRecord> = {
@@ -51,11 +54,13 @@ export interface SearchIndex {
   /** Records indexed. */
   size: number;
   /**
-   * Hits for a query, best first. An empty query, or one of punctuation only, finds nothing.
+   * Hits for a query, best first: pages holding the words as typed (or words that begin so)
+   * before pages found only by forgiving a typo, and the book's own pages before records past
+   * `lastPage`. An empty query, or one of punctuation only, finds nothing.
    *
    *     index.search('diff')  // → [{ title: 'Page 34', url: '#page34', excerpt: [..., { text: 'different', mark: true }, ...] }]
    */
-  search(query: string): SearchHit[];
+  search(query: string, lastPage?: number): SearchHit[];
 }
 
 /** The records as the index holds them: normalised, numbered by their place in the file. */
@@ -76,10 +81,22 @@ export function searchOver(
 ): SearchIndex {
   return {
     size: stored.length,
-    search(query) {
-      const folded = foldTypography(query).trim();
+    search(query, lastPage = Infinity) {
+      const folded = cutQuery(query);
       if (!tokenize(folded).length) return [];
-      return index.search(folded).flatMap((result) => {
+      // Two passes rather than one ranking: a typo-forgiving match can outscore the word itself
+      // on a page that repeats it ("parrot" over "carrot"), and a pupil who typed the word right
+      // wants its pages first.
+      const exact = index.search(folded, { fuzzy: false });
+      const found = new Set(exact.map((r) => r.id as number));
+      const forgiving = index.search(folded).filter((r) => !found.has(r.id as number));
+      const results = [...exact, ...forgiving];
+      const inBook = (r: (typeof results)[number]): boolean => {
+        const page = recordPage(stored[r.id as number]?.url ?? '');
+        return page === null || page <= lastPage;
+      };
+      const ordered = [...results.filter(inBook), ...results.filter((r) => !inBook(r))];
+      return ordered.flatMap((result) => {
         const rec = stored[result.id as number];
         if (!rec) return [];
         return [

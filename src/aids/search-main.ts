@@ -6,7 +6,13 @@ import { checkSearchContent } from '../book/check.ts';
 import { sendToParent } from '../platform/frame-messages.ts';
 import { createSearchIndex, type SearchIndex } from './search-index.ts';
 import { loadSerialisedIndex, SEARCH_INDEX_FILE } from './search-index-file.ts';
-import { longEnough, readQuery, searchAddress, turnPageMessage } from './search-query.ts';
+import {
+  longEnough,
+  readLastPage,
+  readQuery,
+  searchAddress,
+  turnPageMessage,
+} from './search-query.ts';
 import { bindResultChoice, showHits, showMessage } from './search-page.ts';
 import './search-page.css';
 
@@ -49,14 +55,21 @@ async function start(): Promise<void> {
   // The page's own field is held to a minimum length; a query from the address is not.
   form.addEventListener('submit', (event) => {
     event.preventDefault();
-    if (!longEnough(field.value)) showMessage(area, 'short');
-    else location.assign(searchAddress(field.value.trim()));
+    if (!field.value.trim()) showMessage(area, 'blank');
+    else if (!longEnough(field.value)) showMessage(area, 'short');
+    else location.assign(searchAddress(field.value.trim(), lastPage));
   });
 
+  const params = new URLSearchParams(location.search);
   const query = readQuery(location.search);
+  const lastPage = readLastPage(location.search);
   field.value = query;
   // Without a query (the frame's first load) there is nothing to show and no index to build.
-  if (!query.trim()) return;
+  if (!params.has('q')) return;
+  if (!query.trim()) {
+    showMessage(area, 'blank');
+    return;
+  }
   performance.mark('search-start');
   const index = await loadIndex();
   performance.measure('search-index', 'search-start');
@@ -65,7 +78,7 @@ async function start(): Promise<void> {
     return;
   }
   performance.mark('search-ready');
-  showHits(area, query, index.search(query));
+  showHits(area, query, index.search(query, lastPage));
   performance.measure('search-query', 'search-ready');
 }
 

@@ -7,12 +7,19 @@ import type { SearchHit } from './search-index.ts';
 export const SEARCH_TEXTS = {
   noResults: 'No results',
   tooShort: 'At least 3 characters',
+  blank: 'Type a word to search',
   unavailable: 'The page texts could not be read.',
   count: (n: number): string => (n === 1 ? '1 result' : `${n} results`),
   forQuery: (query: string): string => ` for \u201c${query}\u201d`,
 } as const;
 
-type Status = 'found' | 'none' | 'short' | 'unavailable';
+type Status = 'found' | 'none' | 'short' | 'blank' | 'unavailable';
+type MessageStatus = Exclude<Status, 'found' | 'none'>;
+const MESSAGES: Record<MessageStatus, string> = {
+  short: SEARCH_TEXTS.tooShort,
+  blank: SEARCH_TEXTS.blank,
+  unavailable: SEARCH_TEXTS.unavailable,
+};
 
 function statusLine(area: HTMLElement, status: Status, text: string, query?: string): void {
   const line = document.createElement('p');
@@ -58,9 +65,9 @@ export function showHits(area: HTMLElement, query: string, hits: readonly Search
 }
 
 /** Shows one of the page's own messages in place of results. */
-export function showMessage(area: HTMLElement, status: 'short' | 'unavailable'): void {
+export function showMessage(area: HTMLElement, status: MessageStatus): void {
   area.replaceChildren();
-  statusLine(area, status, status === 'short' ? SEARCH_TEXTS.tooShort : SEARCH_TEXTS.unavailable);
+  statusLine(area, status, MESSAGES[status]);
 }
 
 /**

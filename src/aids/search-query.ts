@@ -7,14 +7,30 @@ export const SEARCH_PAGE = 'search.html';
 /** Queries typed into the search page's own field must be at least this long. */
 export const MIN_TYPED_QUERY = 3;
 
+/** Characters of a query that are searched; the rest is cut before it reaches the address. */
+export const QUERY_LIMIT = 200;
+
 /**
- * The search page's address for a query. The query is one parameter value, so "&", "#", "%" and
+ * A query cut at {@link QUERY_LIMIT} characters (never inside a character): a pasted page of text
+ * must not make an address the server refuses.
+ *
+ *     limitQuery('a'.repeat(12000)).length  // → 200
+ */
+export function limitQuery(query: string): string {
+  return query.length <= QUERY_LIMIT ? query : Array.from(query).slice(0, QUERY_LIMIT).join('');
+}
+
+/**
+ * The search page's address for a query, and the book's last printed page, so that records past
+ * it can be listed after the book's own. The query is one parameter value, so "&", "#", "%" and
  * quotes arrive whole.
  *
  *     searchAddress('salt & pepper #2')  // → 'search.html?q=salt%20%26%20pepper%20%232'
+ *     searchAddress('fish', 114)         // → 'search.html?q=fish&last=114'
  */
-export function searchAddress(query: string): string {
-  return `${SEARCH_PAGE}?q=${encodeURIComponent(query)}`;
+export function searchAddress(query: string, lastPage?: number): string {
+  const last = lastPage === undefined ? '' : `&last=${lastPage}`;
+  return `${SEARCH_PAGE}?q=${encodeURIComponent(limitQuery(query))}${last}`;
 }
 
 /**
@@ -23,7 +39,17 @@ export function searchAddress(query: string): string {
  *     readQuery('?q=salt%20%26%20pepper%20%232')  // → 'salt & pepper #2'
  */
 export function readQuery(search: string): string {
-  return new URLSearchParams(search).get('q') ?? '';
+  return limitQuery(new URLSearchParams(search).get('q') ?? '');
+}
+
+/**
+ * The book's last printed page from a search page address; undefined when it is not given.
+ *
+ *     readLastPage('?q=fish&last=114')  // → 114
+ */
+export function readLastPage(search: string): number | undefined {
+  const last = Number(new URLSearchParams(search).get('last') ?? NaN);
+  return Number.isInteger(last) && last > 0 ? last : undefined;
 }
 
 /**

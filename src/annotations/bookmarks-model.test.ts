@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import {
-  bookmarkLabel,
   isMarked,
   normaliseBookmarks,
   ribbonPress,
@@ -108,21 +107,5 @@ describe('the ribbon', () => {
         if (markedInView <= 1) expect(isMarked(after, view)).toBe(!before);
       }
     }
-  });
-});
-
-describe('labels', () => {
-  const names = ['Cover', 'Blank'];
-  test.each([
-    { page: 1, label: 'Cover' },
-    { page: 2, label: 'Blank' },
-    { page: 3, label: 'Page 1' },
-    { page: 14, label: 'Page 12' },
-  ])('book page $page reads "$label" behind two pre-pages', ({ page, label }) => {
-    expect(bookmarkLabel(page, names)).toBe(label);
-  });
-
-  test('a book without pre-pages labels book page 1 as "Page 1"', () => {
-    expect(bookmarkLabel(1, [])).toBe('Page 1');
   });
 });

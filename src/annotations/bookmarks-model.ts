@@ -6,8 +6,6 @@
  * withoutBookmark([12, 22], 22)          // => [12]
  * isMarked([12], [12, 13])               // => true
  * ribbonPress([13], [12, 13], 12)        // => { kind: 'remove', page: 13 }
- * bookmarkLabel(1, ['Cover', 'Blank'])   // => 'Cover'
- * bookmarkLabel(14, ['Cover', 'Blank'])  // => 'Page 12'
  * ```
  *
  * @module
@@ -19,8 +17,30 @@
  * or an older build might not have) is left out rather than listed as a page nobody can open.
  */
 export function normaliseBookmarks(stored: readonly unknown[]): number[] {
-  const pages = stored.filter((p): p is number => Number.isSafeInteger(p) && (p as number) >= 1);
+  const pages = stored.filter(isBookmark);
   return [...new Set(pages)].sort((a, b) => a - b);
+}
+
+/** Whether a stored element is a bookmark this reader can use: a whole book page number from 1. */
+export const isBookmark = (p: unknown): p is number =>
+  Number.isSafeInteger(p) && (p as number) >= 1;
+
+/**
+ * The stored list split into the pages it marks and the elements that mark nothing readable
+ * (kept by the caller, never dropped).
+ *
+ * ```ts
+ * splitBookmarks([1, '22', null, 3.5, 3, 1])   // => { pages: [1, 3], unreadable: ['22', null, 3.5] }
+ * ```
+ */
+export function splitBookmarks(stored: readonly unknown[]): {
+  pages: number[];
+  unreadable: unknown[];
+} {
+  return {
+    pages: normaliseBookmarks(stored),
+    unreadable: stored.filter((p) => !isBookmark(p)),
+  };
 }
 
 /** The list with `page` marked; unchanged (same members) when it already is. */
@@ -56,13 +76,4 @@ export function ribbonPress(
   const marked = view.filter((p) => p !== 0 && list.includes(p));
   if (marked.length === 0) return { kind: 'add', page: current };
   return { kind: 'remove', page: marked.includes(current) ? current : (marked[0] as number) };
-}
-
-/**
- * The label of a page in a list: a pre-page by its configured name (the printed-number rule
- * would give "Page 0" or "Page -1" there), every other page as "Page " and its printed number.
- */
-export function bookmarkLabel(bookPage: number, prePageNames: readonly string[]): string {
-  const name = bookPage >= 1 ? prePageNames[bookPage - 1] : undefined;
-  return name ?? `Page ${bookPage - prePageNames.length}`;
 }

@@ -10,7 +10,7 @@
  *
  * @module
  */
-import { bookmarkLabel as pageLabel } from './bookmarks-model.ts';
+import { asBookPage, bookToPrinted, pageLabel, type PrintedPage } from '../shell/numbering.ts';
 
 /** Characters of a note's text that the notes list shows before cutting it (characters, not words). */
 export const MAX_WORDS = 25;
@@ -27,6 +27,14 @@ export interface NoteRecord {
   page: string;
   /** Creation time in whole Unix seconds; the note's identity within its page. */
   timestamp: number;
+  /**
+   * The icon's left edge as a fraction of the layer's width (0 to 1). With `relY` it places the
+   * icon on the same spot of the page at every size; `posX`/`posY` stay beside it, in pixels at
+   * the size of the last placing, for records read without the fractions.
+   */
+  relX?: number;
+  /** The icon's top edge as a fraction of the layer's height (0 to 1). */
+  relY?: number;
 }
 
 /** Where a new note's icon goes on its page. */
@@ -102,7 +110,7 @@ export function inIdentityOrder(index: ReadonlyMap<number, NoteRecord>): NoteRec
 /** One entry of the notes list. */
 export interface NoteListEntry {
   /** Printed page number, what choosing the entry turns to. */
-  printed: number;
+  printed: PrintedPage;
   /** "Page " and the printed number (or the pre-page's name). */
   label: string;
   /** The note's text as listed. */
@@ -124,8 +132,8 @@ export function notesListEntries(
   const sorted = [...pages].sort((a, b) => a[0] - b[0]);
   return sorted.flatMap(([bookPage, notes]) =>
     notes.map((note) => ({
-      printed: bookPage - prePageNames.length,
-      label: pageLabel(bookPage, prePageNames),
+      printed: bookToPrinted(asBookPage(bookPage), prePageNames.length),
+      label: pageLabel(asBookPage(bookPage), prePageNames),
       text: listText(note.title),
     })),
   );
@@ -148,7 +156,7 @@ export function pageChoice(
 ): PageChoiceEntry[] {
   return view
     .filter((p) => p !== 0 && takesNotes(p))
-    .map((p) => ({ value: String(p), label: pageLabel(p, prePageNames) }));
+    .map((p) => ({ value: String(p), label: pageLabel(asBookPage(p), prePageNames) }));
 }
 
 /**

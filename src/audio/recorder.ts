@@ -7,8 +7,10 @@
 import { el } from '../platform/dom.ts';
 import { pageKey } from '../annotations/keys.ts';
 import { readList, writeList } from '../annotations/stored-list.ts';
+import type { StoreOperations } from '../platform/store.ts';
 import { loadTakes, saveTake } from './recordings-db.ts';
 import { toWav } from './wav.ts';
+import { asBookPage, bookToPrinted, printedPageLabel } from '../shell/numbering.ts';
 import {
   isListableRecord,
   recordFor,
@@ -36,6 +38,11 @@ export const RECORDER_TEXTS = {
 export interface DesktopShell {
   /** Writes a take; resolves with the file name actually used (a second take of one second gets "-1"). */
   writeRecording(name: string, wav: Blob): Promise<string>;
+  /**
+   * Moves a take (a name `writeRecording` answered) into the trash folder beside the takes, where
+   * it can still be found; rejects with an Error when it was not moved (nothing is lost then).
+   */
+  deleteRecording(name: string): Promise<void>;
 }
 
 export function desktopShell(): DesktopShell | null {
@@ -49,6 +56,7 @@ export interface RecorderDeps {
   /** Number of book pages (printed pages plus pre-pages). */
   bookPages: number;
   audioKeyword: string;
+  store: StoreOperations;
   desktop: DesktopShell | null;
   /** Closes the other side panels and switches drawing off. */
   closeAllPannels(panelId: string): void;
@@ -195,9 +203,9 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
 
   const saveAudioInStorage = (path: string, filename: string, bookPage: number): boolean => {
     const key = pageKey(deps.audioKeyword, bookPage);
-    const list = readList<RecordingRecord>(key);
+    const list = readList<RecordingRecord>(key, deps.store);
     list.push({ path, pageId: String(bookPage), filename });
-    return writeList(key, list).ok;
+    return writeList(key, list, deps.store).ok;
   };
 
   const keepTake = async (
@@ -247,7 +255,10 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     // The page is the one chosen when the take is finished, not when it was started.
     const option = els.pages.selectedOptions[0];
     const bookPage = Number(option?.value ?? els.pages.value);
-    void finishTake(option?.textContent ?? `Page ${bookPage - deps.prePages}`, bookPage);
+    void finishTake(
+      option?.textContent ?? printedPageLabel(bookToPrinted(asBookPage(bookPage), deps.prePages)),
+      bookPage,
+    );
   };
 
   const initAudioRecorder = (): void => {
@@ -312,7 +323,7 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
   const loadAudioFromStorage = async (): Promise<void> => {
     if (deps.desktop) {
       for (let page = 1; page <= deps.bookPages; page++) {
-        for (const r of readList<unknown>(pageKey(deps.audioKeyword, page))) {
+        for (const r of readList<unknown>(pageKey(deps.audioKeyword, page), deps.store)) {
           if (isListableRecord(r))
             addRows(recordingLabel(r.pageId, deps.prePages), RECORDS_URL + r.filename);
         }

@@ -1,5 +1,7 @@
 // The recording records of the desktop build, as the device store keeps them per book page.
 
+import { asBookPage, bookToPrinted, printedPageLabel } from '../shell/numbering.ts';
+
 export interface RecordingRecord {
   path: string;
   pageId: string;
@@ -38,5 +40,5 @@ export function recordFor(filename: string, bookPage: number): RecordingRecord {
 
 /** The label of a recording: "Page " and the printed page of its book page. */
 export function recordingLabel(pageId: string, prePages: number): string {
-  return `Page ${Number(pageId) - prePages}`;
+  return printedPageLabel(bookToPrinted(asBookPage(Number(pageId)), prePages));
 }

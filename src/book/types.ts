@@ -31,6 +31,8 @@ export interface BookFacts {
   bookWidth: number;
   bookHeight: number;
   prePages: PrePage[];
+  /** The book's language (a tag such as "en"), for read-aloud voices; absent means English. */
+  lang?: string;
 }
 
 export type LinkType = 'content' | 'video' | 'iframe' | 'external';

@@ -1,7 +1,14 @@
+import {
+  asBookPage,
+  bookToPrinted,
+  printedPageLabel,
+  type PrintedPage,
+} from '../shell/numbering.ts';
+
 /** One entry of the highlights list. */
 export interface HighlightEntry {
   /** The printed page that choosing the entry turns to. */
-  readonly printedPage: number;
+  readonly printedPage: PrintedPage;
   readonly label: string;
 }
 
@@ -22,8 +29,8 @@ export function highlightEntries(
   for (const element of drawnPages) {
     const bookPage = Number.parseInt(String(element), 10);
     if (Number.isNaN(bookPage)) continue;
-    const printedPage = bookPage - prePageCount;
-    entries.push({ printedPage, label: `Page ${printedPage}` });
+    const printedPage = bookToPrinted(asBookPage(bookPage), prePageCount);
+    entries.push({ printedPage, label: printedPageLabel(printedPage) });
   }
   return entries;
 }

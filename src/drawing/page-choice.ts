@@ -4,6 +4,7 @@
  *
  * @module
  */
+import { asPrintedPage, printedToBook, type BookPage } from '../shell/numbering.ts';
 
 export interface PageChoice {
   /** A piece of the page box text: a printed page number or a pre-page name. */
@@ -34,7 +35,7 @@ export function pageChoices(pageBoxText: string): PageChoice[] {
  * layerPageOf('Cover', 2)   // => null
  * ```
  */
-export function layerPageOf(value: string, prePageCount: number): number | null {
+export function layerPageOf(value: string, prePageCount: number): BookPage | null {
   const printed = Number.parseInt(value, 10);
-  return Number.isNaN(printed) ? null : printed + prePageCount;
+  return Number.isNaN(printed) ? null : printedToBook(asPrintedPage(printed), prePageCount);
 }

@@ -5,8 +5,11 @@ import {
   objectsForSize,
   scaleObjects,
 } from './page-drawing.ts';
+import { rebuildObject, type DrawnObject } from './drawn-objects.ts';
 
-const box = {
+const drawn = (value: Record<string, unknown>): DrawnObject => rebuildObject(value)!;
+
+const box = drawn({
   type: 'Rect',
   left: 100,
   top: 40,
@@ -15,8 +18,8 @@ const box = {
   scaleX: 1,
   scaleY: 1,
   fill: 'rgba(0,0,255,0.5)',
-};
-const stroke = {
+});
+const stroke = drawn({
   type: 'Path',
   left: 300,
   top: 200,
@@ -26,7 +29,7 @@ const stroke = {
     ['M', 0, 0],
     ['L', 10, 10],
   ],
-};
+});
 
 describe('stored page drawings', () => {
   test('come back with their objects in order and the size they were drawn at', () => {
@@ -71,7 +74,12 @@ describe('placing a stored drawing in a layer', () => {
       { left: 225, top: 150, scaleX: 1.5, scaleY: 1.5 },
     ]);
     // what is not placement stays as it was
-    expect(placed[1]?.path).toEqual(stroke.path);
+    expect(placed[1]).toMatchObject({
+      path: [
+        ['M', 0, 0],
+        ['L', 10, 10],
+      ],
+    });
     expect(placed[0]?.width).toBe(50);
   });
 
@@ -83,8 +91,8 @@ describe('placing a stored drawing in a layer', () => {
   });
 
   test('an object without placement fields starts from the surface defaults', () => {
-    expect(scaleObjects([{ type: 'Rect' }], 2, 3)).toEqual([
-      { type: 'Rect', left: 0, top: 0, scaleX: 2, scaleY: 3 },
+    expect(scaleObjects([drawn({ type: 'Rect' })], 2, 3)).toEqual([
+      expect.objectContaining({ type: 'Rect', left: 0, top: 0, scaleX: 2, scaleY: 3 }),
     ]);
   });
 });

@@ -23,8 +23,10 @@ export interface Size {
   readonly height: number;
 }
 
-/** One object as the drawing surface serialises it; only the placement fields are read here. */
-export type StoredObject = Record<string, unknown>;
+import { rebuildObjects, type DrawnObject } from './drawn-objects.ts';
+
+/** One stored object, rebuilt from the fields the reader knows. */
+export type StoredObject = DrawnObject;
 
 export type DecodedDrawing =
   | { readonly ok: true; readonly objects: StoredObject[]; readonly logicalSize: Size | null }
@@ -59,7 +61,11 @@ export function decodePageDrawing(raw: string): DecodedDrawing {
   }
   if (!isRecord(parsed) || !Array.isArray(parsed.objects) || !parsed.objects.every(isRecord))
     return { ok: false };
-  return { ok: true, objects: parsed.objects, logicalSize: sizeOf(parsed[LOGICAL_SIZE_FIELD]) };
+  return {
+    ok: true,
+    objects: rebuildObjects(parsed.objects),
+    logicalSize: sizeOf(parsed[LOGICAL_SIZE_FIELD]),
+  };
 }
 
 /**
@@ -100,10 +106,10 @@ export function scaleObjects(
 ): StoredObject[] {
   return objects.map((object) => ({
     ...object,
-    left: numberOr(object.left, 0) * fx,
-    top: numberOr(object.top, 0) * fy,
-    scaleX: numberOr(object.scaleX, 1) * fx,
-    scaleY: numberOr(object.scaleY, 1) * fy,
+    left: object.left * fx,
+    top: object.top * fy,
+    scaleX: object.scaleX * fx,
+    scaleY: object.scaleY * fy,
   }));
 }
 
@@ -123,10 +129,30 @@ function isUsableSize(size: Size): boolean {
   );
 }
 
-function numberOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A page drawing record (from a work file, say) rebuilt from its known fields: the kit's
+ * version text, the objects rebuilt one by one, and the logical size when it is usable.
+ *
+ * ```ts
+ * rebuildPageDrawing({ version: '7.4.0', objects: [box], logicalSize: s, extra: 1 })
+ * // => { version: '7.4.0', objects: [box rebuilt], logicalSize: s }
+ * ```
+ */
+export function rebuildPageDrawing(
+  value: { objects: readonly unknown[] } & Record<string, unknown>,
+): {
+  objects: StoredObject[];
+  version?: string;
+  logicalSize?: Size;
+} {
+  const size = sizeOf(value[LOGICAL_SIZE_FIELD]);
+  return {
+    ...(typeof value.version === 'string' ? { version: value.version } : {}),
+    objects: rebuildObjects(value.objects),
+    ...(size ? { [LOGICAL_SIZE_FIELD]: { width: size.width, height: size.height } } : {}),
+  };
 }

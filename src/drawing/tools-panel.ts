@@ -20,6 +20,8 @@ import {
   showToolsMessage,
 } from '../platform/frame-messages.ts';
 import { layerPageOf, pageChoices } from './page-choice.ts';
+import { asBookPage, bookToPrinted, printedPageLabel } from '../shell/numbering.ts';
+import { blockers } from '../shell/page-dom.ts';
 import './tools-panel.css';
 
 /** The main screen's marker while drawing is on. */
@@ -269,7 +271,7 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
   }
 
   function setBlockersShown(shown: boolean): void {
-    for (const blocker of book.querySelectorAll<HTMLElement>('.blocker')) blocker.hidden = !shown;
+    for (const blocker of blockers(book)) blocker.hidden = !shown;
   }
 
   function drawingOn(): void {
@@ -374,9 +376,11 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
     },
 
     notSaved(bookPage) {
-      const printed = layerPageOf(bookPage, 0);
+      const page = Number.parseInt(bookPage, 10);
       const label =
-        printed !== null && printed > prePageCount ? `Page ${printed - prePageCount}` : 'This page';
+        page > prePageCount
+          ? printedPageLabel(bookToPrinted(asBookPage(page), prePageCount))
+          : 'This page';
       parts.notice.textContent = PANEL_TEXT.notSaved(label);
       parts.notice.hidden = false;
       console.debug(`drawing of book page ${bookPage} was not saved: the device store refused it`);

@@ -21,7 +21,7 @@
  * @module
  */
 import type { ReaderArea } from './reader-app.ts';
-import { getStorage } from '../platform/store.ts';
+import { asBookPage, asPrintedPage, bookToPrinted, type PrintedPage } from './numbering.ts';
 import './deep-link.css';
 
 /** How long the "Continue at page N" button stays. */
@@ -30,10 +30,10 @@ export const CONTINUE_OFFER_TIME = 8000;
 const LINK = /^#page=?([0-9]+)$/;
 
 /** The printed page an address fragment names, or null when it names none of the book's pages. */
-export function readPageLink(hash: string, total: number): number | null {
+export function readPageLink(hash: string, total: number): PrintedPage | null {
   const m = LINK.exec(hash);
   if (!m) return null;
-  const printed = Number(m[1]);
+  const printed = asPrintedPage(Number(m[1]));
   return Number.isSafeInteger(printed) && printed >= 1 && printed <= total ? printed : null;
 }
 
@@ -47,7 +47,9 @@ export function pageLinkFor(
   total: number,
   current: string,
 ): string {
-  const printedInView = view.map((p) => p - prePageCount).filter((p) => p >= 1 && p <= total);
+  const printedInView = view
+    .map((p) => bookToPrinted(asBookPage(p), prePageCount))
+    .filter((p) => p >= 1 && p <= total);
   const linked = readPageLink(current, total);
   if (linked !== null && printedInView.includes(linked)) return current;
   const first = printedInView[0];
@@ -64,20 +66,24 @@ export function continueTarget(
   lastPage: string | null,
   prePageCount: number,
   numberOfPages: number,
-): number | null {
+): PrintedPage | null {
   if (lastPage === null || !/^[0-9]+$/.test(lastPage)) return null;
-  const bookPage = Number(lastPage);
+  const bookPage = asBookPage(Number(lastPage));
   if (bookPage <= 1 || bookPage > numberOfPages) return null;
-  return Math.max(1, bookPage - prePageCount);
+  return asPrintedPage(Math.max(1, bookToPrinted(bookPage, prePageCount)));
 }
 
-export const CONTINUE_TEXT = (printed: number): string => `Continue at page ${printed}`;
+export const CONTINUE_TEXT = (printed: PrintedPage): string => `Continue at page ${printed}`;
 
 export const deepLinkArea: ReaderArea = (ctx) => {
   const { win, doc, els, prePageCount, numberOfPages } = ctx;
   const total = ctx.config.total;
   // Read now: the first view of this run (the cover) is stored under the same key at start-up.
-  const offer = continueTarget(getStorage(ctx.keys.LAST_PAGE), prePageCount, numberOfPages);
+  const offer = continueTarget(
+    ctx.app.storage.get(ctx.keys.LAST_PAGE),
+    prePageCount,
+    numberOfPages,
+  );
   // Until the book has been sent to the linked page, the cover in view says nothing about the address.
   let following = false;
   let button: HTMLButtonElement | null = null;
@@ -105,7 +111,7 @@ export const deepLinkArea: ReaderArea = (ctx) => {
     button = null;
   }
 
-  function showOffer(printed: number): void {
+  function showOffer(printed: PrintedPage): void {
     const b = doc.createElement('button');
     b.type = 'button';
     b.id = 'continue-reading';

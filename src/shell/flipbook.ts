@@ -5,7 +5,8 @@ import type { CreatePageFlip, Display, PageFlip } from '../platform/page-flip/ty
 import { PAGE_CONTENT_DELAY, VIEWPORT_HEIGHT_MARGIN } from './constants.ts';
 import { hotspotsOf } from './hotspot-data.ts';
 import { makeHotspot, type HotspotActions } from './hotspots.ts';
-import { bookToPrinted } from './numbering.ts';
+import { asBookPage, bookToPrinted, type BookPage } from './numbering.ts';
+import { hotspotLayerIn, loadingOf } from './page-dom.ts';
 import { makeInitialPages, makeLoadingPage, makePageContent } from './pages.ts';
 import { calculateAspectRatioFit, naturalSize, pageSize, type Size } from './sizing.ts';
 import type { EBookConfig } from './view-state.ts';
@@ -27,9 +28,9 @@ export interface FlipBookOptions {
   /** Click actions of hotspots; null in developer mode. */
   hotspotActions: HotspotActions | null;
   /** The turn to page p is complete. */
-  onTurned(page: number): void;
+  onTurned(page: BookPage): void;
   /** Page p's content has been set (its hotspot layer exists now). */
-  onContentSet(page: number, layer: HTMLElement): void;
+  onContentSet(page: BookPage, layer: HTMLElement): void;
 }
 
 export interface FlipBook {
@@ -39,9 +40,9 @@ export interface FlipBook {
   widget(): PageFlip | null;
   /** The book handler: initial pages, the widget, the first fit, fitting on every resize. */
   build(): void;
-  addPage(page: number): void;
+  addPage(page: BookPage): void;
   /** Adds every page the widget needs around page p (the turning handler). */
-  fillAround(page: number): void;
+  fillAround(page: BookPage): void;
   resizeBook(): void;
   zoomBook(zoom: number): void;
   /** The arrow-key handler, bound for the life of the main screen. */
@@ -54,12 +55,20 @@ export function takesKeys(target: EventTarget | null): boolean {
   return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
 }
 
+/**
+ * Whether a viewer or dialog is open over the book: it owns the keys then (a clip's player seeks
+ * with the arrows), and the book behind it must not turn.
+ */
+export function dialogIsOpen(doc: Document): boolean {
+  return doc.querySelector('dialog[open], [aria-modal="true"]:not([hidden])') !== null;
+}
+
 export function createFlipBook(o: FlipBookOptions): FlipBook {
   const prePageCount = o.facts.prePages.length;
   const numberOfPages = o.facts.totalPages + prePageCount;
   let widget: PageFlip | null = null;
 
-  function addPage(p: number): void {
+  function addPage(p: BookPage): void {
     if (!widget || widget.hasPage(p) || p < 1 || p > numberOfPages) return;
     const page = makeLoadingPage(
       p,
@@ -74,16 +83,16 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
       // A page that the widget dropped (or never took) before its timer fired is gone for good;
       // when it comes back into range it is built again, with a timer of its own.
       if (!page.isConnected) return;
-      const content = makePageContent(p, prePageCount, hotspots);
-      page.querySelector('.page-loading')?.replaceWith(content);
-      const layer = content.querySelector<HTMLElement>('.linking-container');
+      const content = makePageContent(p, prePageCount, hotspots, o.facts.id);
+      loadingOf(page)?.replaceWith(content);
+      const layer = hotspotLayerIn(content);
       if (layer) o.onContentSet(p, layer);
     }, PAGE_CONTENT_DELAY);
   }
 
-  function fillAround(p: number): void {
+  function fillAround(p: BookPage): void {
     if (!widget) return;
-    for (const q of widget.range(p)) addPage(q);
+    for (const q of widget.range(p)) addPage(asBookPage(q));
   }
 
   /** Steps shared by fitting and zooming: the viewport's size, then the book's fit into it. */
@@ -139,8 +148,8 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
         gradients: o.gradients,
         cornersActive: o.cornersActive,
         reducedMotion: o.reducedMotion,
-        onTurning: (p) => fillAround(p),
-        onTurned: (p) => o.onTurned(p),
+        onTurning: (p) => fillAround(asBookPage(p)),
+        onTurned: (p) => o.onTurned(asBookPage(p)),
       },
       initial,
     );
@@ -150,7 +159,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
 
   function bindArrowKeys(doc: Document): void {
     doc.addEventListener('keydown', (e) => {
-      if (!widget || takesKeys(e.target)) return;
+      if (!widget || takesKeys(e.target) || dialogIsOpen(doc)) return;
       if (e.key === 'ArrowLeft') widget.previous();
       else if (e.key === 'ArrowRight') widget.next();
     });

@@ -11,12 +11,12 @@
  * @module
  */
 import type { Hotspot, PagesLinking } from '../book/types.ts';
-import { bookToPrinted } from './numbering.ts';
+import { bookToPrinted, type BookPage } from './numbering.ts';
 
 /** The hotspots of a book page, in drawing order; none for a page without a key. */
 export function hotspotsOf(
   table: PagesLinking,
-  bookPage: number,
+  bookPage: BookPage,
   prePageCount: number,
 ): readonly Hotspot[] {
   return table[String(bookToPrinted(bookPage, prePageCount))] ?? [];

@@ -1,8 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import {
+  asBookPage,
   currentOf,
   firstOfView,
   pageBoxText,
+  pageLabel,
   readPageBox,
   viewAnnouncement,
   viewText,
@@ -80,4 +82,20 @@ test.each([
   [Number.NaN, null],
 ])('turnPage takes %j as page %j', (arg, page) => {
   expect(wholePage(arg)).toBe(page);
+});
+
+describe('labels', () => {
+  const names = ['Cover', 'Blank'];
+  test.each([
+    { page: 1, label: 'Cover' },
+    { page: 2, label: 'Blank' },
+    { page: 3, label: 'Page 1' },
+    { page: 14, label: 'Page 12' },
+  ])('book page $page reads "$label" behind two pre-pages', ({ page, label }) => {
+    expect(pageLabel(asBookPage(page), names)).toBe(label);
+  });
+
+  test('a book without pre-pages labels book page 1 as "Page 1"', () => {
+    expect(pageLabel(asBookPage(1), [])).toBe('Page 1');
+  });
 });

@@ -19,12 +19,62 @@
  */
 import type { PrePage } from '../book/types.ts';
 
-export function printedToBook(printed: number, prePageCount: number): number {
-  return printed + prePageCount;
+declare const bookPageBrand: unique symbol;
+declare const printedPageBrand: unique symbol;
+
+/**
+ * A flip-book leaf counted from 1, pre-pages first; 0 stands for the empty side beside the cover
+ * or after the last page. Widget, store keys, page ids and drawing layers speak this numbering.
+ */
+export type BookPage = number & { readonly [bookPageBrand]: true };
+
+/** A page as the reader reads and types it: book page less the pre-page count. */
+export type PrintedPage = number & { readonly [printedPageBrand]: true };
+
+/**
+ * A number that already counts book pages (from the widget, a store key, a frame id or a
+ * message) taken as one. Conversions between the numberings happen only in this module.
+ */
+export function asBookPage(n: number): BookPage {
+  return n as BookPage;
 }
 
-export function bookToPrinted(book: number, prePageCount: number): number {
-  return book - prePageCount;
+/** A number that already counts printed pages (typed by the reader, from a search result). */
+export function asPrintedPage(n: number): PrintedPage {
+  return n as PrintedPage;
+}
+
+/** Book pages taken over from a list of plain numbers, such as the widget's view. */
+export function asBookPages(view: readonly number[]): BookPage[] {
+  return view.map(asBookPage);
+}
+
+export function printedToBook(printed: PrintedPage, prePageCount: number): BookPage {
+  return (printed + prePageCount) as BookPage;
+}
+
+export function bookToPrinted(book: BookPage, prePageCount: number): PrintedPage {
+  return (book - prePageCount) as PrintedPage;
+}
+
+/** "Page " and a printed page number. */
+export function printedPageLabel(printed: PrintedPage): string {
+  return `Page ${printed}`;
+}
+
+/**
+ * The label of a book page in lists and for assistive technology: a pre-page by its configured
+ * name (the printed-number rule would give "Page 0" or "Page -1" there), every other page as
+ * "Page " and its printed number.
+ *
+ * ```ts
+ * pageLabel(asBookPage(1), ['Cover', 'Blank'])    // => 'Cover'
+ * pageLabel(asBookPage(14), ['Cover', 'Blank'])   // => 'Page 12'
+ * ```
+ */
+export function pageLabel(book: BookPage, prePageNames: readonly string[]): string {
+  const name = book >= 1 ? prePageNames[book - 1] : undefined;
+  return name ?? printedPageLabel(bookToPrinted(book, prePageNames.length));
 }
 
 /**
@@ -42,7 +92,7 @@ export function pageBoxText(view: string, prePages: readonly PrePage[]): string 
   return view
     .split('-')
     .map((piece) => {
-      const book = Number(piece);
+      const book = asBookPage(Number(piece));
       const pre = book >= 1 && book <= prePages.length ? prePages[book - 1] : undefined;
       return pre ? pre.pageName : String(bookToPrinted(book, prePages.length));
     })
@@ -50,19 +100,19 @@ export function pageBoxText(view: string, prePages: readonly PrePage[]): string 
 }
 
 /** The first book page of a view text ("8-9" gives 8), as stored under `LAST_PAGE`. */
-export function firstOfView(view: string): number {
-  return Number(view.split('-')[0]);
+export function firstOfView(view: string): BookPage {
+  return asBookPage(Number(view.split('-')[0]));
 }
 
 /** `current` of the view state: the first page in view, the empty side before the cover as 1. */
-export function currentOf(view: readonly number[]): number {
+export function currentOf(view: readonly number[]): BookPage {
   const first = view[0] ?? 1;
-  return first === 0 ? 1 : first;
+  return asBookPage(first === 0 ? 1 : first);
 }
 
 /** The pages in view without the empty side: `[0, 1]` gives `[1]`, `[116, 0]` gives `[116]`. */
-export function withoutEmptySide(view: readonly number[]): number[] {
-  return view.filter((p) => p !== 0);
+export function withoutEmptySide(view: readonly number[]): BookPage[] {
+  return asBookPages(view.filter((p) => p !== 0));
 }
 
 /** What a screen reader hears after a turn: "Pages 6-7", "Page 5", "Cover". */
@@ -72,7 +122,7 @@ export function viewAnnouncement(boxText: string): string {
 }
 
 export type PageBoxReading =
-  { kind: 'page'; printed: number } | { kind: 'not-a-number' } | { kind: 'out-of-range' };
+  { kind: 'page'; printed: PrintedPage } | { kind: 'not-a-number' } | { kind: 'out-of-range' };
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
@@ -92,7 +142,7 @@ export function readPageBox(text: string, total: number): PageBoxReading {
   if (trimmed !== '' && !DECIMAL.test(trimmed)) return { kind: 'not-a-number' };
   const whole = Math.trunc(trimmed === '' ? 0 : Number(trimmed));
   if (whole < 1 || whole > total) return { kind: 'out-of-range' };
-  return { kind: 'page', printed: whole };
+  return { kind: 'page', printed: asPrintedPage(whole) };
 }
 
 /**
@@ -105,7 +155,7 @@ export function readPageBox(text: string, total: number): PageBoxReading {
  * wholePage('x')    // => null
  * ```
  */
-export function wholePage(value: number | string): number | null {
+export function wholePage(value: number | string): PrintedPage | null {
   const n = typeof value === 'number' ? Math.trunc(value) : Number.parseInt(value.trim(), 10);
-  return Number.isFinite(n) ? n : null;
+  return Number.isFinite(n) ? asPrintedPage(n) : null;
 }

@@ -3,23 +3,33 @@
 // element (--page-w, --page-h, --zoom), so a page built after a resize or a zoom fits at once.
 import type { PrePage } from '../book/types.ts';
 import { bookUrl } from '../book/paths.ts';
-import { bookToPrinted } from './numbering.ts';
+import { asBookPage, bookToPrinted, pageLabel, type BookPage } from './numbering.ts';
+import {
+  markBlocker,
+  markContent,
+  markDrawingLayer,
+  markHotspotLayer,
+  markLoading,
+  markPage,
+} from './page-dom.ts';
 
 export const BOOK_IMAGE_FOLDER = 'resources/book/';
 
-export function pageImageUrl(bookPage: number, prePageCount: number): string {
+export function pageImageUrl(bookPage: BookPage, prePageCount: number): string {
   return `${BOOK_IMAGE_FOLDER}file-page${bookToPrinted(bookPage, prePageCount)}.jpg`;
 }
 
 /** The page's name for assistive technology: a pre-page by its name, others by printed number. */
-export function pageLabel(bookPage: number, prePages: readonly PrePage[]): string {
-  const pre = prePages[bookPage - 1];
-  return pre ? pre.pageName : `Page ${bookToPrinted(bookPage, prePages.length)}`;
+function groupLabel(bookPage: BookPage, prePages: readonly PrePage[]): string {
+  return pageLabel(
+    bookPage,
+    prePages.map((p) => p.pageName),
+  );
 }
 
 function describe(
   page: HTMLElement,
-  bookPage: number,
+  bookPage: BookPage,
   label: string,
   text: string | undefined,
 ): void {
@@ -47,10 +57,9 @@ export function makeInitialPages(
     `${BOOK_IMAGE_FOLDER}file-page1.jpg`,
   ];
   return sources.map((src, i) => {
-    const bookPage = i + 1;
+    const bookPage = asBookPage(i + 1);
     const page = document.createElement('div');
-    page.id = `page-${bookPage}`;
-    page.className = 'page initial-page';
+    markPage(page, bookPage, 'initial-page');
     const img = document.createElement('img');
     img.alt = '';
     img.draggable = false;
@@ -60,7 +69,7 @@ export function makeInitialPages(
     describe(
       page,
       bookPage,
-      pageLabel(bookPage, prePages),
+      groupLabel(bookPage, prePages),
       bookPage > prePages.length ? texts.get(1) : undefined,
     );
     return page;
@@ -69,49 +78,48 @@ export function makeInitialPages(
 
 /** A built page as it is handed to the widget: the loading animation until its content is set. */
 export function makeLoadingPage(
-  bookPage: number,
+  bookPage: BookPage,
   prePages: readonly PrePage[],
   text: string | undefined,
 ): HTMLElement {
   const page = document.createElement('div');
-  page.id = `page-${bookPage}`;
-  page.className = 'page built-page';
+  markPage(page, bookPage, 'built-page');
   const loading = document.createElement('div');
-  loading.className = 'page-loading';
+  markLoading(loading);
   page.append(loading);
-  describe(page, bookPage, pageLabel(bookPage, prePages), text);
+  describe(page, bookPage, groupLabel(bookPage, prePages), text);
   return page;
 }
 
 /**
  * The content of a built page, bottom to top: the drawing layer's frame, the blocker that keeps
- * pointer input away from it, and the hotspot layer (`linking-container`). While the screen
+ * pointer input away from it, and the hotspot layer (see page-dom.ts). While the screen
  * carries `action-highlight` the stylesheet raises the drawing layer above the other two.
  */
 export function makePageContent(
-  bookPage: number,
+  bookPage: BookPage,
   prePageCount: number,
   hotspots: readonly HTMLElement[],
+  bookId: string,
 ): HTMLElement {
   const content = document.createElement('div');
-  content.id = `innerpage-${bookPage}`;
-  content.className = 'innerpage';
+  markContent(content, bookPage);
   content.style.backgroundImage = `url("${pageImageUrl(bookPage, prePageCount)}")`;
 
   const canvas = document.createElement('iframe');
-  canvas.id = `canvas-${bookPage}`;
-  canvas.className = 'canvas-layer';
+  markDrawingLayer(canvas, bookPage);
   canvas.title = `Drawing layer of page ${bookToPrinted(bookPage, prePageCount)}`;
   // The frame holds no controls of its own; keeping it out of the Tab order keeps the focus
   // moving from the book to the toolbar.
   canvas.tabIndex = -1;
-  canvas.src = `canvas.html?page=${bookPage}`;
+  // The book id rides along so the frame need not fetch the book's data to learn its store keys.
+  canvas.src = `canvas.html?${new URLSearchParams({ page: String(bookPage), book: bookId })}`;
 
   const blocker = document.createElement('div');
-  blocker.className = 'blocker';
+  markBlocker(blocker);
 
   const layer = document.createElement('div');
-  layer.className = 'linking-container';
+  markHotspotLayer(layer);
   layer.append(...hotspots);
 
   content.append(canvas, blocker, layer);

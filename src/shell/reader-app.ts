@@ -19,15 +19,16 @@
  */
 import type { Book } from '../book/types.ts';
 import type { StoreKeys } from '../annotations/keys.ts';
-import type { StoreOperations } from '../platform/store.ts';
+import type { ReaderStore } from '../platform/store.ts';
 import type { PageFlip } from '../platform/page-flip/types.ts';
 import type { ShellElements, SidePanelId } from './elements.ts';
 import type { EBookConfig } from './view-state.ts';
 import type { ReaderBus } from './reader-events.ts';
+import type { BookPage } from './numbering.ts';
 
 export interface BookmarkOps {
   /** The stored bookmarks, ascending. */
-  get(): number[];
+  get(): BookPage[];
   /** Marks the current page, then `initialize`. */
   add(): void;
   /** Unmarks the current page, then `initialize`. */
@@ -73,10 +74,10 @@ export interface ReaderApp {
   openFancyModalVideo(link: string, size: string): void;
   openLink(address: string): void;
   // Store and annotations
-  storage: StoreOperations;
+  storage: ReaderStore;
   bookmark: BookmarkOps;
   reloadNotes(): void;
-  getNotes(bookPage: number): void;
+  getNotes(bookPage: BookPage): void;
   prepareNoteAdd(panel: HTMLElement): void;
   saveNote(): void;
   /** Binds the add-note dialog (start-up step: its opened notification and its text box). */
@@ -114,6 +115,10 @@ export interface ReaderApp {
   /** The pages in view have been taken over: the address follows them. */
   followView(view: readonly number[]): void;
   // Navigation
+  /**
+   * Turns to a printed page given as a number or as decimal text (search results, the desktop
+   * shell and scripts hand it over untyped); pages the book lacks are ignored.
+   */
   turnPage(printed: number | string): void;
   flipNext(): void;
   flipPrev(): void;
@@ -121,6 +126,7 @@ export interface ReaderApp {
   clearPagi(): void;
   setPageNumBack(): void;
   setPage(view: string): void;
+  /** The book pages in view, without the empty side (plain numbers: scripts and tests compare them). */
   getCurrentPage(): number[];
   // View modes
   toggleBookMode(): void;

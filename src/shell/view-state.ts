@@ -9,12 +9,13 @@
  * @module
  */
 import type { Display } from '../platform/page-flip/types.ts';
+import { asBookPage, type BookPage } from './numbering.ts';
 
 export interface EBookConfig {
   /** Number of printed pages. */
   total: number;
   /** First book page of the current view (the empty side before the cover counts as 1). */
-  current: number;
+  current: BookPage;
   /** Display mode last chosen. */
   mode: Display;
   /** Background music is playing. */
@@ -32,7 +33,7 @@ export interface EBookConfig {
 export function createEBookConfig(totalPages: number): EBookConfig {
   return {
     total: totalPages,
-    current: 1,
+    current: asBookPage(1),
     mode: 'double',
     music: true,
     minZoom: 1,

@@ -12,6 +12,7 @@
  */
 import type { StoreRefusal } from '../platform/store.ts';
 import type { Conflicts, MergeCounts } from './merge.ts';
+import { asBookPage, bookToPrinted } from '../shell/numbering.ts';
 
 export const TRANSFER_TEXT = {
   nothingImported: 'Nothing was imported.',
@@ -49,7 +50,8 @@ export function importSummary(c: MergeCounts): string {
 
 /** The question put before the file's versions replace this device's; pages as the reader numbers them. */
 export function conflictQuestion(c: Conflicts, prePageCount: number): string {
-  const printed = (page: string): string => String(Number(page) - prePageCount);
+  const printed = (page: string): string =>
+    String(bookToPrinted(asBookPage(Number(page)), prePageCount));
   const parts: string[] = [];
   if (c.drawings.length > 0) {
     const pages = c.drawings.map(printed).join(', ');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStore } from '../platform/store.ts';
 import { collectWork, readWorkFile, REFUSALS, workFileText, type Work } from './work-file.ts';
+import { rebuildObject } from '../drawing/drawn-objects.ts';
 
 const book = { bookId: 'evs3', numberOfPages: 116 };
 
@@ -16,7 +17,15 @@ const note = (page: string, timestamp: number, title = 'Look again') => ({
   page,
   timestamp,
 });
-const box = { type: 'Rect', left: 10, top: 20, width: 30, height: 40, fill: 'rgba(0,0,255,0.5)' };
+// As the reader reads a drawn box back: every field it draws with, and no other.
+const box = rebuildObject({
+  type: 'Rect',
+  left: 10,
+  top: 20,
+  width: 30,
+  height: 40,
+  fill: 'rgba(0,0,255,0.5)',
+})!;
 
 const work: Work = {
   bookmarks: [12, 22],
@@ -76,6 +85,23 @@ describe('a work file', () => {
     const before = new Map(memory);
     expect(collectWork(store, book)).toEqual(work);
     expect(memory).toEqual(before);
+  });
+});
+
+describe('reading a work file rebuilds its drawings', () => {
+  it('from their known fields only: a __proto__ key or an unknown field reaches nothing', () => {
+    const file = valid() as { drawings: Record<string, Record<string, unknown>> };
+    file.drawings['5']!.junk = { a: 1 };
+    const text = JSON.stringify(file).replace(
+      '"objects":[{',
+      '"objects":[{"__proto__":{"polluted":true},"onload":"x","src":"y.png",',
+    );
+    expect(text).toContain('__proto__');
+    const read = readWorkFile(text, book);
+    expect(read).toEqual({ ok: true, work });
+    const drawn = read.ok ? read.work.drawings['5']!.objects[0]! : {};
+    expect(Object.getPrototypeOf(drawn)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });
 
@@ -158,6 +184,16 @@ describe('reading a work file refuses', () => {
       'a note with a position as text',
       JSON.stringify({ ...valid(), notes: { '14': [{ ...note('14', 1), posX: '50' }] } }),
       REFUSALS.damaged('notes["14"][0].posX', 'a number'),
+    ],
+    [
+      'a note with one fraction of its place and not the other',
+      JSON.stringify({ ...valid(), notes: { '14': [{ ...note('14', 1), relX: 0.5 }] } }),
+      REFUSALS.damaged('notes["14"][0].relY', 'a fraction of the page from 0 to 1, with its pair'),
+    ],
+    [
+      'a note placed beyond its page',
+      JSON.stringify({ ...valid(), notes: { '14': [{ ...note('14', 1), relX: 1.5, relY: 0.2 }] } }),
+      REFUSALS.damaged('notes["14"][0].relX', 'a fraction of the page from 0 to 1, with its pair'),
     ],
     [
       'a note with a field of its own',

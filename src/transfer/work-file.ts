@@ -18,6 +18,7 @@ import { bookmarkKey, pageKey, storeKeys } from '../annotations/keys.ts';
 import type { NoteRecord } from '../annotations/notes-model.ts';
 import type { RecordingRecord } from '../audio/recording-records.ts';
 import type { StoreOperations } from '../platform/store.ts';
+import { rebuildPageDrawing } from '../drawing/page-drawing.ts';
 
 /** Marks a work file of this reader, whatever the book. */
 export const WORK_FILE_FORMAT = 'quillmerit-reader-work';
@@ -85,7 +86,7 @@ const TOP_FIELDS = [
   'drawings',
   'recordings',
 ] as const;
-const NOTE_FIELDS = ['title', 'posX', 'posY', 'page', 'timestamp'] as const;
+const NOTE_FIELDS = ['title', 'posX', 'posY', 'page', 'timestamp', 'relX', 'relY'] as const;
 const RECORDING_FIELDS = ['path', 'pageId', 'filename'] as const;
 const RECORDING_FILE = /^[0-9]+(-[0-9]+)?\.wav$/;
 const PAGE_TEXT = /^[1-9][0-9]*$/;
@@ -173,7 +174,10 @@ export function checkWorkFile(value: unknown, book: BookIdentity): ReadResult {
       bookmarks: v.bookmarks,
       notes: v.notes,
       drawnPages: v.drawnPages,
-      drawings: v.drawings,
+      // Rebuilt from the fields the reader draws with: nothing else in a file reaches the store.
+      drawings: Object.fromEntries(
+        Object.entries(v.drawings).map(([page, d]) => [page, rebuildPageDrawing(d)]),
+      ),
       recordings: v.recordings,
     },
   };
@@ -295,6 +299,13 @@ function noteProblem(n: unknown, page: string): Problem | null {
   if (n.page !== page)
     return { path: '.page', expected: `the text "${page}", the page it is filed under` };
   if (!Number.isSafeInteger(n.timestamp)) return { path: '.timestamp', expected: 'a whole number' };
+  // The place as fractions of the page is optional, but comes whole.
+  for (const field of ['relX', 'relY'] as const) {
+    const v = n[field];
+    if (v === undefined && n[field === 'relX' ? 'relY' : 'relX'] === undefined) continue;
+    if (typeof v !== 'number' || !(v >= 0 && v <= 1))
+      return { path: `.${field}`, expected: 'a fraction of the page from 0 to 1, with its pair' };
+  }
   return null;
 }
 

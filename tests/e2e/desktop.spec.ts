@@ -1,7 +1,7 @@
 // The desktop build: the launcher's server gives the page the desktop shell, a take is written
-// as a file into resources/records/ of the book package and listed again after a restart.
+// as a file into the book's records folder (outside the package) and listed again after a restart.
 import { expect, test } from '@playwright/test';
-import { cpSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startDesktopServer, type DesktopServer } from '../../desktop/server.ts';
@@ -16,12 +16,15 @@ test.use({
 
 const root = resolve(import.meta.dirname, '../..');
 let bookDir: string;
+let records: string;
 let server: DesktopServer;
 
 test.beforeAll(async () => {
-  bookDir = join(mkdtempSync(join(tmpdir(), 'desktop-book-')), 'book');
+  const base = mkdtempSync(join(tmpdir(), 'desktop-book-'));
+  bookDir = join(base, 'book');
+  records = join(base, 'records');
   cpSync(join(root, 'tests/fixtures/mini'), bookDir, { recursive: true });
-  server = await startDesktopServer({ dist: join(root, 'dist'), bookDir });
+  server = await startDesktopServer({ dist: join(root, 'dist'), bookDir, recordsDir: records });
 });
 test.afterAll(() => server.close());
 
@@ -45,9 +48,10 @@ test('a take is written into the records folder, indexed, and listed after a res
   await page.locator('#stopRecord').click();
   await expect(page.locator('#total-recordings')).toHaveText('1');
 
-  const records = join(bookDir, 'resources/records');
-  await expect.poll(() => readdirSync(records).filter((f) => f.endsWith('.wav'))).toHaveLength(1);
-  const [file] = readdirSync(records).filter((f) => f.endsWith('.wav'));
+  const takes = () =>
+    existsSync(records) ? readdirSync(records).filter((f) => f.endsWith('.wav')) : [];
+  await expect.poll(takes, { timeout: 10_000 }).toHaveLength(1);
+  const [file] = takes();
   expect(file).toMatch(/^\d{10}\.wav$/);
   expect(readFileSync(join(records, file!)).subarray(0, 4).toString()).toBe('RIFF');
   // The record is stored once the write has been answered, a moment after the file is there.

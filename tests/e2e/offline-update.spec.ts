@@ -4,32 +4,26 @@
 import { test, expect, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { inside, requestPath, sendFile } from '../../tools/static-files.ts';
+import { fileHandler, listenLocal, type LocalServer } from '../../tools/static-files.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
 const built = resolve(import.meta.dirname, '../..', process.env.DIST_DIR ?? 'dist');
 let copy = '';
-let server: Server;
+let server: LocalServer;
 let base = '';
 
 test.beforeAll(async () => {
   copy = mkdtempSync(join(tmpdir(), 'reader-update-'));
   cpSync(built, copy, { recursive: true });
-  server = createServer((req, res) => {
-    const path = requestPath(req);
-    sendFile(req, res, path === null ? null : inside(copy, path));
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  server = await listenLocal(fileHandler((path) => ({ base: copy, path })));
+  base = `${server.origin}/`;
 });
 
 test.afterAll(async () => {
-  await new Promise((done) => server.close(done));
+  await server.close();
   rmSync(copy, { recursive: true, force: true });
 });
 

@@ -2,10 +2,9 @@
 // book package of tests/fixtures/<name> in place of the sample book, so any test book can be
 // opened without another build. A test book may ship one resources/book/placeholder.jpg that
 // stands for each of its page images that is missing, so a book of a thousand pages needs one.
-import { createServer } from 'node:http';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { inside, requestPath, sendFile } from '../../tools/static-files.ts';
+import { fileHandler, inside, listenLocal, type Location } from '../../tools/static-files.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 // DIST_DIR lets a run test a build of its own while another build is being written to dist/.
@@ -13,32 +12,24 @@ const dist = resolve(root, process.env.DIST_DIR ?? 'dist');
 const fixtures = join(root, 'tests/fixtures');
 const port = Number(process.argv[2] ?? 4173);
 
-function locate(urlPath: string): string | null {
+function locate(urlPath: string): Location | null {
   const m = /^\/fixtures\/([a-z0-9_-]+)(\/.*)?$/.exec(urlPath);
-  if (!m) return inside(dist, urlPath);
+  if (!m) return { base: dist, path: urlPath };
   const rest = m[2] ?? '/';
   const first = rest.split('/')[1];
   if (first === 'data' || first === 'resources') {
     const bookDir = join(fixtures, m[1]!);
     const file = inside(bookDir, rest);
-    const placeholder = join(bookDir, 'resources/book/placeholder.jpg');
     if (
       file &&
       !existsSync(file) &&
       /^\/resources\/book\/[^/]+\.jpg$/.test(rest) &&
-      existsSync(placeholder)
+      existsSync(join(bookDir, 'resources/book/placeholder.jpg'))
     )
-      return placeholder;
-    return file;
+      return { base: bookDir, path: '/resources/book/placeholder.jpg' };
+    return { base: bookDir, path: rest };
   }
-  return inside(dist, rest);
+  return { base: dist, path: rest };
 }
 
-createServer((req, res) => {
-  const path = requestPath(req);
-  if (path === null) {
-    res.writeHead(400).end();
-    return;
-  }
-  sendFile(req, res, locate(path));
-}).listen(port, '127.0.0.1', () => console.log(`serving http://127.0.0.1:${port}/`));
+void listenLocal(fileHandler(locate), port).then(({ origin }) => console.log(`serving ${origin}/`));

@@ -4,6 +4,7 @@
 // with its message and changes nothing; differing drawings wait for the reader's choice.
 import { test, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { rebuildPageDrawing } from '../../src/drawing/page-drawing.ts';
 
 const BOOK = 'evs_class3_2026';
 
@@ -64,6 +65,11 @@ async function inkAt(page: Page, bookPage: number, fx: number, fy: number): Prom
           .data[3]! > 0,
       [fx, fy],
     );
+}
+
+/** A stored page drawing as an import writes it: rebuilt from the fields the reader draws with. */
+function asImported(raw: string): string {
+  return JSON.stringify(rebuildPageDrawing(JSON.parse(raw) as { objects: unknown[] }));
 }
 
 /** The reader's work as stored: every key of the book but the two markers. */
@@ -166,7 +172,11 @@ test('export, then import into a fresh profile, restores bookmarks, notes and dr
   expect(await inkAt(second, 13, 0.3, 0.25)).toBe(false);
   await importFile(second, file);
   await expect(status(second)).toHaveText('Imported 2 bookmarks, 1 note and 2 page drawings.');
-  expect(await storedWork(second)).toEqual(work);
+  expect(await storedWork(second)).toEqual(
+    Object.fromEntries(
+      Object.entries(work).map(([k, v]) => [k, k.includes('_highlight_') ? asImported(v) : v]),
+    ),
+  );
   // Lists, ribbon, note icon and the drawing layers in view show the imported work without a restart.
   await expect(second.locator('#total-bookmarks')).toHaveText('2');
   await expect(second.locator('#total-notes')).toHaveText('1');
@@ -345,5 +355,5 @@ test('a differing drawing waits for the reader: cancel, keep or replace, all by 
 
   await choose(['Tab', 'Tab', 'Enter']);
   await expect(status(page)).toHaveText('Imported 1 page drawing.');
-  expect(await stored()).toBe(JSON.stringify(theirs));
+  expect(await stored()).toBe(asImported(JSON.stringify(theirs)));
 });

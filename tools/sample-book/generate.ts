@@ -11,16 +11,20 @@ import { appendixTexts } from './content/back.ts';
 import { SPOKEN_INSTRUCTION, type ActivityKind } from './content/activities.ts';
 import type { PictureName } from './pictures.ts';
 import { buildPlan, narrationFile, CLIP_FOLDER, TOTAL_PAGES, type BookPlan } from './plan.ts';
-import { renderBlank, renderCover, renderPage } from './render-page.ts';
+import { PAGE_HEIGHT, PAGE_WIDTH, renderBlank, renderCover, renderPage } from './render-page.ts';
+import { toWordLayerPage, wordLayerText, type WordLayerPage } from './word-boxes.ts';
 import { configText, pageTableText, searchIndexText, type IndexRecord } from './write-data.ts';
 import { activityHtml, resolveQuestions } from './write-activities.ts';
 import { findQuirks, indexText, type QuirkEntry } from './index-text.ts';
 import * as img from './images.ts';
 import * as media from './media.ts';
+import { WORD_LAYER_FILE } from '../../src/book/load.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const BOOK = join(ROOT, 'books/sample');
 const TOOL_DIR = import.meta.dirname;
+/** The cover and the blank page come before printed page 1. */
+const PRE_PAGES = 2;
 
 /** The picture that glides across each clip's title card, per chapter in clip order. */
 const CLIP_PICTURES: Record<number, PictureName[]> = {
@@ -67,8 +71,14 @@ async function put(path: string, data: string | Buffer): Promise<void> {
   await writeFile(path, data);
 }
 
-async function writePages(plan: BookPlan): Promise<IndexRecord[]> {
+interface DrawnBook {
+  records: IndexRecord[];
+  words: WordLayerPage[];
+}
+
+async function writePages(plan: BookPlan): Promise<DrawnBook> {
   const records: IndexRecord[] = [];
+  const words: WordLayerPage[] = [];
   await put(
     join(BOOK, 'resources/book/cover.jpg'),
     await renderCover(BOOK_TITLE, BOOK_SUBTITLE, 'Class 3'),
@@ -83,12 +93,29 @@ async function writePages(plan: BookPlan): Promise<IndexRecord[]> {
         page: page.printed,
         text: indexText(drawn.texts, page.content.ligatures === true),
       });
+      words.push(toWordLayerPage(page.printed + PRE_PAGES, drawn.lines, PAGE_WIDTH, PAGE_HEIGHT));
     },
     8,
   );
   records.sort((a, b) => a.page - b.page);
+  words.sort((a, b) => a.bookPage - b.bookPage);
   appendixTexts.forEach((text, i) => records.push({ page: TOTAL_PAGES + 1 + i, text }));
-  return records;
+  return { records, words };
+}
+
+/**
+ * Lays the pages out again and writes only the data made from the layout (`data/text`): the
+ * page images, clips and sounds stay as they are, and nothing but Node and the canvas is needed.
+ */
+async function writeDataOnly(plan: BookPlan): Promise<void> {
+  const words = await Promise.all(
+    plan.pages.map(async (page) => {
+      const drawn = await renderPage(page.content, page.style);
+      return toWordLayerPage(page.printed + PRE_PAGES, drawn.lines, PAGE_WIDTH, PAGE_HEIGHT);
+    }),
+  );
+  await put(join(BOOK, WORD_LAYER_FILE), wordLayerText(words));
+  console.log(`${relative(ROOT, join(BOOK, WORD_LAYER_FILE))}: ${words.length} pages`);
 }
 
 async function writeActivities(plan: BookPlan): Promise<void> {
@@ -216,14 +243,19 @@ async function main(): Promise<void> {
   const started = Date.now();
   const plan = buildPlan();
   checkPlan(plan);
+  if (process.argv.includes('--data-only')) {
+    await writeDataOnly(plan);
+    return;
+  }
   if (existsSync(BOOK)) await rm(BOOK, { recursive: true });
   await mkdir(join(BOOK, 'data'), { recursive: true });
 
-  const records = await writePages(plan);
+  const { records, words } = await writePages(plan);
   if (records.length !== 120) throw new Error(`${records.length} index records`);
   await put(join(BOOK, 'data/config'), configText(plan, TOTAL_PAGES));
   await put(join(BOOK, 'data/page'), pageTableText(plan));
   await put(join(BOOK, 'data/search.content'), searchIndexText(records));
+  await put(join(BOOK, WORD_LAYER_FILE), wordLayerText(words));
   await put(join(BOOK, 'resources/records/.gitkeep'), '');
 
   const ligatureWords = new Map(plan.pages.map((p) => [p.printed, p.content.quirkWord]));

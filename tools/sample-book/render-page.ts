@@ -4,6 +4,7 @@
 import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import type { Block, PageContent } from './content/types.ts';
 import { drawPicture } from './pictures.ts';
+import { recordWords, type DrawnLines } from './word-boxes.ts';
 
 export const PAGE_WIDTH = 1259;
 export const PAGE_HEIGHT = 1646;
@@ -53,6 +54,8 @@ export interface DrawnPage {
   jpeg: Buffer;
   /** Every drawn text, in reading order. */
   texts: string[];
+  /** The drawn words with their boxes in layout pixels, line by line in reading order. */
+  lines: DrawnLines;
 }
 
 export function wrap(c: SKRSContext2D, text: string, maxWidth: number): string[] {
@@ -323,11 +326,12 @@ export async function renderPage(content: PageContent, style: PageStyle): Promis
   const c = canvas.getContext('2d');
   c.fillStyle = style.tint;
   c.fillRect(0, 0, PAGE_WIDTH, PAGE_HEIGHT);
+  const lines = recordWords(c);
   const l: Layout = { c, style, y: 0, texts: [] };
   drawHeader(l, content);
   for (const block of content.blocks) drawBlock(l, block);
   drawFooter(l);
-  return { jpeg: await canvas.encode('jpeg', 72), texts: l.texts };
+  return { jpeg: await canvas.encode('jpeg', 72), texts: l.texts, lines };
 }
 
 /** The front cover: not a printed page, so it carries no page number and no index text. */

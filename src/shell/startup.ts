@@ -9,7 +9,7 @@
  */
 import type { Book } from '../book/types.ts';
 import { storeKeys } from '../annotations/keys.ts';
-import { storage } from '../platform/store.ts';
+import { openDeviceStore, watchOtherDocuments } from '../platform/store.ts';
 import type { CreatePageFlip } from '../platform/page-flip/types.ts';
 import { TITLE } from './constants.ts';
 import { lookUpElements, type ShellElements } from './elements.ts';
@@ -188,6 +188,7 @@ export function startReader(o: StartOptions): RunningReader {
   // and steps, never while they are built.
   const els = lookUpElements(doc);
   const keys = storeKeys(facts.id);
+  const storage = openDeviceStore(win);
   const eBookConfig = createEBookConfig(facts.totalPages);
   const isNodeApp = typeof (win as Window & { readerDesktop?: unknown }).readerDesktop === 'object';
   const bus = createReaderBus();
@@ -242,6 +243,7 @@ export function startReader(o: StartOptions): RunningReader {
     prePages: facts.prePages,
     config: eBookConfig,
     lastPageKey: keys.LAST_PAGE,
+    store: storage,
     pageBox: els.pageBox,
     alert: els.pageAlert,
     announcer: els.announcer,
@@ -325,6 +327,10 @@ export function startReader(o: StartOptions): RunningReader {
     bus,
   };
   Object.assign(app, o.areas(ctx));
+  // Another tab or window of this book changed stored work: the areas showing it read it again.
+  watchOtherDocuments(win, `${facts.id}_`, (changed) =>
+    bus.dispatch('store-changed', { keys: changed }),
+  );
 
   // Bound for the life of the main screen.
   win.addEventListener('message', (e) => app.onFrameMessage(e));

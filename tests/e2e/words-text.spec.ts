@@ -16,6 +16,8 @@ async function openReader(page: Page, width = 1366, height = 768): Promise<void>
   await page.setViewportSize({ width, height });
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
+  // Time stands still but for the test's own steps, so the stub's speech advances only with them.
+  await page.clock.pauseAt(new Date('2026-01-05T09:00:01'));
   await page.goto('index.html');
   await page.waitForFunction(() => window.readerApp !== undefined);
   await expect(page.locator('#pageSearch')).toHaveValue('Cover');

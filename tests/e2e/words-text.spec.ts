@@ -256,3 +256,24 @@ test('where the device has no voices the control says so', async ({ page }) => {
     'This device has no speech voices, so the page cannot be read aloud.',
   );
 });
+
+test('hotspots are named by what they open; the page text for screen readers follows the word layer', async ({
+  page,
+}) => {
+  await openReader(page);
+  await goTo(page, 8);
+  const spots = page.locator('#innerpage-10 .regionPos');
+  await expect(spots).toHaveCount(2);
+  await expect(spots.first()).toHaveAccessibleName('Parts of a plant — animation');
+  await expect(spots.nth(1)).toHaveAccessibleName('A plant drinks water — animation');
+  // The hover text stays the hotspot's own.
+  await expect(spots.first()).toHaveAttribute('title', 'Animation');
+
+  await page.mouse.move(400, 300);
+  await expect(page.locator('#page-10 .text-layer span').first()).toBeAttached();
+  await expect(page.locator('#pagetext-10')).toHaveText(
+    wordsOf(10)
+      .map(([t]) => t)
+      .join(' '),
+  );
+});

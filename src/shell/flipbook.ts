@@ -55,6 +55,14 @@ export function takesKeys(target: EventTarget | null): boolean {
   return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
 }
 
+/**
+ * Whether a viewer or dialog is open over the book: it owns the keys then (a clip's player seeks
+ * with the arrows), and the book behind it must not turn.
+ */
+export function dialogIsOpen(doc: Document): boolean {
+  return doc.querySelector('dialog[open], [aria-modal="true"]:not([hidden])') !== null;
+}
+
 export function createFlipBook(o: FlipBookOptions): FlipBook {
   const prePageCount = o.facts.prePages.length;
   const numberOfPages = o.facts.totalPages + prePageCount;
@@ -151,7 +159,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
 
   function bindArrowKeys(doc: Document): void {
     doc.addEventListener('keydown', (e) => {
-      if (!widget || takesKeys(e.target)) return;
+      if (!widget || takesKeys(e.target) || dialogIsOpen(doc)) return;
       if (e.key === 'ArrowLeft') widget.previous();
       else if (e.key === 'ArrowRight') widget.next();
     });

@@ -13,6 +13,7 @@ import { recorderArea } from '../audio/recorder-area.ts';
 import { drawingArea } from '../drawing/area.ts';
 import { readingAids } from '../aids/area.ts';
 import { workTransferArea } from '../transfer/area.ts';
+import { syncArea } from '../sync/area.ts';
 import { deepLinkArea } from './deep-link.ts';
 import { offlineAppArea } from '../pwa/register.ts';
 import './error-screen.css';
@@ -34,6 +35,7 @@ const AREAS: readonly ReaderArea[] = [
   drawingArea,
   readingAids,
   workTransferArea,
+  syncArea,
   deepLinkArea,
   offlineAppArea,
 ];

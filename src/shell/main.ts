@@ -14,6 +14,7 @@ import { drawingArea } from '../drawing/area.ts';
 import { readingAids } from '../aids/area.ts';
 import { wordsArea } from '../aids/words-area.ts';
 import { workTransferArea } from '../transfer/area.ts';
+import { syncArea } from '../sync/area.ts';
 import { deepLinkArea } from './deep-link.ts';
 import { offlineAppArea } from '../pwa/register.ts';
 import './error-screen.css';
@@ -39,6 +40,7 @@ const AREAS = combineAreas([
   readingAids,
   wordsArea,
   workTransferArea,
+  syncArea,
   deepLinkArea,
   offlineAppArea,
 ]);

@@ -73,6 +73,8 @@ export const drawingArea: ReaderArea<
     ink.refresh();
   });
 
+  ctx.bus.on('turned', () => tools.deactivatePaint());
+
   return {
     draw: {
       showTools: tools.showTools,

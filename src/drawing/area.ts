@@ -15,10 +15,31 @@ import { clearStorage, setStorage, storage } from '../platform/store.ts';
 import { mainScreenMessageHandler } from '../platform/frame-messages.ts';
 import { createDrawTools } from './tools-panel.ts';
 import { createHighlightsList } from './highlights-list.ts';
-import { watchInkedLayers } from './ink-marks.ts';
+import { createPageInk } from './page-ink.ts';
+import { readList, writeList } from '../annotations/stored-list.ts';
+import { pageTexts, withPage } from './drawn-pages.ts';
 
 export const drawingArea: ReaderArea = (ctx) => {
   const { doc, win, els, keys, prePageCount } = ctx;
+
+  const ink = createPageInk({
+    book: els.book,
+    bookId: ctx.book.appdb.config.id,
+    keys,
+    store: storage,
+    pagesInView: () => ctx.app.getCurrentPage(),
+    // As a live layer reports its press: page choice, LAST_CANVAS, drawn-pages list.
+    pressed: (bookPage) => {
+      const page = String(bookPage);
+      tools.choosePage(String(bookPage - prePageCount));
+      setStorage(keys.LAST_CANVAS, page);
+      const listed = pageTexts(readList<unknown>(keys.HIGLIGHT_LIST, storage));
+      if (!writeList(keys.HIGLIGHT_LIST, withPage(listed, page), storage).ok) tools.notSaved(page);
+      ctx.app.getHighlights();
+    },
+    notSaved: (bookPage) => tools.notSaved(String(bookPage)),
+    win,
+  });
 
   const tools = createDrawTools({
     doc,
@@ -28,6 +49,7 @@ export const drawingArea: ReaderArea = (ctx) => {
       els.sidePanels['drawing-tools'] = panel;
     },
     book: els.book,
+    layers: ink,
     screen: els.screen,
     prePageCount,
     pageBoxText: () => els.pageBox.value,
@@ -45,8 +67,6 @@ export const drawingArea: ReaderArea = (ctx) => {
     turnPage: (printedPage) => ctx.app.turnPage(printedPage),
   });
 
-  const ink = watchInkedLayers(els.book, keys.HIGLIGHT_LIST, storage);
-
   const onFrameMessage = mainScreenMessageHandler(
     els.book,
     prePageCount,
@@ -58,7 +78,7 @@ export const drawingArea: ReaderArea = (ctx) => {
         setStorage(keys.LAST_CANVAS, bookPage);
       },
       notSaved: (bookPage) => tools.notSaved(bookPage),
-      layerReady: (layer) => tools.greetLayer(layer),
+      layerReady: (layer) => ink.ready(layer),
     },
     win,
   );

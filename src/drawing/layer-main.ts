@@ -1,7 +1,6 @@
-// The drawing layer document (canvas.html?page=N): one per built book page.
-import { CONFIG_FILE, fetchText } from '../book/load.ts';
-import { parseDataFile } from '../book/parse.ts';
-import { checkConfig } from '../book/check.ts';
+// The live drawing layer document (canvas.html?page=N&book=ID): one per page in view while
+// drawing is on. The book id comes with the address, so the layer loads no data file and is
+// ready as soon as its own script has run.
 import { storeKeys } from '../annotations/keys.ts';
 import { storage } from '../platform/store.ts';
 import {
@@ -18,14 +17,10 @@ export function getPageNum(search: string): string {
   return new URLSearchParams(search).get('page') ?? '0';
 }
 
-async function bookId(): Promise<string | null> {
-  try {
-    const checked = checkConfig(parseDataFile(await fetchText(CONFIG_FILE), CONFIG_FILE));
-    return checked.value?.appdb.config.id ?? null;
-  } catch (error) {
-    console.debug('drawing layer: book configuration unreadable', error);
-    return null;
-  }
+/** The `book` parameter: the book id the store keys begin with; null when there is none. */
+export function getBookId(search: string): string | null {
+  const id = new URLSearchParams(search).get('book');
+  return id === null || id === '' ? null : id;
 }
 
 /** The layer's size once it has one: a frame may be laid out after its document starts. */
@@ -62,8 +57,12 @@ async function start(): Promise<void> {
     else early.push(message);
   });
 
-  const [id, size] = await Promise.all([bookId(), laidOutSize(), whenLoaded()]);
-  if (id === null) return;
+  const id = getBookId(window.location.search);
+  if (id === null) {
+    console.debug('drawing layer: no book id in the address; the layer stays empty');
+    return;
+  }
+  const [size] = await Promise.all([laidOutSize(), whenLoaded()]);
 
   const canvasElement = document.createElement('canvas');
   document.body.replaceChildren(canvasElement);
@@ -76,6 +75,11 @@ async function start(): Promise<void> {
     send: (text) => sendToParent(text),
   });
   window.addEventListener('resize', () => created.resize(window.innerWidth, window.innerHeight));
+  // The main screen, or another tab, rewrote this page's drawing: show what the store holds.
+  const drawingKey = storeKeys(id).HIGLIGHT_KEYWORD + created.state.pageId;
+  window.addEventListener('storage', (event) => {
+    if (event.key === drawingKey || event.key === null) void created.reload();
+  });
   await created.restore();
   created.resize(window.innerWidth, window.innerHeight);
   for (const message of early.splice(0)) created.handleMessage(message);

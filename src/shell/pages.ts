@@ -86,7 +86,7 @@ export function makeLoadingPage(
 }
 
 /**
- * The content of a built page, bottom to top: the drawing layer's frame, the blocker that keeps
+ * The content of a built page, bottom to top: the drawing layer, the blocker that keeps
  * pointer input away from it, and the hotspot layer (`linking-container`). While the screen
  * carries `action-highlight` the stylesheet raises the drawing layer above the other two.
  */
@@ -100,14 +100,12 @@ export function makePageContent(
   content.className = 'innerpage';
   content.style.backgroundImage = `url("${pageImageUrl(bookPage, prePageCount)}")`;
 
-  const canvas = document.createElement('iframe');
-  canvas.id = `canvas-${bookPage}`;
-  canvas.className = 'canvas-layer';
-  canvas.title = `Drawing layer of page ${bookToPrinted(bookPage, prePageCount)}`;
-  // The frame holds no controls of its own; keeping it out of the Tab order keeps the focus
-  // moving from the book to the toolbar.
-  canvas.tabIndex = -1;
-  canvas.src = `canvas.html?page=${bookPage}`;
+  // The drawing layer shows the page's stored ink as a still picture; the drawing area gives it
+  // a live frame only while drawing is on and the page is in view.
+  const canvas = document.createElement('div');
+  canvas.className = 'canvas-layer drawing-layer';
+  canvas.dataset.page = String(bookPage);
+  canvas.dataset.title = `Drawing layer of page ${bookToPrinted(bookPage, prePageCount)}`;
 
   const blocker = document.createElement('div');
   blocker.className = 'blocker';

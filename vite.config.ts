@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { bookPackage, activityControllers } from './tools/vite-book-plugin.ts';
+import { bookData } from './tools/book-data.ts';
 import { readingAidsFiles } from './src/aids/build-plugin.ts';
 import { offlineApp } from './src/pwa/build-plugin.ts';
 
@@ -11,6 +12,8 @@ export default defineConfig({
   // Relative base: the build must work from any folder, a file server or the desktop launcher.
   base: './',
   plugins: [
+    // The checked data is served ahead of the package's files, and written after them.
+    bookData(bookDir),
     bookPackage(bookDir),
     activityControllers(resolve(root, 'src/activities/entries')),
     readingAidsFiles(bookDir),

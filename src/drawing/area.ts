@@ -11,7 +11,6 @@
  */
 
 import type { ReaderArea } from '../shell/reader-app.ts';
-import { clearStorage, setStorage, storage } from '../platform/store.ts';
 import { mainScreenMessageHandler } from '../platform/frame-messages.ts';
 import { createDrawTools } from './tools-panel.ts';
 import { createHighlightsList } from './highlights-list.ts';
@@ -21,20 +20,21 @@ import { pageTexts, withPage } from './drawn-pages.ts';
 
 export const drawingArea: ReaderArea = (ctx) => {
   const { doc, win, els, keys, prePageCount } = ctx;
+  const store = ctx.app.storage;
 
   const ink = createPageInk({
     book: els.book,
     bookId: ctx.book.appdb.config.id,
     keys,
-    store: storage,
+    store,
     pagesInView: () => ctx.app.getCurrentPage(),
     // As a live layer reports its press: page choice, LAST_CANVAS, drawn-pages list.
     pressed: (bookPage) => {
       const page = String(bookPage);
       tools.choosePage(String(bookPage - prePageCount));
-      setStorage(keys.LAST_CANVAS, page);
-      const listed = pageTexts(readList<unknown>(keys.HIGLIGHT_LIST, storage));
-      if (!writeList(keys.HIGLIGHT_LIST, withPage(listed, page), storage).ok) tools.notSaved(page);
+      store.set(keys.LAST_CANVAS, page);
+      const listed = pageTexts(readList<unknown>(keys.HIGLIGHT_LIST, store));
+      if (!writeList(keys.HIGLIGHT_LIST, withPage(listed, page), store).ok) tools.notSaved(page);
       ctx.app.getHighlights();
     },
     notSaved: (bookPage) => tools.notSaved(String(bookPage)),
@@ -54,7 +54,7 @@ export const drawingArea: ReaderArea = (ctx) => {
     prePageCount,
     pageBoxText: () => els.pageBox.value,
     closeOtherPanels: () => ctx.closeAllPannels('drawing-tools'),
-    forgetLastCanvas: () => clearStorage(keys.LAST_CANVAS),
+    forgetLastCanvas: () => store.del(keys.LAST_CANVAS),
     config: ctx.config,
   });
 
@@ -63,7 +63,7 @@ export const drawingArea: ReaderArea = (ctx) => {
     badge: els.badges.highlights,
     listKey: keys.HIGLIGHT_LIST,
     prePageCount,
-    store: storage,
+    store,
     turnPage: (printedPage) => ctx.app.turnPage(printedPage),
   });
 
@@ -75,13 +75,21 @@ export const drawingArea: ReaderArea = (ctx) => {
       turnPage: (printedPage) => ctx.app.turnPage(printedPage),
       choosePage: (value) => tools.choosePage(value),
       recordLastCanvas: (bookPage) => {
-        setStorage(keys.LAST_CANVAS, bookPage);
+        store.set(keys.LAST_CANVAS, bookPage);
       },
       notSaved: (bookPage) => tools.notSaved(bookPage),
       layerReady: (layer) => ink.ready(layer),
     },
     win,
   );
+
+  // Another window drew or cleared a page: the list and the layers' marks follow. Each live
+  // drawing layer hears the change to its own page itself and reloads.
+  ctx.bus.on('store-changed', ({ keys: changed }) => {
+    if (changed !== null && !changed.some((k) => k === keys.HIGLIGHT_LIST)) return;
+    highlights.getHighlights();
+    ink.refresh();
+  });
 
   return {
     draw: {

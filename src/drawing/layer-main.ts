@@ -1,8 +1,9 @@
 // The live drawing layer document (canvas.html?page=N&book=ID): one per page in view while
-// drawing is on. The book id comes with the address, so the layer loads no data file and is
-// ready as soon as its own script has run.
+// drawing is on. The main screen gives the book id in the address, so the layer loads no data
+// file and is ready as soon as its own script has run.
+import { BOOK_DATA_FILE, CONFIG_FILE, fetchText, isBookData } from '../book/load.ts';
 import { storeKeys } from '../annotations/keys.ts';
-import { storage } from '../platform/store.ts';
+import { openDeviceStore } from '../platform/store.ts';
 import {
   listenToParent,
   parseLayerMessage,
@@ -17,10 +18,30 @@ export function getPageNum(search: string): string {
   return new URLSearchParams(search).get('page') ?? '0';
 }
 
-/** The `book` parameter: the book id the store keys begin with; null when there is none. */
-export function getBookId(search: string): string | null {
-  const id = new URLSearchParams(search).get('book');
-  return id === null || id === '' ? null : id;
+/**
+ * The book id: from the address when the main screen gives it, else from the checked data the
+ * build wrote, else from the configuration itself, its parser fetched only for that case.
+ */
+async function bookId(): Promise<string | null> {
+  const given = new URLSearchParams(location.search).get('book');
+  if (given) return given;
+  try {
+    const data: unknown = JSON.parse(await fetchText(BOOK_DATA_FILE));
+    if (isBookData(data)) return data.load.ok ? data.load.book.appdb.config.id : null;
+  } catch (error) {
+    console.debug(`drawing layer: ${BOOK_DATA_FILE} unavailable`, error);
+  }
+  try {
+    const [{ parseDataFile }, { checkConfig }] = await Promise.all([
+      import('../book/parse.ts'),
+      import('../book/check.ts'),
+    ]);
+    const checked = checkConfig(parseDataFile(await fetchText(CONFIG_FILE), CONFIG_FILE));
+    return checked.value?.appdb.config.id ?? null;
+  } catch (error) {
+    console.debug('drawing layer: book configuration unreadable', error);
+    return null;
+  }
 }
 
 /** The layer's size once it has one: a frame may be laid out after its document starts. */
@@ -57,12 +78,8 @@ async function start(): Promise<void> {
     else early.push(message);
   });
 
-  const id = getBookId(window.location.search);
-  if (id === null) {
-    console.debug('drawing layer: no book id in the address; the layer stays empty');
-    return;
-  }
-  const [size] = await Promise.all([laidOutSize(), whenLoaded()]);
+  const [id, size] = await Promise.all([bookId(), laidOutSize(), whenLoaded()]);
+  if (id === null) return;
 
   const canvasElement = document.createElement('canvas');
   document.body.replaceChildren(canvasElement);
@@ -71,11 +88,12 @@ async function start(): Promise<void> {
     pageId: getPageNum(window.location.search),
     logicalSize: size,
     keys: storeKeys(id),
-    store: storage,
+    store: openDeviceStore(window),
     send: (text) => sendToParent(text),
   });
   window.addEventListener('resize', () => created.resize(window.innerWidth, window.innerHeight));
-  // The main screen, or another tab, rewrote this page's drawing: show what the store holds.
+  // Another tab drew on this page, or the main screen kept a press made while this layer was
+  // loading: reload before the next edit writes the whole page again.
   const drawingKey = storeKeys(id).HIGLIGHT_KEYWORD + created.state.pageId;
   window.addEventListener('storage', (event) => {
     if (event.key === drawingKey || event.key === null) void created.reload();

@@ -82,11 +82,14 @@ export interface DrawingLayer {
   clearAll(): void;
   /** Loads the stored drawing when the page is listed, then tells the main screen the layer is ready. */
   restore(): Promise<void>;
+  /**
+   * Another window changed this page's stored drawing: the surface shows the stored one again,
+   * so the next edit here starts from it (this layer writes the whole page on every edit).
+   */
+  reload(): Promise<void>;
   /** Shows the surface at the layer's new size; objects keep their logical coordinates. */
   resize(width: number, height: number): void;
   handleMessage(message: LayerMessage): void;
-  /** Shows what the store now holds for this page (another document rewrote it). */
-  reload(): Promise<void>;
 }
 
 /**
@@ -171,8 +174,6 @@ export function createDrawingLayer(deps: LayerDeps): DrawingLayer {
     surface.requestRenderAll();
   }
 
-  /** A reload asked for during a stroke waits for its end, so the stroke is not cut off. */
-  let reloadWaiting = false;
   function notSaved(): void {
     send(UNSAVED_PREFIX + state.pageId);
   }
@@ -262,6 +263,16 @@ export function createDrawingLayer(deps: LayerDeps): DrawingLayer {
       send(LAYER_READY);
     },
 
+    async reload() {
+      // A box being drawn is added to the surface at the press; its release saves it with the
+      // reloaded drawing, so it is not lost.
+      const held = state.isDown && state.rect ? state.rect : null;
+      surface.remove(...surface.getObjects());
+      await loadStoredDrawing();
+      if (held && !surface.getObjects().includes(held)) surface.add(held);
+      surface.requestRenderAll();
+    },
+
     resize(width, height) {
       if (!(width > 0 && height > 0)) return;
       surface.setDimensions({ width, height });
@@ -293,16 +304,6 @@ export function createDrawingLayer(deps: LayerDeps): DrawingLayer {
           return;
       }
     },
-
-    async reload() {
-      if (pointerDown) {
-        // A stroke is under way: the store is read again once the pointer is up.
-        reloadWaiting = true;
-        return;
-      }
-      surface.remove(...surface.getObjects());
-      await loadStoredDrawing();
-    },
   };
 
   /**
@@ -327,9 +328,7 @@ export function createDrawingLayer(deps: LayerDeps): DrawingLayer {
     surface.requestRenderAll();
   }
 
-  let pointerDown = false;
   surface.on('mouse:down', (event: TPointerEventInfo) => {
-    pointerDown = true;
     layer.setParentActive();
     if (state.activeTool === 3) {
       erasing = true;
@@ -369,7 +368,6 @@ export function createDrawingLayer(deps: LayerDeps): DrawingLayer {
   });
 
   surface.on('mouse:up', () => {
-    pointerDown = false;
     state.isDown = false;
     state.rect = null;
     if (erasing) {
@@ -377,10 +375,6 @@ export function createDrawingLayer(deps: LayerDeps): DrawingLayer {
       // Saved at once, like undo: an erased mark must not come back at the next start.
       if (erased) layer.saveCanvasStorage();
       erased = false;
-      if (reloadWaiting) {
-        reloadWaiting = false;
-        void layer.reload();
-      }
       return;
     }
     if (state.activeTool === 2) {
@@ -392,10 +386,6 @@ export function createDrawingLayer(deps: LayerDeps): DrawingLayer {
       }
     }
     layer.saveCanvasStorage();
-    if (reloadWaiting) {
-      reloadWaiting = false;
-      void layer.reload();
-    }
   });
 
   return layer;

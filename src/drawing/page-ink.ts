@@ -25,7 +25,6 @@
 import type { StoreOperations } from '../platform/store.ts';
 import { readList } from '../annotations/stored-list.ts';
 import {
-  LAYER_ID_PREFIX,
   PEN_COLOR_PREFIX,
   PEN_WIDTHS,
   PEN_WIDTH_PREFIX,
@@ -35,11 +34,16 @@ import {
   type PenWidth,
 } from '../platform/frame-messages.ts';
 import { catchPresses, type PressSettings } from './kept-press.ts';
+import {
+  drawingLayer,
+  drawingLayerPage,
+  drawingLayers,
+  markLiveLayerFrame,
+} from '../shell/page-dom.ts';
 import { decodePageDrawing } from './page-drawing.ts';
 import { inkPicture, STILL_CLASS } from './ink-picture.ts';
 import './page-ink.css';
 
-export const LAYER_CLASS = 'drawing-layer';
 /** `data-live` of a layer: absent while it shows only its still picture. */
 export type LiveState = 'loading' | 'ready';
 
@@ -76,14 +80,10 @@ export interface PageInk {
   isLoading(bookPage: number): boolean;
 }
 
-function pageOf(layer: HTMLElement): number {
-  return Number(layer.dataset.page);
-}
+const pageOf = drawingLayerPage;
 
-export function layersIn(node: Node): HTMLElement[] {
-  if (!(node instanceof HTMLElement)) return [];
-  if (node.classList.contains(LAYER_CLASS)) return [node];
-  return [...node.querySelectorAll<HTMLElement>(`.${LAYER_CLASS}`)];
+function layersIn(node: Node): HTMLElement[] {
+  return node instanceof HTMLElement ? drawingLayers(node) : [];
 }
 
 export function createPageInk(deps: PageInkDeps): PageInk {
@@ -142,8 +142,7 @@ export function createPageInk(deps: PageInkDeps): PageInk {
     if (existing) return existing;
     const page = pageOf(layer);
     const frame = doc.createElement('iframe');
-    frame.id = LAYER_ID_PREFIX + String(page);
-    frame.className = 'canvas-frame';
+    markLiveLayerFrame(frame, page);
     frame.title = layer.dataset.title ?? 'Drawing layer';
     // The frame holds no controls of its own; keeping it out of the Tab order keeps the focus
     // moving from the book to the toolbar.
@@ -233,7 +232,7 @@ export function createPageInk(deps: PageInkDeps): PageInk {
     },
 
     layerOf(bookPage) {
-      return book.querySelector<HTMLElement>(`.${LAYER_CLASS}[data-page="${bookPage}"]`);
+      return drawingLayer(bookPage, book);
     },
 
     isLoading(bookPage) {

@@ -22,6 +22,7 @@ import {
 import type { PageInk } from './page-ink.ts';
 import { layerPageOf, pageChoices } from './page-choice.ts';
 import { asBookPage, bookToPrinted, printedPageLabel } from '../shell/numbering.ts';
+import { blockers } from '../shell/page-dom.ts';
 import './tools-panel.css';
 
 /** The main screen's marker while drawing is on. */
@@ -338,7 +339,7 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
   }
 
   function setBlockersShown(shown: boolean): void {
-    for (const blocker of book.querySelectorAll<HTMLElement>('.blocker')) blocker.hidden = !shown;
+    for (const blocker of blockers(book)) blocker.hidden = !shown;
   }
 
   function drawingOn(): void {

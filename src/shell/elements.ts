@@ -50,6 +50,8 @@ export interface ShellElements {
   bookViewport: HTMLElement;
   book: HTMLElement;
   footer: HTMLElement;
+  /** "More tools" and the drop-up it opens below 1200 px. */
+  moreTools: { button: HTMLElement; menu: HTMLElement };
   controls: Record<ToolbarControlId, HTMLElement>;
   pageBox: HTMLInputElement;
   totalPages: HTMLElement;
@@ -86,6 +88,7 @@ export function lookUpElements(doc: Document): ShellElements {
     bookViewport: byId(doc, 'book-viewport'),
     book: byId(doc, 'book'),
     footer: byId(doc, 'footer-toolbar'),
+    moreTools: { button: byId(doc, 'more-tools'), menu: byId(doc, 'more-tools-menu') },
     controls,
     pageBox: controls.pageSearch as HTMLInputElement,
     totalPages: byId(doc, 'totalPages'),

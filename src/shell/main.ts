@@ -1,8 +1,7 @@
 // Main screen entry: load the book package, then start the reader or show what is wrong.
-import { fetchText, loadBook, formatProblem } from '../book/load.ts';
+import { formatProblem, openBook } from '../book/load.ts';
 import { createPageFlip } from '../platform/page-flip/index.ts';
 import { showErrorScreen } from './error-screen.ts';
-import { loadPageTexts } from './page-texts.ts';
 import { removePreloader } from './preloader.ts';
 import type { ReaderApp, ReaderArea } from './reader-app.ts';
 import { startReader } from './startup.ts';
@@ -41,7 +40,7 @@ const AREAS: readonly ReaderArea[] = [
 
 async function start(): Promise<void> {
   const host = document.getElementById('app') ?? document.body;
-  const [loaded, pageTexts] = await Promise.all([loadBook(fetchText), loadPageTexts(fetchText)]);
+  const { load: loaded, pageTexts } = await openBook();
   if (!loaded.ok) {
     removePreloader(document.getElementById('preloader'));
     showErrorScreen(host, loaded.problems);

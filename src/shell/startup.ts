@@ -4,12 +4,13 @@
 // every list and panel has been prepared, and it opens at the cover.
 import type { Book } from '../book/types.ts';
 import { storeKeys } from '../annotations/keys.ts';
-import { storage } from '../platform/store.ts';
+import { openDeviceStore, watchOtherDocuments } from '../platform/store.ts';
 import type { CreatePageFlip } from '../platform/page-flip/types.ts';
 import { TITLE } from './constants.ts';
 import { lookUpElements, type ShellElements } from './elements.ts';
 import { createFlipBook, type FlipBook } from './flipbook.ts';
 import { makeHotspotsDraggable, type HotspotActions } from './hotspots.ts';
+import { installMoreTools } from './more-tools.ts';
 import { createNavigation } from './navigation.ts';
 import { createPanels } from './panels.ts';
 import { startPreloader } from './preloader.ts';
@@ -75,6 +76,7 @@ export function startReader(o: StartOptions): RunningReader {
 
   // Reader module: constants, view state, controller, frame messages.
   const keys = storeKeys(facts.id);
+  const storage = openDeviceStore(win);
   const eBookConfig = createEBookConfig(facts.totalPages);
   const isNodeApp = typeof (win as Window & { readerDesktop?: unknown }).readerDesktop === 'object';
   const app = { ...laterMembers() } as ReaderApp;
@@ -89,6 +91,7 @@ export function startReader(o: StartOptions): RunningReader {
     prePages: facts.prePages,
     config: eBookConfig,
     lastPageKey: keys.LAST_PAGE,
+    store: storage,
     pageBox: els.pageBox,
     alert: els.pageAlert,
     announcer: els.announcer,
@@ -157,6 +160,10 @@ export function startReader(o: StartOptions): RunningReader {
     bus,
   };
   for (const area of o.areas) Object.assign(app, area(ctx));
+  // Another tab or window of this book changed stored work: the areas showing it read it again.
+  watchOtherDocuments(win, `${facts.id}_`, (changed) =>
+    bus.dispatch('store-changed', { keys: changed }),
+  );
 
   win.addEventListener('message', (e) => app.onFrameMessage(e));
 
@@ -194,7 +201,13 @@ export function startReader(o: StartOptions): RunningReader {
     }
   }
 
+  function installToolsDropUp(): void {
+    const music = doc.getElementById('tool-backgroundmusic');
+    installMoreTools({ doc, win, ...els.moreTools, visitors: music ? [music] : [] });
+  }
+
   function bindControls(): void {
+    installToolsDropUp();
     els.ribbon.addEventListener('click', () => app.bookmark.action());
     els.controls['ebook-next'].addEventListener('click', () => app.flipNext());
     els.controls['ebook-prev'].addEventListener('click', () => app.flipPrev());

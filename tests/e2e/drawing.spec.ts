@@ -15,6 +15,14 @@ async function open(page: Page): Promise<void> {
   await passPreloader(page);
 }
 
+/** Reloads the reader and lets the preloader go once it is up again. */
+async function reopen(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.locator('#pageSearch')).not.toHaveValue('');
+  await expect.poll(() => page.evaluate(() => window.readerApp !== undefined)).toBe(true);
+  await passPreloader(page);
+}
+
 /** Turns to a printed page and lets the pages of the view receive their content and drawing layers. */
 async function turnTo(page: Page, printed: number): Promise<void> {
   await page.evaluate((p) => window.readerApp!.turnPage(p), printed);
@@ -125,8 +133,7 @@ test('a box and a pen stroke come back after a restart, and the highlights list 
   expect(await inkAt(page, 5, 0.35, 0.22)).toBe(true);
   await page.screenshot({ path: test.info().outputPath('drawing-tools.png') });
 
-  await page.reload();
-  await passPreloader(page);
+  await reopen(page);
   await expect(page.locator('#total-highlights')).toHaveText('2');
   await turnTo(page, 3);
   await expect.poll(() => inkAt(page, 5, 0.35, 0.22)).toBe(true);
@@ -146,8 +153,7 @@ test('undo is kept: after a restart the undone box stays away', async ({ page })
   await page.getByRole('button', { name: 'Undo' }).click();
   await expect.poll(async () => (await storedObjects(page, 5)).length).toBe(1);
 
-  await page.reload();
-  await passPreloader(page);
+  await reopen(page);
   await turnTo(page, 3);
   await expect.poll(() => inkAt(page, 5, 0.2, 0.15)).toBe(true);
   expect(await inkAt(page, 5, 0.6, 0.6)).toBe(false);
@@ -352,8 +358,7 @@ test('a box drawn at one window size sits on the same spot of the page after a r
   await page.setViewportSize({ width: 1000, height: 640 });
   await page.clock.runFor(100);
   expect(await inkAt(page, 5, 0.4, 0.25)).toBe(true);
-  await page.reload();
-  await passPreloader(page);
+  await reopen(page);
   await turnTo(page, 3);
   await expect.poll(() => inkAt(page, 5, 0.4, 0.25)).toBe(true);
   expect(await inkAt(page, 5, 0.55, 0.25)).toBe(false);
@@ -495,8 +500,7 @@ test('the still picture shows the live marks in the same places, also after a re
   expect(overlap(still, live)).toBeGreaterThan(0.95);
 
   await page.setViewportSize({ width: 1000, height: 700 });
-  await page.reload();
-  await passPreloader(page);
+  await reopen(page);
   await turnTo(page, 3);
   const smaller = await inkMask(page, 5);
   expect(smaller.width).toBeLessThan(live.width);
@@ -542,4 +546,135 @@ test('a press made right after a turn, before the live layer has loaded, is kept
   await expect
     .poll(async () => (await storedObjects(page, 5)).map((o) => o.type))
     .toEqual(['Path', 'Path']);
+});
+
+test('the pen draws in the chosen colour and width, medium at first, and its strokes come back so', async ({
+  page,
+}) => {
+  await open(page);
+  await turnTo(page, 3);
+  await page.locator('#app-tool-pen').click();
+  await layer(page, 5);
+  await expect(page.locator('.pen-width[aria-pressed="true"]')).toHaveAttribute(
+    'data-width',
+    'medium',
+  );
+  await dragOn(page, 5, [0.1, 0.2], [0.4, 0.2]);
+  await page.locator('#pen-color-selection').selectOption('rgba(255, 0, 0, 1)');
+  await page.locator('.pen-width[data-width="thick"]').click();
+  await dragOn(page, 5, [0.1, 0.5], [0.4, 0.5]);
+
+  const raw = JSON.parse((await storeValue(page, drawingKey(5)))!) as {
+    objects: { stroke: string; strokeWidth: number }[];
+    logicalSize: { width: number };
+  };
+  const perPage = raw.logicalSize.width / 1280;
+  expect(raw.objects.map((o) => o.stroke)).toEqual(['rgba(0, 0, 255, 1)', 'rgba(255, 0, 0, 1)']);
+  expect(raw.objects[0]!.strokeWidth).toBeCloseTo(3 * perPage, 3);
+  expect(raw.objects[1]!.strokeWidth).toBeCloseTo(6 * perPage, 3);
+
+  await reopen(page);
+  await turnTo(page, 3);
+  const paths = layerBox(page, 5).locator('svg.ink-still path');
+  await expect(paths).toHaveCount(2);
+  expect(await paths.evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke')))).toEqual([
+    'rgba(0, 0, 255, 1)',
+    'rgba(255, 0, 0, 1)',
+  ]);
+  const widths = await paths.evaluateAll((ps) => ps.map((p) => p.getBoundingClientRect().height));
+  // Drawn flat, a stroke's height on the screen is its width: twice as thick, within a pixel.
+  expect(Math.abs(widths[1]! - 2 * widths[0]!)).toBeLessThan(1.5);
+  expect(await inkAt(page, 5, 0.25, 0.5)).toBe(true);
+});
+
+test('a stroke stored without a width, by an older reader, draws as the brush drew it', async ({
+  page,
+}) => {
+  const old = {
+    version: '7.4.0',
+    objects: [
+      {
+        type: 'Path',
+        originX: 'left',
+        originY: 'top',
+        left: 99.5,
+        top: 99.5,
+        width: 100,
+        height: 0,
+        fill: null,
+        stroke: 'rgb(0, 0, 0)',
+        strokeLineCap: 'round',
+        path: [
+          ['M', 100, 100],
+          ['L', 200, 100],
+        ],
+      },
+    ],
+  };
+  await page.addInitScript(
+    ([list, key, value]) => {
+      localStorage.setItem(list!, '["5"]');
+      localStorage.setItem(key!, value!);
+    },
+    [LIST_KEY, drawingKey(5), JSON.stringify(old)],
+  );
+  await open(page);
+  await turnTo(page, 3);
+  const path = layerBox(page, 5).locator('svg.ink-still path');
+  await expect(path).toHaveAttribute('stroke-width', '1');
+  await expect(path).toHaveAttribute('stroke', 'rgb(0, 0, 0)');
+});
+
+test('the eraser removes exactly the mark it touches, and the removal is stored at once', async ({
+  page,
+}) => {
+  await open(page);
+  await turnTo(page, 3);
+  await page.locator('#app-tool-highlight').click();
+  await layer(page, 5);
+  await dragOn(page, 5, [0.1, 0.1], [0.3, 0.2]); // box A
+  await page.locator('#tool-pen-ac').click();
+  await dragOn(page, 5, [0.1, 0.5], [0.5, 0.5]); // stroke B, over nothing else
+  await page.locator('#tool-highlight-ac').click();
+  await dragOn(page, 5, [0.6, 0.7], [0.8, 0.8]); // box C
+  const [a, b, c] = await storedObjects(page, 5);
+  expect([a, b, c].map((o) => o!.type)).toEqual(['Rect', 'Path', 'Rect']);
+
+  await page.locator('#tool-eraser-ac').click();
+  await expect(page.locator('#tool-eraser-ac')).toHaveClass(/active/);
+  // A tap beside the stroke, on no mark, removes nothing.
+  await dragOn(page, 5, [0.3, 0.6]);
+  expect(await storedObjects(page, 5)).toEqual([a, b, c]);
+  await dragOn(page, 5, [0.3, 0.5]);
+  await expect.poll(() => storedObjects(page, 5)).toEqual([a, c]);
+  // A drag that crosses box A and ends on bare page removes A only.
+  await dragOn(page, 5, [0.05, 0.15], [0.2, 0.15], [0.45, 0.35]);
+  await expect.poll(() => storedObjects(page, 5)).toEqual([c]);
+
+  await page.locator('#drawing-tools .drawing-tools-close').click();
+  expect(await inkAt(page, 5, 0.7, 0.75)).toBe(true);
+  expect(await inkAt(page, 5, 0.2, 0.15)).toBe(false);
+  expect(await inkAt(page, 5, 0.3, 0.5)).toBe(false);
+});
+
+test('with drawing on and no tool chosen, a press moves and changes nothing', async ({ page }) => {
+  await open(page);
+  await turnTo(page, 3);
+  await page.locator('#app-tool-highlight').click();
+  await layer(page, 5);
+  await dragOn(page, 5, [0.2, 0.2], [0.4, 0.3]);
+  await page.locator('#tool-pen-ac').click();
+  await dragOn(page, 5, [0.2, 0.6], [0.5, 0.6]);
+  const before = await storedObjects(page, 5);
+  // Drawing on, then every layer told "no tool", as a layer that missed the tool message is.
+  await page.evaluate(() => {
+    for (const f of document.querySelectorAll<HTMLIFrameElement>('#book iframe'))
+      f.contentWindow!.postMessage('show-tools-0', location.origin);
+  });
+  await page.clock.runFor(50);
+  await dragOn(page, 5, [0.3, 0.25], [0.7, 0.8]);
+  await dragOn(page, 5, [0.3, 0.6], [0.6, 0.9]);
+  await expect.poll(() => storedObjects(page, 5)).toEqual(before);
+  expect(await inkAt(page, 5, 0.3, 0.25)).toBe(true);
+  expect(await inkAt(page, 5, 0.65, 0.75)).toBe(false);
 });

@@ -33,6 +33,7 @@ import {
   postFrameMessage,
   type PenWidth,
 } from '../platform/frame-messages.ts';
+import { APP_FRAME_SANDBOX } from '../platform/frame-sandbox.ts';
 import { catchPresses, type PressSettings } from './kept-press.ts';
 import {
   drawingLayer,
@@ -147,6 +148,7 @@ export function createPageInk(deps: PageInkDeps): PageInk {
     // The frame holds no controls of its own; keeping it out of the Tab order keeps the focus
     // moving from the book to the toolbar.
     frame.tabIndex = -1;
+    frame.setAttribute('sandbox', APP_FRAME_SANDBOX);
     const address = new URLSearchParams({ page: String(page), book: deps.bookId });
     frame.src = `canvas.html?${address.toString()}`;
     layer.dataset.live = 'loading' satisfies LiveState;

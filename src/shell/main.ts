@@ -12,7 +12,9 @@ import { notesArea } from '../annotations/notes-area.ts';
 import { recorderArea } from '../audio/recorder-area.ts';
 import { drawingArea } from '../drawing/area.ts';
 import { readingAids } from '../aids/area.ts';
+import { wordsArea } from '../aids/words-area.ts';
 import { workTransferArea } from '../transfer/area.ts';
+import { syncArea } from '../sync/area.ts';
 import { deepLinkArea } from './deep-link.ts';
 import { offlineAppArea } from '../pwa/register.ts';
 import './error-screen.css';
@@ -33,7 +35,9 @@ const AREAS: readonly ReaderArea[] = [
   recorderArea,
   drawingArea,
   readingAids,
+  wordsArea,
   workTransferArea,
+  syncArea,
   deepLinkArea,
   offlineAppArea,
 ];

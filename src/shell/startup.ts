@@ -269,6 +269,7 @@ export function startReader(o: StartOptions): RunningReader {
     book: els.book,
     facts,
     hotspots: book.PAGES_LINKING,
+    ebook: book.appdb.ebook,
     pageTexts: o.pageTexts,
     config: eBookConfig,
     createPageFlip: o.createPageFlip,

@@ -18,7 +18,9 @@ import { createPageInk } from './page-ink.ts';
 import { readList, writeList } from '../annotations/stored-list.ts';
 import { pageTexts, withPage } from './drawn-pages.ts';
 
-export const drawingArea: ReaderArea = (ctx) => {
+export const drawingArea: ReaderArea<
+  'draw' | 'deactivatePaint' | 'getHighlights' | 'bindColourChoice' | 'onFrameMessage'
+> = (ctx) => {
   const { doc, win, els, keys, prePageCount } = ctx;
   const store = ctx.app.storage;
 

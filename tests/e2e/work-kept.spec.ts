@@ -174,6 +174,9 @@ test.describe('two tabs of one book', () => {
       expect(p.frameLocator('#canvas-14').locator('canvas.upper-canvas')).toHaveCount(1, {
         timeout: 15_000,
       });
+    // Live layers exist while drawing is on.
+    await a.locator('#app-tool-highlight').click();
+    await b.locator('#app-tool-highlight').click();
     await layerReady(a);
     await layerReady(b);
     const drawBox = async (p: Page, from: [number, number], to: [number, number]) => {
@@ -184,8 +187,6 @@ test.describe('two tabs of one book', () => {
       await p.mouse.move(box.x + to[0] * box.width, box.y + to[1] * box.height, { steps: 4 });
       await p.mouse.up();
     };
-    await a.locator('#app-tool-highlight').click();
-    await b.locator('#app-tool-highlight').click();
     await drawBox(a, [0.2, 0.2], [0.4, 0.3]);
     const objects = async (p: Page) =>
       ((await stored(p, `${BOOK}_highlight_14`)) as { objects: unknown[] } | null)?.objects

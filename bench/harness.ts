@@ -74,7 +74,7 @@ const firstImage = new Promise<number>((resolve) => {
   } catch {
     /* fallback below */
   }
-  coverDecoded.then(() =>
+  void coverDecoded.then(() =>
     requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
   );
 });

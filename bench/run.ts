@@ -9,7 +9,7 @@
 // kept, not how long 500 animations take.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';

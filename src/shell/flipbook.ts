@@ -1,10 +1,11 @@
 // The flip-book: the page-flip widget on the book element, the pages it needs built on demand,
 // the fitting of the book to the screen and its zoom, and the arrow keys.
-import type { BookFacts, PagesLinking } from '../book/types.ts';
+import type { BookFacts, Ebook, PagesLinking } from '../book/types.ts';
 import type { CreatePageFlip, Display, PageFlip } from '../platform/page-flip/types.ts';
 import { PAGE_CONTENT_DELAY, VIEWPORT_HEIGHT_MARGIN } from './constants.ts';
 import { hotspotsOf } from './hotspot-data.ts';
 import { makeHotspot, type HotspotActions } from './hotspots.ts';
+import { hotspotName, menuTitles } from './hotspot-names.ts';
 import { asBookPage, bookToPrinted, type BookPage } from './numbering.ts';
 import { hotspotLayerIn, loadingOf } from './page-dom.ts';
 import { makeInitialPages, makeLoadingPage, makePageContent } from './pages.ts';
@@ -18,6 +19,8 @@ export interface FlipBookOptions {
   book: HTMLElement;
   facts: BookFacts;
   hotspots: PagesLinking;
+  /** The side menu's data: hotspots are named by their resources' titles there. */
+  ebook: Ebook;
   pageTexts: ReadonlyMap<number, string>;
   config: EBookConfig;
   createPageFlip: CreatePageFlip;
@@ -66,6 +69,7 @@ export function dialogIsOpen(doc: Document): boolean {
 export function createFlipBook(o: FlipBookOptions): FlipBook {
   const prePageCount = o.facts.prePages.length;
   const numberOfPages = o.facts.totalPages + prePageCount;
+  const titles = menuTitles(o.ebook);
   let widget: PageFlip | null = null;
 
   function addPage(p: BookPage): void {
@@ -77,7 +81,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
     );
     widget.addPage(page, p);
     const hotspots = hotspotsOf(o.hotspots, p, prePageCount).map((spot) =>
-      makeHotspot(spot, o.hotspotActions),
+      makeHotspot(spot, o.hotspotActions, hotspotName(spot, titles)),
     );
     o.win.setTimeout(() => {
       // A page that the widget dropped (or never took) before its timer fired is gone for good;

@@ -1,9 +1,10 @@
 // The Content-Security-Policy of the app's own pages (the main screen, the drawing layer, the
 // search page), set as a meta element by the build so it holds on any static host, and as a
-// header by the desktop server. Scripts, frames and requests stay with the app: no script from
-// elsewhere, no inline script but the app's own activity controllers (by their hashes), no
-// plugin content, no request to another origin. Styles may be set inline because the reader
-// positions and sizes its elements from script.
+// header by the desktop server. Scripts and frames stay with the app: no script from elsewhere,
+// no inline script but the app's own activity controllers (by their hashes), no plugin content;
+// requests go to the app and to the web only (for the sync server the pupil names), never to
+// blob, data or file addresses. Styles may be set inline because the reader positions and
+// sizes its elements from script.
 //
 // The activity frame shows its page as a document the reader puts together (its `srcdoc`), with
 // the kind's controller written into it; such a document lives under the reader's policy, so
@@ -22,7 +23,9 @@ export const CONTENT_POLICY: Record<string, string> = {
   'img-src': "'self' data: blob:",
   'media-src': "'self' data: blob:",
   'font-src': "'self' data:",
-  'connect-src': "'self'",
+  // The sync server is the one address outside the app it talks to, and the pupil names it
+  // (a school's server on its own network may well be plain http).
+  'connect-src': "'self' https: http:",
   'frame-src': "'self'",
   'worker-src': "'self'",
   'manifest-src': "'self'",

@@ -51,6 +51,11 @@ export function syncSources(setting = process.env.SYNC_SERVERS ?? ''): string {
   return ['http://127.0.0.1:*', 'http://localhost:*', ...named].join(' ');
 }
 
+/** `script-src` that also lets the inline scripts of these hashes run ("sha256-…"). */
+export function scriptSources(hashes: readonly string[]): string {
+  return [CONTENT_POLICY['script-src'], ...hashes.map((h) => `'${h}'`)].join(' ');
+}
+
 /** The policy as one header or meta value. */
 export function contentPolicy(extra: Record<string, string> = {}): string {
   return Object.entries({ ...CONTENT_POLICY, ...extra })
@@ -59,22 +64,24 @@ export function contentPolicy(extra: Record<string, string> = {}): string {
 }
 
 /**
- * Puts the policy, and a referrer policy that keeps the reader's address from other sites, at
+ * Puts the policy (with the hashes of the inline scripts it lets run, when given), and a referrer policy that keeps the reader's address from other sites, at
  * the top of every page the build writes, before any element that loads something.
  */
-export function contentPolicyMeta(): Plugin {
+export function contentPolicyMeta(inlineScripts?: () => Promise<string[]>): Plugin {
   return {
     name: 'content-policy',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       // The character set first, then the policies, ahead of anything that loads.
-      handler: (html) => {
+      handler: async (html) => {
+        const hashes = (await inlineScripts?.()) ?? [];
         const charset =
           /<meta charset="[^"]*"\s*\/?>/i.exec(html)?.[0] ?? '<meta charset="utf-8" />';
         const metas =
           charset +
           `<meta http-equiv="Content-Security-Policy" content="${contentPolicy({
+            'script-src': scriptSources(hashes),
             'connect-src': `'self' ${syncSources()}`,
           })}" />` +
           '<meta name="referrer" content="same-origin" />';

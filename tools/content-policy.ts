@@ -1,8 +1,10 @@
 // The Content-Security-Policy of the app's own pages (the main screen, the drawing layer, the
 // search page), set as a meta element by the build so it holds on any static host, and as a
-// header by the desktop server. Scripts, frames and requests stay with the app: no inline
-// script, no script from elsewhere, no plugin content, no request to another origin. Styles may
-// be set inline because the reader positions and sizes its elements from script.
+// header by the desktop server. Scripts and frames stay with the app: no inline script but the
+// activity controllers (by their hashes), no script from elsewhere, no plugin content; requests
+// go to the app and to web addresses only (the sync server the pupil names), never to blob,
+// data or file addresses. Styles may be set inline because the reader positions and sizes its
+// elements from script.
 import type { Plugin } from 'vite';
 
 export const CONTENT_POLICY: Record<string, string> = {
@@ -13,7 +15,9 @@ export const CONTENT_POLICY: Record<string, string> = {
   'img-src': "'self' data: blob:",
   'media-src': "'self' data: blob:",
   'font-src': "'self' data:",
-  'connect-src': "'self'",
+  // The sync server is the one address outside the app it talks to, and the pupil names it
+  // (a school's server on its own network may well be plain http).
+  'connect-src': "'self' https: http:",
   'frame-src': "'self'",
   'worker-src': "'self'",
   'manifest-src': "'self'",
@@ -64,8 +68,9 @@ export function contentPolicy(extra: Record<string, string> = {}): string {
 }
 
 /**
- * Puts the policy (with the hashes of the inline scripts it lets run, when given), and a referrer policy that keeps the reader's address from other sites, at
- * the top of every page the build writes, before any element that loads something.
+ * Puts the policy (with the hashes of the inline scripts it lets run, when given), and a
+ * referrer policy that keeps the reader's address from other sites, at the top of every page the
+ * build writes, before any element that loads something.
  */
 export function contentPolicyMeta(inlineScripts?: () => Promise<string[]>): Plugin {
   return {

@@ -26,6 +26,35 @@ export const CONTENT_POLICY: Record<string, string> = {
   'form-action': "'self'",
 };
 
+/**
+ * Where the reader may sync its work besides its own origin: the one-machine sync server on
+ * this device's loopback, and the servers a build names in SYNC_SERVERS (origins, separated by
+ * commas or spaces). The reader's "Sync my work" reads this list back from the policy, so it
+ * can say which servers it may reach instead of failing as if the server were down.
+ *
+ *     syncSources('https://sync.school.example')
+ *     // => "http://127.0.0.1:* http://localhost:* https://sync.school.example"
+ */
+export function syncSources(setting = process.env.SYNC_SERVERS ?? ''): string {
+  const named = setting
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((text) => {
+      let url: URL | null = null;
+      try {
+        url = new URL(text);
+      } catch {
+        url = null;
+      }
+      if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/+$/, ''))
+        throw new Error(
+          `SYNC_SERVERS: "${text}" is not a server origin (like https://sync.school.example)`,
+        );
+      return url.origin;
+    });
+  return ['http://127.0.0.1:*', 'http://localhost:*', ...named].join(' ');
+}
+
 /** `script-src` that also lets the inline scripts of these hashes run ("sha256-…"). */
 export function scriptSources(hashes: readonly string[]): string {
   return [CONTENT_POLICY['script-src'], ...hashes.map((h) => `'${h}'`)].join(' ');
@@ -56,7 +85,10 @@ export function contentPolicyMeta(inlineScripts?: () => Promise<string[]>): Plug
           /<meta charset="[^"]*"\s*\/?>/i.exec(html)?.[0] ?? '<meta charset="utf-8" />';
         const metas =
           charset +
-          `<meta http-equiv="Content-Security-Policy" content="${contentPolicy({ 'script-src': scriptSources(hashes) })}" />` +
+          `<meta http-equiv="Content-Security-Policy" content="${contentPolicy({
+            'script-src': scriptSources(hashes),
+            'connect-src': `'self' ${syncSources()}`,
+          })}" />` +
           '<meta name="referrer" content="same-origin" />';
         return html.replace(charset, '').replace(/<head[^>]*>/i, (head) => `${head}${metas}`);
       },

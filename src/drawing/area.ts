@@ -85,13 +85,16 @@ export const drawingArea: ReaderArea<
     win,
   );
 
-  // Another window drew or cleared a page: the list and the layers' marks follow. Each live
-  // drawing layer hears the change to its own page itself and reloads.
+  // Another window, an import or a sync drew or cleared a page: the list and the still pictures
+  // follow. Each live drawing layer hears the change to its own page itself and reloads.
   ctx.bus.on('store-changed', ({ keys: changed }) => {
-    if (changed !== null && !changed.some((k) => k === keys.HIGLIGHT_LIST)) return;
+    const drawn = (k: string) => k === keys.HIGLIGHT_LIST || k.startsWith(keys.HIGLIGHT_KEYWORD);
+    if (changed !== null && !changed.some(drawn)) return;
     highlights.getHighlights();
     ink.refresh();
   });
+
+  ctx.bus.on('turned', () => tools.deactivatePaint());
 
   return {
     draw: {

@@ -20,6 +20,7 @@ import {
   type PenWidth,
 } from '../platform/frame-messages.ts';
 import type { PageInk } from './page-ink.ts';
+import { placePanel } from './panel-place.ts';
 import { layerPageOf, pageChoices } from './page-choice.ts';
 import { asBookPage, bookToPrinted, printedPageLabel } from '../shell/numbering.ts';
 import { blockers } from '../shell/page-dom.ts';
@@ -62,6 +63,8 @@ export const PANEL_TEXT = {
   undoTip: 'Click to undo highlight.',
   clear: 'Clear',
   clearTip: 'Click to clear the highlights',
+  fold: 'Fold the tools away',
+  unfold: 'Show the tools',
   eraser: 'Eraser',
   eraserTip: 'Click or drag over a mark to remove it.',
   colour: 'Highlight colour',
@@ -212,7 +215,11 @@ function buildPanel(doc: Document): PanelParts {
   const title = doc.createElement('h2');
   title.id = 'drawing-tools-title';
   title.textContent = PANEL_TEXT.title;
-  header.append(close, title);
+  const fold = doc.createElement('button');
+  fold.type = 'button';
+  fold.className = 'drawing-tools-fold';
+  fold.append(icon(doc, ['M15 6l-6 6 6 6']));
+  header.append(close, title, fold);
 
   const pen = toolItem(doc, PANEL_TEXT.pen, PANEL_TEXT.penTip, ICONS.pen, 'tool-pen-ac');
   const highlight = toolItem(
@@ -273,6 +280,12 @@ function buildPanel(doc: Document): PanelParts {
   notice.hidden = true;
 
   panel.append(header, items, colours, penColours, widthGroup, pagesLabel, pages, notice);
+  placePanel({
+    panel,
+    handle: header,
+    fold,
+    foldLabel: { fold: PANEL_TEXT.fold, unfold: PANEL_TEXT.unfold },
+  });
   return {
     panel,
     close,
@@ -306,6 +319,14 @@ function fadeOut(el: HTMLElement): void {
     };
 }
 
+/** The panel slides in from the edge it stands at. */
+const SLIDE_FROM: Readonly<Record<string, string>> = {
+  left: 'translateX(-100%)',
+  right: 'translateX(100%)',
+  top: 'translateY(-100%)',
+  bottom: 'translateY(100%)',
+};
+
 function slideIn(el: HTMLElement): void {
   el.getAnimations().forEach((a) => a.cancel());
   el.classList.remove('is-leaving');
@@ -316,7 +337,7 @@ function slideIn(el: HTMLElement): void {
   if (reduced || typeof el.animate !== 'function') return;
   el.animate(
     [
-      { transform: 'translateX(-100%)', opacity: 0 },
+      { transform: SLIDE_FROM[el.dataset.edge ?? 'left'] ?? SLIDE_FROM.left, opacity: 0 },
       { transform: 'none', opacity: 1 },
     ],
     { duration: SLIDE_MS, easing: 'ease-out' },

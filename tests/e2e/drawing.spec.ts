@@ -688,3 +688,96 @@ test('with drawing on and no tool chosen, a press moves and changes nothing', as
   expect(await inkAt(page, 5, 0.3, 0.25)).toBe(true);
   expect(await inkAt(page, 5, 0.65, 0.75)).toBe(false);
 });
+
+for (const size of [
+  { width: 1280, height: 800 },
+  { width: 1024, height: 768 },
+]) {
+  test(`at ${size.width}×${size.height}, with the panel folded or moved, the left of the page can be drawn on`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await open(page);
+    await turnTo(page, 3);
+    // At 1024 px the footer's pen is under "More tools"; the same operation either way.
+    const footerPen = () => page.evaluate(() => window.readerApp!.draw.toggleTools('pen'));
+    await footerPen();
+    await layer(page, 4);
+    const box = (await layerBox(page, 4).boundingBox())!;
+    const spot = { x: Math.max(box.x, 0) + 100, y: box.y + box.height * 0.5 };
+    const topAt = (x: number, y: number) =>
+      page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.closest('#drawing-tools') !== null,
+        [x, y],
+      );
+    const strokeAt = async (x: number): Promise<void> => {
+      await page.mouse.move(x, spot.y);
+      await page.mouse.down();
+      await page.mouse.move(x + 60, spot.y + 20, { steps: 4 });
+      await page.mouse.up();
+    };
+    const strokes = async () => (await storedObjects(page, 4)).length;
+    // At its starting place the panel covers the spot.
+    expect(await topAt(spot.x, spot.y)).toBe(true);
+
+    await page.locator('.drawing-tools-fold').click();
+    await expect(page.locator('.drawing-tools-fold')).toHaveAttribute('aria-expanded', 'false');
+    expect(await topAt(spot.x, spot.y)).toBe(false);
+    await strokeAt(spot.x);
+    await expect.poll(strokes).toBe(1);
+    const handle = (await panel(page).boundingBox())!;
+    expect(handle.width * handle.height).toBeLessThan(120 * 60);
+    await page.screenshot({ path: test.info().outputPath('panel-folded.png') });
+
+    // Unfolded again and dragged by its header to the right edge, it stays there.
+    await page.locator('.drawing-tools-fold').click();
+    const title = (await page.locator('#drawing-tools-title').boundingBox())!;
+    await page.mouse.move(title.x + 10, title.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(size.width - 20, size.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(panel(page)).toHaveAttribute('data-edge', 'right');
+    const placed = (await panel(page).boundingBox())!;
+    expect(placed.x + placed.width).toBeCloseTo(size.width, 0);
+    expect(await topAt(spot.x, spot.y)).toBe(false);
+    await strokeAt(spot.x);
+    await expect.poll(strokes).toBe(2);
+    // Still at the right after the pen is chosen again and after the panel is closed and reopened.
+    await page.locator('#tool-highlight-ac').click();
+    await expect(panel(page)).toHaveAttribute('data-edge', 'right');
+    await footerPen();
+    await page.clock.runFor(400);
+    await expect(panel(page)).toBeHidden();
+    await footerPen();
+    await expect(panel(page)).toBeVisible();
+    await expect(panel(page)).toHaveAttribute('data-edge', 'right');
+    await page.screenshot({ path: test.info().outputPath('panel-right.png') });
+  });
+}
+
+test('undo and clear from the panel with no tool chosen still reach the page, through a live layer made for them', async ({
+  page,
+}) => {
+  await open(page);
+  await turnTo(page, 3);
+  await page.locator('#app-tool-highlight').click();
+  await layer(page, 5);
+  await dragOn(page, 5, [0.1, 0.1], [0.3, 0.2]);
+  await dragOn(page, 5, [0.5, 0.5], [0.7, 0.7]);
+  await page.locator('#drawing-tools .drawing-tools-close').click();
+  await expect(page.locator('#book iframe')).toHaveCount(0);
+
+  // Opened again, the panel has no tool chosen: drawing stays off and no page has a live layer.
+  await page.evaluate(() => window.readerApp!.draw.showTools());
+  await expect(page.locator('body')).not.toHaveClass(/action-highlight/);
+  await page.locator('#tools-pageselection').selectOption('3');
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect.poll(async () => (await storedObjects(page, 5)).length).toBe(1);
+  expect(await inkAt(page, 5, 0.2, 0.15)).toBe(true);
+  expect(await inkAt(page, 5, 0.6, 0.6)).toBe(false);
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await expect.poll(() => storeValue(page, drawingKey(5))).toBeNull();
+  await page.locator('#drawing-tools .drawing-tools-close').click();
+  await expect(page.locator('#book iframe')).toHaveCount(0);
+  expect(await inkAt(page, 5, 0.2, 0.15)).toBe(false);
+});

@@ -754,3 +754,30 @@ for (const size of [
     await page.screenshot({ path: test.info().outputPath('panel-right.png') });
   });
 }
+
+test('undo and clear from the panel with no tool chosen still reach the page, through a live layer made for them', async ({
+  page,
+}) => {
+  await open(page);
+  await turnTo(page, 3);
+  await page.locator('#app-tool-highlight').click();
+  await layer(page, 5);
+  await dragOn(page, 5, [0.1, 0.1], [0.3, 0.2]);
+  await dragOn(page, 5, [0.5, 0.5], [0.7, 0.7]);
+  await page.locator('#drawing-tools .drawing-tools-close').click();
+  await expect(page.locator('#book iframe')).toHaveCount(0);
+
+  // Opened again, the panel has no tool chosen: drawing stays off and no page has a live layer.
+  await page.evaluate(() => window.readerApp!.draw.showTools());
+  await expect(page.locator('body')).not.toHaveClass(/action-highlight/);
+  await page.locator('#tools-pageselection').selectOption('3');
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect.poll(async () => (await storedObjects(page, 5)).length).toBe(1);
+  expect(await inkAt(page, 5, 0.2, 0.15)).toBe(true);
+  expect(await inkAt(page, 5, 0.6, 0.6)).toBe(false);
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await expect.poll(() => storeValue(page, drawingKey(5))).toBeNull();
+  await page.locator('#drawing-tools .drawing-tools-close').click();
+  await expect(page.locator('#book iframe')).toHaveCount(0);
+  expect(await inkAt(page, 5, 0.2, 0.15)).toBe(false);
+});

@@ -22,6 +22,8 @@ export function makeHotspot(spot: Hotspot, actions: HotspotActions | null): HTML
   const el = document.createElement('button');
   el.type = 'button';
   el.className = kind === 'sound' ? 'regionPos regionPosAudio' : 'regionPos';
+  // A press on a hotspot is the hotspot's, never the start of a page turn.
+  el.dataset.noTurn = '';
   el.title = spot.title;
   el.setAttribute('aria-label', spot.title);
   el.style.left = `${spot.x}%`;

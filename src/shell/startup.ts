@@ -10,7 +10,9 @@ import { TITLE } from './constants.ts';
 import { lookUpElements, type ShellElements } from './elements.ts';
 import { createFlipBook, type FlipBook } from './flipbook.ts';
 import { makeHotspotsDraggable, type HotspotActions } from './hotspots.ts';
+import { installKeepClear } from './keep-clear.ts';
 import { installMoreTools } from './more-tools.ts';
+import { installZoomGestures } from './zoom-gestures.ts';
 import { createNavigation } from './navigation.ts';
 import { createPanels } from './panels.ts';
 import { startPreloader } from './preloader.ts';
@@ -200,8 +202,32 @@ export function startReader(o: StartOptions): RunningReader {
     installMoreTools({ doc, win, ...els.moreTools, visitors: music ? [music] : [] });
   }
 
+  function keepTopControlsClear(): void {
+    const search = doc.getElementById('top-search-form');
+    const clear = installKeepClear({
+      win,
+      book: els.book,
+      viewport: els.bookViewport,
+      controls: () => (search ? [search, els.ribbon] : [els.ribbon]),
+      pagesInView: () => widget()?.view() ?? [],
+      isTurning: () => widget()?.isTurning() ?? false,
+    });
+    bus.on('turned', () => clear.schedule());
+    // The field widens while it is used.
+    for (const type of ['focusin', 'focusout', 'input', 'transitionend'])
+      search?.addEventListener(type, () => clear.schedule());
+  }
+
   function bindControls(): void {
     installToolsDropUp();
+    installZoomGestures({
+      win,
+      viewport: els.bookViewport,
+      book: els.book,
+      config: eBookConfig,
+      zoomTo: (level) => viewModes.zoomTo(level),
+    });
+    keepTopControlsClear();
     els.ribbon.addEventListener('click', () => app.bookmark.action());
     els.controls['ebook-next'].addEventListener('click', () => app.flipNext());
     els.controls['ebook-prev'].addEventListener('click', () => app.flipPrev());
@@ -271,6 +297,7 @@ export function startReader(o: StartOptions): RunningReader {
         win.navigator.userAgent,
         (doc as Document & { documentMode?: unknown }).documentMode,
       ) === 'Chrome',
+    swipesAllowed: () => !els.screen.classList.contains('action-highlight'),
     gradients: !hasTouch,
     reducedMotion: win.matchMedia('(prefers-reduced-motion: reduce)').matches,
     hotspotActions,

@@ -4,7 +4,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadBook } from '../src/book/load.ts';
+import { loadBook } from '../src/book/load-source.ts';
 
 export interface BookList {
   pageWidth: number;

@@ -1,13 +1,16 @@
 // book:check — checks a book package: its data files, and that every file they name exists.
 //
 //   npm run book:check -- books/sample
+//   npm run book:check -- books/sample --write    # and writes data/book.json beside the sources
 //
 // Prints every problem (file:line:column key path: expected ..., found ...) and exits 1 when
 // there is an error, 0 when there are only warnings or none.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { formatProblem, loadBook, SEARCH_FILE, WORD_LAYER_FILE } from '../src/book/load.ts';
+import { BOOK_DATA_FILE, formatProblem, SEARCH_FILE, WORD_LAYER_FILE } from '../src/book/load.ts';
+import { writeBookData } from './book-data.ts';
+import { loadBook } from '../src/book/load-source.ts';
 import { childPath, parseDataFile } from '../src/book/parse.ts';
 import { checkSearchContent } from '../src/book/check.ts';
 import { checkActivityPage } from '../src/activities/check.ts';
@@ -95,7 +98,10 @@ function checkActivityPages(dir: string, book: Book): Problem[] {
 }
 
 export async function checkBookDir(dir: string): Promise<Problem[]> {
-  const load = await loadBook(async (f) => readFileSync(join(dir, f), 'utf8'));
+  // A switch that would remove something other than a toolbar control is the publisher's to fix.
+  const load = await loadBook(async (f) => readFileSync(join(dir, f), 'utf8'), {
+    unswitchable: 'error',
+  });
   if (!load.ok) return load.problems;
   const problems = [...load.warnings];
   const missing = new Set<string>();
@@ -139,12 +145,20 @@ export async function checkBookDir(dir: string): Promise<Problem[]> {
 }
 
 async function main(): Promise<void> {
-  const dir = process.argv[2];
+  const args = process.argv.slice(2);
+  const write = args.includes('--write');
+  const dir = args.find((a) => !a.startsWith('--'));
   if (!dir) {
-    console.error('usage: npm run book:check -- BOOK_DIR');
+    console.error('usage: npm run book:check -- BOOK_DIR [--write]');
     process.exit(2);
   }
   const problems = await checkBookDir(resolve(dir));
+  if (write) {
+    // Written even when the data has errors: the reader then shows them, rather than an older
+    // copy that no longer matches the source files.
+    await writeBookData(resolve(dir), resolve(dir));
+    console.log(`${dir}: wrote ${BOOK_DATA_FILE}`);
+  }
   for (const p of problems) console.log(formatProblem(p));
   const errors = problems.filter((p) => p.severity === 'error').length;
   const warnings = problems.length - errors;

@@ -1,7 +1,7 @@
 // The reading aids' elements on the main screen, made here rather than written as markup: the
 // search field, the search box with its frame, the spotlight size dialog, the thumbnail strip.
-import { SEARCH_PAGE } from './search-query.ts';
 import { SPOTLIGHT_SIZES } from './spotlight.ts';
+import { APP_FRAME_SANDBOX } from '../platform/frame-sandbox.ts';
 
 type Attrs = Record<string, string>;
 
@@ -87,7 +87,10 @@ export interface SearchBoxElements {
   closeButton: HTMLButtonElement;
 }
 
-/** The search box, hidden, its frame already on the search page without a query. */
+/**
+ * The search box, hidden, its frame empty: the search page and its index are fetched with the
+ * first search, not at start-up.
+ */
 export function buildSearchBox(doc: Document): SearchBoxElements {
   const box = make(doc, 'aside', {
     id: 'search-box',
@@ -102,7 +105,7 @@ export function buildSearchBox(doc: Document): SearchBoxElements {
     id: 'search-frame',
     name: 'search-frame',
     title: 'Search results',
-    src: SEARCH_PAGE,
+    sandbox: APP_FRAME_SANDBOX,
   });
   box.append(header, frame);
   return { box, frame, closeButton };

@@ -3,8 +3,9 @@
  *
  * @module
  */
-import interact from 'interactjs';
 import { NOTE_ICON_SIZE, reachablePosition, type NoteRecord } from './notes-model.ts';
+
+type InteractStatic = typeof import('interactjs').default;
 
 export const NOTE_ICON_PICTURE = 'img/sticky-notes.png';
 export const NOTE_ICON_CLASS = 'sticky-note-icon';
@@ -18,16 +19,27 @@ export interface IconHandlers {
   dropped: (icon: HTMLElement, identity: number, left: number, top: number) => void;
 }
 
+let interact: InteractStatic | null = null;
+let loading: Promise<InteractStatic> | null = null;
+
+/** interact.js comes with the first note on screen, so a reader without notes never fetches it. */
+function withInteract(use: (interact: InteractStatic) => void): void {
+  if (interact) return use(interact);
+  loading ??= import('interactjs').then((m) => (interact = m.default));
+  loading.then(use, (e: unknown) => console.debug('note dragging unavailable', e));
+}
+
 export function removeIcons(layer: HTMLElement): void {
   for (const icon of layer.querySelectorAll<HTMLElement>(`.${NOTE_ICON_CLASS}`)) {
-    interact(icon).unset();
+    interact?.(icon).unset();
     icon.remove();
   }
 }
 
 /**
- * Puts one icon per note in `layer`, before the page's hotspots, each where its note says or,
- * when that lies outside the layer at its present size, at the nearest place inside it.
+ * Puts one icon per note in `layer`, before the page's hotspots, each where its note says (see
+ * {@link iconPlace}) or, when that lies outside the layer at its present size, at the nearest
+ * place inside it.
  */
 export function placeIcons(
   layer: HTMLElement,
@@ -51,13 +63,23 @@ export function placeIcons(
     picture.height = NOTE_ICON_SIZE;
     picture.draggable = false;
     icon.append(picture);
-    const { left, top } = reachablePosition(note.posX, note.posY, width, height);
+    const { left, top } = reachablePosition(...iconPlace(note, width, height), width, height);
     icon.style.left = `${left}px`;
     icon.style.top = `${top}px`;
     bind(icon, note.timestamp, handlers);
     return icon;
   });
   layer.prepend(...icons);
+}
+
+/**
+ * Where a note's icon goes on a layer of `width` by `height`: its place as fractions of the page
+ * when the record has them (the same spot of the page at every size), else its pixels as stored.
+ */
+export function iconPlace(note: NoteRecord, width: number, height: number): [number, number] {
+  if (note.relX !== undefined && note.relY !== undefined && width > 0 && height > 0)
+    return [note.relX * width, note.relY * height];
+  return [note.posX, note.posY];
 }
 
 function bind(icon: HTMLElement, identity: number, handlers: IconHandlers): void {
@@ -68,6 +90,17 @@ function bind(icon: HTMLElement, identity: number, handlers: IconHandlers): void
   icon.addEventListener('click', (event) => {
     if (event.detail === 0) handlers.open(event, identity);
   });
+  withInteract((interact) => {
+    if (icon.isConnected) draggable(interact, icon, identity, handlers);
+  });
+}
+
+function draggable(
+  interact: InteractStatic,
+  icon: HTMLElement,
+  identity: number,
+  handlers: IconHandlers,
+): void {
   interact(icon).draggable({
     modifiers: [
       interact.modifiers.restrictRect({
@@ -88,11 +121,4 @@ function bind(icon: HTMLElement, identity: number, handlers: IconHandlers): void
       },
     },
   });
-}
-
-/** The book page of the page element that holds `node` (its identifier is "page-" and the number). */
-export function bookPageOf(node: Element): number | null {
-  const page = node.closest('[id^="page-"]');
-  const n = page ? Number(page.id.slice('page-'.length)) : NaN;
-  return Number.isSafeInteger(n) && n >= 1 ? n : null;
 }

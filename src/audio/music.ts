@@ -105,7 +105,9 @@ export function createMusic(doc: Document, options: MusicOptions): Music {
       if (track) return;
       const sound = doc.createElement('audio');
       sound.id = MUSIC_ID;
-      sound.preload = 'auto';
+      // Nothing is fetched until the track first plays: at start the cover and the first pages
+      // need the link, and a refused autoplay must not cost the whole file.
+      sound.preload = 'none';
       sound.loop = true;
       sound.hidden = true;
       sound.src = file;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { formatProblem, loadBook } from './load.ts';
+import { formatProblem } from './load.ts';
+import { loadBook } from './load-source.ts';
 import { isSafeBookPath } from './paths.ts';
 import { checkConfig, checkPages, checkSearchContent } from './check.ts';
 import { parseDataFile } from './parse.ts';
@@ -114,12 +115,35 @@ var TOOLS_OPTIONS = ${tools};`;
     expect(problems(text)).toEqual(expected);
   });
 
+  it.each([
+    ['totalPages', 5000, []],
+    ['totalPages', 5001, [['error', 'appdb.config.totalPages', 'the number 5001']]],
+    ['totalPages', 100000, [['error', 'appdb.config.totalPages', 'the number 100000']]],
+    ['totalPages', 0, [['error', 'appdb.config.totalPages', 'the number 0']]],
+    ['bookWidth', 20000, []],
+    ['bookWidth', 20001, [['error', 'appdb.config.bookWidth', 'the number 20001']]],
+    ['bookWidth', 0, [['error', 'appdb.config.bookWidth', 'the number 0']]],
+    ['bookHeight', 0, [['error', 'appdb.config.bookHeight', 'the number 0']]],
+    ['bookHeight', 25000, [['error', 'appdb.config.bookHeight', 'the number 25000']]],
+  ])('bounds %s: %i', (key, n, expected) => {
+    const text = base('{ zother: [] }').replace(new RegExp(`${key}: \\d+`), `${key}: ${n}`);
+    expect(problems(text)).toEqual(expected);
+  });
+
+  it('says where the page count is and what it may be', () => {
+    const text = base('{ zother: [] }').replace('totalPages: 10', 'totalPages: 100000');
+    const [p] = checkConfig(parseDataFile(text, 'data/config')).problems;
+    expect(formatProblem(p!)).toBe(
+      'data/config:2:79 appdb.config.totalPages: expected a whole number from 1 to 5000, found the number 100000',
+    );
+  });
+
   it('accepts an unknown tool with a warning and keeps the book', () => {
     const r = checkConfig(
       parseDataFile(
         base(
           '{ zother: [] }',
-          '{ glossary: { activate: false, id: "g" }, laser: { activate: true, id: "x" } }',
+          '{ glossary: { activate: false, id: "app-btn-glossary" }, laser: { activate: true, id: "x" } }',
         ),
         'data/config',
       ),
@@ -129,6 +153,32 @@ var TOOLS_OPTIONS = ${tools};`;
       ['warning', 'TOOLS_OPTIONS.laser'],
     ]);
   });
+
+  it.each(['book', 'pageSearch', 'ebook-next', 'takeBookmark'])(
+    'ignores, with a warning, a switch that would remove #%s; book:check refuses it',
+    (id) => {
+      const text = base(
+        '{ zother: [] }',
+        `{ notes: { activate: false, id: ${JSON.stringify(id)} }, pen: { activate: false, id: "app-tool-pen" } }`,
+      );
+      const forReader = checkConfig(parseDataFile(text, 'data/config'));
+      expect(forReader.value?.TOOLS_OPTIONS.pen).toEqual({ activate: false, id: 'app-tool-pen' });
+      const [problem] = forReader.problems;
+      expect(forReader.problems).toHaveLength(1);
+      expect(formatProblem(problem!)).toMatch(
+        new RegExp(
+          `^data/config:4:\\d+ warning: TOOLS_OPTIONS\\.notes\\.id: expected one of the controls a tool switch may remove \\(tool-sidebar, .*tool-recordings\\), found "${id}" \\(ignored\\)$`,
+        ),
+      );
+      const forPublisher = checkConfig(parseDataFile(text, 'data/config'), {
+        unswitchable: 'error',
+      });
+      expect(forPublisher.value).toBeUndefined();
+      expect(forPublisher.problems.map((p) => [p.severity, p.path])).toEqual([
+        ['error', 'TOOLS_OPTIONS.notes.id'],
+      ]);
+    },
+  );
 
   it('lets an external entry open any address but keeps an iframe entry of zother inside the book', () => {
     const text =

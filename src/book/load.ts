@@ -1,6 +1,6 @@
-// Loading the book package: the configuration first, then the hotspot table, both checked.
-import { parseDataFile } from './parse.ts';
-import { checkConfig, checkPages } from './check.ts';
+// Opening the book package in the browser. The build checks the data files and writes the
+// result as one JSON file, so the reader fetches that and never needs the data parser; a
+// package copied in without a build still opens, the parser then fetched on demand.
 import type { Book, Problem } from './types.ts';
 
 export const CONFIG_FILE = 'data/config';
@@ -15,7 +15,73 @@ export type ReadText = (file: string) => Promise<string>;
 export type BookLoad =
   { ok: true; book: Book; warnings: Problem[] } | { ok: false; problems: Problem[] };
 
-function unreadable(file: string, err: unknown): Problem {
+/** The checked data as the build writes it, beside the source files. */
+export const BOOK_DATA_FILE = 'data/book.json';
+export const BOOK_DATA_VERSION = 1;
+
+export interface BookData {
+  version: typeof BOOK_DATA_VERSION;
+  /** The book, or every problem found in its source files (at their file:line:column). */
+  load: BookLoad;
+  /** Printed page → its text, for the pages' accessible descriptions. */
+  pageTexts: [number, string][];
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Whether a parsed `data/book.json` has the shape this reader writes. The values inside were
+ * checked by the build; anything else (another version, a cut-off file) is not used, and the
+ * reader reads the source files instead.
+ */
+export function isBookData(v: unknown): v is BookData {
+  if (!isRecord(v) || v['version'] !== BOOK_DATA_VERSION || !Array.isArray(v['pageTexts']))
+    return false;
+  const load = v['load'];
+  if (!isRecord(load)) return false;
+  if (load['ok'] === false) return Array.isArray(load['problems']);
+  const book = load['book'];
+  return (
+    load['ok'] === true &&
+    Array.isArray(load['warnings']) &&
+    isRecord(book) &&
+    isRecord(book['appdb']) &&
+    isRecord(book['appdb']['config']) &&
+    isRecord(book['appdb']['ebook']) &&
+    isRecord(book['TOOLS_OPTIONS']) &&
+    isRecord(book['PAGES_LINKING']) &&
+    typeof book['PRODUCTION_MODE'] === 'boolean'
+  );
+}
+
+export interface OpenedBook {
+  load: BookLoad;
+  pageTexts: Map<number, string>;
+}
+
+/**
+ * The reader's way in: `data/book.json` when the build wrote it (one request, no parser), else
+ * the source files, read with the parser fetched for the purpose.
+ */
+export async function openBook(fetchFn: typeof fetch = fetch): Promise<OpenedBook> {
+  try {
+    // The default cache mode, so the request is the one the page preloads.
+    const res = await fetchFn(BOOK_DATA_FILE);
+    if (res.ok) {
+      const data: unknown = await res.json();
+      if (isBookData(data)) return { load: data.load, pageTexts: new Map(data.pageTexts) };
+      console.debug(`${BOOK_DATA_FILE} is not this reader's; reading the source files`);
+    }
+  } catch (err) {
+    console.debug(`${BOOK_DATA_FILE} unavailable; reading the source files`, err);
+  }
+  const { readBookData } = await import('./load-source.ts');
+  const data = await readBookData(fetchText);
+  return { load: data.load, pageTexts: new Map(data.pageTexts) };
+}
+
+export function unreadable(file: string, err: unknown): Problem {
   const why = err instanceof Error ? err.message : String(err);
   return {
     file,
@@ -26,34 +92,6 @@ function unreadable(file: string, err: unknown): Problem {
     found: why,
     severity: 'error',
   };
-}
-
-/**
- * Loads and checks `data/config` and `data/page`. Either the whole book comes back, or every
- * problem found in both files; warnings alone do not stop the reader.
- */
-export async function loadBook(readText: ReadText): Promise<BookLoad> {
-  const [configText, pagesText] = await Promise.allSettled([
-    readText(CONFIG_FILE),
-    readText(PAGES_FILE),
-  ]);
-  const problems: Problem[] = [];
-  let config: ReturnType<typeof checkConfig> | undefined;
-  if (configText.status === 'fulfilled') {
-    config = checkConfig(parseDataFile(configText.value, CONFIG_FILE));
-    problems.push(...config.problems);
-  } else problems.push(unreadable(CONFIG_FILE, configText.reason));
-
-  let pages: ReturnType<typeof checkPages> | undefined;
-  if (pagesText.status === 'fulfilled') {
-    const facts = config?.value?.appdb.config;
-    pages = checkPages(parseDataFile(pagesText.value, PAGES_FILE), facts?.totalPages ?? Infinity);
-    problems.push(...pages.problems);
-  } else problems.push(unreadable(PAGES_FILE, pagesText.reason));
-
-  if (!config?.value || !pages?.value || problems.some((p) => p.severity === 'error'))
-    return { ok: false, problems };
-  return { ok: true, book: { ...config.value, PAGES_LINKING: pages.value }, warnings: problems };
 }
 
 /**

@@ -1,9 +1,7 @@
 // The drawing layer document (canvas.html?page=N): one per built book page.
-import { CONFIG_FILE, fetchText } from '../book/load.ts';
-import { parseDataFile } from '../book/parse.ts';
-import { checkConfig } from '../book/check.ts';
+import { BOOK_DATA_FILE, CONFIG_FILE, fetchText, isBookData } from '../book/load.ts';
 import { storeKeys } from '../annotations/keys.ts';
-import { storage } from '../platform/store.ts';
+import { openDeviceStore } from '../platform/store.ts';
 import {
   listenToParent,
   parseLayerMessage,
@@ -18,8 +16,24 @@ export function getPageNum(search: string): string {
   return new URLSearchParams(search).get('page') ?? '0';
 }
 
+/**
+ * The book id: from the address when the main screen gives it, else from the checked data the
+ * build wrote, else from the configuration itself, its parser fetched only for that case.
+ */
 async function bookId(): Promise<string | null> {
+  const given = new URLSearchParams(location.search).get('book');
+  if (given) return given;
   try {
+    const data: unknown = JSON.parse(await fetchText(BOOK_DATA_FILE));
+    if (isBookData(data)) return data.load.ok ? data.load.book.appdb.config.id : null;
+  } catch (error) {
+    console.debug(`drawing layer: ${BOOK_DATA_FILE} unavailable`, error);
+  }
+  try {
+    const [{ parseDataFile }, { checkConfig }] = await Promise.all([
+      import('../book/parse.ts'),
+      import('../book/check.ts'),
+    ]);
     const checked = checkConfig(parseDataFile(await fetchText(CONFIG_FILE), CONFIG_FILE));
     return checked.value?.appdb.config.id ?? null;
   } catch (error) {
@@ -72,10 +86,15 @@ async function start(): Promise<void> {
     pageId: getPageNum(window.location.search),
     logicalSize: size,
     keys: storeKeys(id),
-    store: storage,
+    store: openDeviceStore(window),
     send: (text) => sendToParent(text),
   });
   window.addEventListener('resize', () => created.resize(window.innerWidth, window.innerHeight));
+  // Another tab drew on this page: reload before the next edit writes the whole page again.
+  const drawingKey = storeKeys(id).HIGLIGHT_KEYWORD + created.state.pageId;
+  window.addEventListener('storage', (event) => {
+    if (event.key === drawingKey || event.key === null) void created.reload();
+  });
   await created.restore();
   created.resize(window.innerWidth, window.innerHeight);
   for (const message of early.splice(0)) created.handleMessage(message);

@@ -16,8 +16,7 @@
  *
  * @module
  */
-import Plyr from 'plyr';
-import 'plyr/css';
+import type Plyr from 'plyr';
 import plyrSprite from '../../node_modules/plyr/dist/plyr.svg?url';
 import { drawSvgIcon, type IconNode } from './svg-icon.ts';
 import './video-player.css';
@@ -47,6 +46,16 @@ export interface VideoPlayer {
 }
 
 export const VIDEO_START_DELAY = 400;
+
+let plyrModule: Promise<typeof Plyr> | null = null;
+
+/** plyr and its styles, fetched when the first clip opens rather than with the main screen. */
+function loadPlyr(): Promise<typeof Plyr> {
+  plyrModule ??= Promise.all([import('plyr'), import('plyr/dist/plyr.css')]).then(
+    ([m]) => m.default,
+  );
+  return plyrModule;
+}
 
 const CONTROLS = [
   'play-large',
@@ -161,8 +170,8 @@ export function createVideoPlayer(
     return dead;
   }
 
-  // No title: plyr's default is empty, and the clip is shown without one.
-  const player = new Plyr(video, {
+  let player: Plyr | null = null;
+  const plyrOptions: Plyr.Options = {
     controls: CONTROLS,
     settings: [],
     iconUrl: plyrSprite,
@@ -177,7 +186,7 @@ export function createVideoPlayer(
     toggleInvert: false,
     fullscreen: { enabled: true, fallback: true, iosNative: false },
     disableContextMenu: true,
-  });
+  };
 
   function durationDisplay(): HTMLElement | null {
     return container.querySelector<HTMLElement>('.plyr__time--duration');
@@ -226,6 +235,7 @@ export function createVideoPlayer(
     else bar.prepend(stopButton);
     const maxButton = controlButton(doc, 'max-volume', VIDEO_TEXT.maxVolume, MAX_VOLUME_ICON);
     maxButton.addEventListener('click', () => {
+      if (!player) return;
       player.muted = false;
       player.volume = 1;
     });
@@ -271,7 +281,7 @@ export function createVideoPlayer(
   });
 
   let loaded = false;
-  player.on('ready', () => {
+  const onReady = (): void => {
     if (loaded || gone) return;
     loaded = true;
     addOwnControls();
@@ -283,7 +293,19 @@ export function createVideoPlayer(
       video.currentTime = 0;
       video.play().catch((e: unknown) => console.debug('the clip did not start', e));
     }, startDelay);
-  });
+  };
+  loadPlyr().then(
+    (PlyrPlayer) => {
+      if (gone) return;
+      // No title: plyr's default is empty, and the clip is shown without one.
+      player = new PlyrPlayer(video, plyrOptions);
+      player.on('ready', onReady);
+    },
+    (e: unknown) => {
+      console.debug('the video player did not load', e);
+      unsupported();
+    },
+  );
 
   function teardown(): void {
     gone = true;
@@ -292,7 +314,7 @@ export function createVideoPlayer(
     stopTicking();
     for (const c of cleanups.splice(0)) c();
     try {
-      player.destroy();
+      player?.destroy();
     } catch (e) {
       console.debug('video player teardown', e);
     }

@@ -1,11 +1,13 @@
 // The flip-book: the page-flip widget on the book element, the pages it needs built on demand,
 // the fitting of the book to the screen and its zoom, and the arrow keys.
-import type { BookFacts, PagesLinking } from '../book/types.ts';
+import type { BookFacts, Ebook, PagesLinking } from '../book/types.ts';
 import type { CreatePageFlip, Display, PageFlip } from '../platform/page-flip/types.ts';
 import { PAGE_CONTENT_DELAY, VIEWPORT_HEIGHT_MARGIN } from './constants.ts';
 import { hotspotsOf } from './hotspot-data.ts';
 import { makeHotspot, type HotspotActions } from './hotspots.ts';
+import { hotspotName, menuTitles } from './hotspot-names.ts';
 import { asBookPage, bookToPrinted, type BookPage } from './numbering.ts';
+import { hotspotLayerIn, loadingOf } from './page-dom.ts';
 import { makeInitialPages, makeLoadingPage, makePageContent } from './pages.ts';
 import { calculateAspectRatioFit, naturalSize, pageSize, type Size } from './sizing.ts';
 import type { EBookConfig } from './view-state.ts';
@@ -17,6 +19,8 @@ export interface FlipBookOptions {
   book: HTMLElement;
   facts: BookFacts;
   hotspots: PagesLinking;
+  /** The side menu's data: hotspots are named by their resources' titles there. */
+  ebook: Ebook;
   pageTexts: ReadonlyMap<number, string>;
   config: EBookConfig;
   createPageFlip: CreatePageFlip;
@@ -56,9 +60,18 @@ export function takesKeys(target: EventTarget | null): boolean {
   return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
 }
 
+/**
+ * Whether a viewer or dialog is open over the book: it owns the keys then (a clip's player seeks
+ * with the arrows), and the book behind it must not turn.
+ */
+export function dialogIsOpen(doc: Document): boolean {
+  return doc.querySelector('dialog[open], [aria-modal="true"]:not([hidden])') !== null;
+}
+
 export function createFlipBook(o: FlipBookOptions): FlipBook {
   const prePageCount = o.facts.prePages.length;
   const numberOfPages = o.facts.totalPages + prePageCount;
+  const titles = menuTitles(o.ebook);
   let widget: PageFlip | null = null;
 
   function addPage(p: BookPage): void {
@@ -70,15 +83,15 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
     );
     widget.addPage(page, p);
     const hotspots = hotspotsOf(o.hotspots, p, prePageCount).map((spot) =>
-      makeHotspot(spot, o.hotspotActions),
+      makeHotspot(spot, o.hotspotActions, hotspotName(spot, titles)),
     );
     o.win.setTimeout(() => {
       // A page that the widget dropped (or never took) before its timer fired is gone for good;
       // when it comes back into range it is built again, with a timer of its own.
       if (!page.isConnected) return;
-      const content = makePageContent(p, prePageCount, hotspots);
-      page.querySelector('.page-loading')?.replaceWith(content);
-      const layer = content.querySelector<HTMLElement>('.linking-container');
+      const content = makePageContent(p, prePageCount, hotspots, o.facts.id);
+      loadingOf(page)?.replaceWith(content);
+      const layer = hotspotLayerIn(content);
       if (layer) o.onContentSet(p, layer);
     }, PAGE_CONTENT_DELAY);
   }
@@ -156,7 +169,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
 
   function bindArrowKeys(doc: Document): void {
     doc.addEventListener('keydown', (e) => {
-      if (!widget || takesKeys(e.target)) return;
+      if (!widget || takesKeys(e.target) || dialogIsOpen(doc)) return;
       if (e.key === 'ArrowLeft') widget.previous();
       else if (e.key === 'ArrowRight') widget.next();
     });

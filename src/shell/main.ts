@@ -1,8 +1,7 @@
 // Main screen entry: load the book package, then start the reader or show what is wrong.
-import { fetchText, loadBook, formatProblem } from '../book/load.ts';
+import { formatProblem, openBook } from '../book/load.ts';
 import { createPageFlip } from '../platform/page-flip/index.ts';
 import { showErrorScreen } from './error-screen.ts';
-import { loadPageTexts } from './page-texts.ts';
 import { removePreloader } from './preloader.ts';
 import type { ReaderApp, ReaderArea } from './reader-app.ts';
 import { startReader } from './startup.ts';
@@ -13,7 +12,9 @@ import { notesArea } from '../annotations/notes-area.ts';
 import { recorderArea } from '../audio/recorder-area.ts';
 import { drawingArea } from '../drawing/area.ts';
 import { readingAids } from '../aids/area.ts';
+import { wordsArea } from '../aids/words-area.ts';
 import { workTransferArea } from '../transfer/area.ts';
+import { syncArea } from '../sync/area.ts';
 import { deepLinkArea } from './deep-link.ts';
 import { offlineAppArea } from '../pwa/register.ts';
 import './error-screen.css';
@@ -34,14 +35,16 @@ const AREAS: readonly ReaderArea[] = [
   recorderArea,
   drawingArea,
   readingAids,
+  wordsArea,
   workTransferArea,
+  syncArea,
   deepLinkArea,
   offlineAppArea,
 ];
 
 async function start(): Promise<void> {
   const host = document.getElementById('app') ?? document.body;
-  const [loaded, pageTexts] = await Promise.all([loadBook(fetchText), loadPageTexts(fetchText)]);
+  const { load: loaded, pageTexts } = await openBook();
   if (!loaded.ok) {
     removePreloader(document.getElementById('preloader'));
     showErrorScreen(host, loaded.problems);

@@ -4,6 +4,15 @@
 import type { PrePage } from '../book/types.ts';
 import { bookUrl } from '../book/paths.ts';
 import { asBookPage, bookToPrinted, pageLabel, type BookPage } from './numbering.ts';
+import {
+  markBlocker,
+  markContent,
+  markDrawingLayer,
+  markHotspotLayer,
+  markLoading,
+  markPage,
+} from './page-dom.ts';
+import { APP_FRAME_SANDBOX } from '../platform/frame-sandbox.ts';
 
 export const BOOK_IMAGE_FOLDER = 'resources/book/';
 
@@ -51,8 +60,7 @@ export function makeInitialPages(
   return sources.map((src, i) => {
     const bookPage = asBookPage(i + 1);
     const page = document.createElement('div');
-    page.id = `page-${bookPage}`;
-    page.className = 'page initial-page';
+    markPage(page, bookPage, 'initial-page');
     const img = document.createElement('img');
     img.alt = '';
     img.draggable = false;
@@ -76,10 +84,9 @@ export function makeLoadingPage(
   text: string | undefined,
 ): HTMLElement {
   const page = document.createElement('div');
-  page.id = `page-${bookPage}`;
-  page.className = 'page built-page';
+  markPage(page, bookPage, 'built-page');
   const loading = document.createElement('div');
-  loading.className = 'page-loading';
+  markLoading(loading);
   page.append(loading);
   describe(page, bookPage, groupLabel(bookPage, prePages), text);
   return page;
@@ -87,33 +94,34 @@ export function makeLoadingPage(
 
 /**
  * The content of a built page, bottom to top: the drawing layer's frame, the blocker that keeps
- * pointer input away from it, and the hotspot layer (`linking-container`). While the screen
+ * pointer input away from it, and the hotspot layer (see page-dom.ts). While the screen
  * carries `action-highlight` the stylesheet raises the drawing layer above the other two.
  */
 export function makePageContent(
   bookPage: BookPage,
   prePageCount: number,
   hotspots: readonly HTMLElement[],
+  bookId: string,
 ): HTMLElement {
   const content = document.createElement('div');
-  content.id = `innerpage-${bookPage}`;
-  content.className = 'innerpage';
+  markContent(content, bookPage);
   content.style.backgroundImage = `url("${pageImageUrl(bookPage, prePageCount)}")`;
 
   const canvas = document.createElement('iframe');
-  canvas.id = `canvas-${bookPage}`;
-  canvas.className = 'canvas-layer';
+  markDrawingLayer(canvas, bookPage);
   canvas.title = `Drawing layer of page ${bookToPrinted(bookPage, prePageCount)}`;
   // The frame holds no controls of its own; keeping it out of the Tab order keeps the focus
   // moving from the book to the toolbar.
   canvas.tabIndex = -1;
-  canvas.src = `canvas.html?page=${bookPage}`;
+  canvas.setAttribute('sandbox', APP_FRAME_SANDBOX);
+  // The book id rides along so the frame need not fetch the book's data to learn its store keys.
+  canvas.src = `canvas.html?${new URLSearchParams({ page: String(bookPage), book: bookId })}`;
 
   const blocker = document.createElement('div');
-  blocker.className = 'blocker';
+  markBlocker(blocker);
 
   const layer = document.createElement('div');
-  layer.className = 'linking-container';
+  markHotspotLayer(layer);
   layer.append(...hotspots);
 
   content.append(canvas, blocker, layer);

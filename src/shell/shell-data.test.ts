@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import { controlsToRemove } from './tool-switches.ts';
 import { devPosition, hotspotAction, hotspotsOf } from './hotspot-data.ts';
 import { asBookPage } from './numbering.ts';
-import { pageTexts } from './page-texts.ts';
+import { pageTexts } from '../book/page-texts.ts';
 import type { Hotspot } from '../book/types.ts';
 
 test('only a switch that is false removes its control, in table order', () => {
@@ -13,6 +13,16 @@ test('only a switch that is false removes its control, in table order', () => {
     odd: { activate: 'no' as unknown as boolean, id: 'app-btn-spotlight' },
   };
   expect(controlsToRemove(options)).toEqual(['tool-bookmode-single-double', 'app-btn-glossary']);
+});
+
+test('a switch removes only a switchable control, and an unknown tool removes nothing', () => {
+  const options = {
+    notes: { activate: false, id: 'book' },
+    zoomin: { activate: false, id: 'pageSearch' },
+    laser: { activate: false, id: 'app-tool-pen' },
+    fullscreen: { activate: false, id: 'tool-fullscreen' },
+  };
+  expect(controlsToRemove(options)).toEqual(['tool-fullscreen']);
 });
 
 test('hotspots are looked up by printed page', () => {

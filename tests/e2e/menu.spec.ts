@@ -2,7 +2,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { loadBook } from '../../src/book/load.ts';
+import { loadBook } from '../../src/book/load-source.ts';
 import type {
   Book,
   ContentItem,

@@ -36,7 +36,10 @@ test('a built page shows its loading animation, then after 1000 ms its image and
   await expect(content).toHaveCSS('background-image', /resources\/book\/file-page8\.jpg/);
   await expect(content.locator('> *')).toHaveCount(3);
   await expect(content.locator('> :nth-child(1)')).toHaveAttribute('id', 'canvas-10');
-  await expect(content.locator('#canvas-10')).toHaveAttribute('src', 'canvas.html?page=10');
+  await expect(content.locator('#canvas-10')).toHaveAttribute(
+    'src',
+    /^canvas\.html\?page=10&book=[^&]+$/,
+  );
   await expect(content.locator('> :nth-child(2)')).toHaveClass('blocker');
   await expect(content.locator('> :nth-child(3)')).toHaveClass('linking-container');
   // The page's text from the search index is its accessible description.

@@ -37,11 +37,79 @@ async function thumbnailsInView(page: Page): Promise<number> {
 test('the strip holds one thumbnail per printed page, none for the pre-pages', async ({ page }) => {
   await openReader(page);
   const thumbs = strip(page).locator('.book-thumb');
+  // Nothing of the strip is built before it first opens, so start-up does not grow with the book.
+  await expect(thumbs).toHaveCount(0);
+  await page.locator('#app-tool-thumbnail').click();
   await expect(thumbs).toHaveCount(114);
   await expect(thumbs.first()).toHaveAttribute('id', 'thumbnail-page-1');
   await expect(thumbs.first()).toHaveAttribute('data-page', '1');
   await expect(thumbs.last()).toHaveAttribute('id', 'thumbnail-page-114');
+});
+
+test('the strip opens scrolled to the current page, framed near the middle', async ({ page }) => {
+  await openReader(page);
+  await turnTo(page, 60);
+  await page.locator('#app-tool-thumbnail').click();
+  await page.clock.runFor(1000);
+  await expect.poll(() => marked(page)).toEqual(['thumbnail-page-60', 'thumbnail-page-61']);
+  const view = (await strip(page).locator('.thumb-viewport').boundingBox())!;
+  for (const n of [60, 61]) {
+    const box = (await page.locator(`#thumbnail-page-${n}`).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(view.x + view.width * 0.2);
+    expect(box.x + box.width).toBeLessThanOrEqual(view.x + view.width * 0.8);
+  }
+});
+
+test('a wheel turn over the strip scrolls the row, and the row stops at its ends', async ({
+  page,
+}) => {
+  await openReader(page);
+  await page.locator('#app-tool-thumbnail').click();
+  const first = page.locator('#thumbnail-page-1');
+  const start = (await first.boundingBox())!.x;
+  await page.mouse.move(600, 340);
+  await page.mouse.wheel(0, -300);
+  await page.clock.runFor(1000);
+  expect(Math.abs((await first.boundingBox())!.x - start)).toBeLessThan(2);
+  await page.mouse.wheel(0, 400);
+  await page.clock.runFor(1000);
+  await expect.poll(async () => (await first.boundingBox())!.x).toBeLessThan(start - 250);
+  // A sideways trackpad swipe counts as well.
+  const afterWheel = (await first.boundingBox())!.x;
+  await page.mouse.wheel(300, 0);
+  await page.clock.runFor(1000);
+  await expect.poll(async () => (await first.boundingBox())!.x).toBeLessThan(afterWheel - 150);
+  // The book behind the strip did not scroll or turn.
+  expect(await page.evaluate(() => window.readerApp!.getCurrentPage())).toEqual([1]);
+});
+
+test('Escape closes the strip and gives the focus back to its button', async ({ page }) => {
+  await openReader(page);
+  await page.locator('#app-tool-thumbnail').click();
+  await expect(strip(page)).toBeVisible();
+  await page.keyboard.press('Escape');
   await expect(strip(page)).toBeHidden();
+  await expect(page.locator('#app-tool-thumbnail')).toBeFocused();
+});
+
+test('a flick glides on past the thumbnails under the finger', async ({ page }) => {
+  await openReader(page);
+  await page.locator('#app-tool-thumbnail').click();
+  const first = page.locator('#thumbnail-page-1');
+  const start = (await first.boundingBox())!.x;
+  await page.mouse.move(900, 340);
+  await page.mouse.down();
+  for (let x = 880; x >= 760; x -= 40) {
+    await page.mouse.move(x, 340);
+    await page.clock.runFor(16);
+  }
+  await page.mouse.up();
+  const released = (await first.boundingBox())!.x;
+  await page.clock.runFor(2000);
+  const settled = (await first.boundingBox())!.x;
+  // The row moved on after the release, and not to a whole-thumbnail snap point only.
+  expect(settled).toBeLessThan(released - 20);
+  expect(settled).toBeLessThan(start - 140);
 });
 
 test('with printed pages 4 and 5 in view the strip frames their thumbnails', async ({ page }) => {

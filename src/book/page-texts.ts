@@ -10,10 +10,7 @@
  *
  * @module
  */
-import type { SearchRecord } from '../book/types.ts';
-import { parseDataFile } from '../book/parse.ts';
-import { checkSearchContent } from '../book/check.ts';
-import { SEARCH_FILE, formatProblem, type ReadText } from '../book/load.ts';
+import type { SearchRecord } from './types.ts';
 
 export function pageTexts(records: readonly SearchRecord[]): Map<number, string> {
   const texts = new Map<number, string>();
@@ -22,15 +19,4 @@ export function pageTexts(records: readonly SearchRecord[]): Map<number, string>
     if (m && r.text.trim() !== '') texts.set(Number(m[1]), r.text.trim());
   }
   return texts;
-}
-
-export async function loadPageTexts(readText: ReadText): Promise<Map<number, string>> {
-  try {
-    const checked = checkSearchContent(parseDataFile(await readText(SEARCH_FILE), SEARCH_FILE));
-    for (const p of checked.problems) console.debug(formatProblem(p));
-    return pageTexts(checked.value ?? []);
-  } catch (err) {
-    console.debug('page texts unavailable', err);
-    return new Map();
-  }
 }

@@ -1,0 +1,86 @@
+import { test, expect, type Page } from '@playwright/test';
+
+// What the main screen fetches before the reader does anything: the book's data as one JSON
+// file, the page images, the app's own script; not the libraries and files of tools not yet used.
+
+/** Addresses asked for by the page and its frames, in order. */
+function recordRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  return asked;
+}
+
+async function openSample(page: Page): Promise<void> {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
+  await page.goto('index.html');
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  await expect(page.locator('#pageSearch')).toHaveValue('Cover');
+  // Past the preloader and the pages' content timers, with the network settled.
+  await page.clock.runFor(3000);
+  await page.waitForLoadState('networkidle');
+}
+
+const LATER = [
+  ['plyr', /\/assets\/plyr-[^/]*\.(js|css)$/],
+  ['embla', /\/assets\/embla-carousel[^/]*\.js$/],
+  ['interact.js', /\/assets\/interact[^/]*\.js$/],
+  ['the data parser', /\/assets\/(load-source|check|parse)-[^/]*\.js$/],
+  ['the music', /\/audio\/background\.mp3$/],
+  ['the search page', /\/search\.html$/],
+  ['the source data files', /\/data\/(config|page|search\.content)$/],
+] as const;
+
+test('before the first action the reader fetches none of what only a tool needs', async ({
+  page,
+}) => {
+  const asked = recordRequests(page);
+  await openSample(page);
+  expect(asked).toContain('/data/book.json');
+  for (const [what, address] of LATER)
+    expect(
+      asked.filter((a) => address.test(a)),
+      `${what} fetched at start`,
+    ).toEqual([]);
+});
+
+test('the book data is preloaded beside the main script and fetched once', async ({ page }) => {
+  const asked = recordRequests(page);
+  await openSample(page);
+  await expect(page.locator('link[rel="preload"][href="data/book.json"]')).toHaveCount(1);
+  expect(asked.filter((a) => a === '/data/book.json')).toHaveLength(1);
+});
+
+test('each library comes with the first use of its tool', async ({ page }) => {
+  const asked = recordRequests(page);
+  await openSample(page);
+  const fetched = (re: RegExp) => asked.some((a) => re.test(a));
+
+  await page.locator('#app-tool-thumbnail').click();
+  await expect.poll(() => fetched(/\/assets\/embla-carousel[^/]*\.js$/)).toBe(true);
+  await expect(page.locator('#thumbnail .book-thumb')).toHaveCount(114);
+  expect(fetched(/\/assets\/plyr-/)).toBe(false);
+
+  await page.evaluate(() => {
+    document.querySelector<HTMLInputElement>('#top-search')!.value = 'water';
+    window.readerApp!.searchContent();
+  });
+  await expect.poll(() => fetched(/\/search\.html$/)).toBe(true);
+  expect(fetched(/\/assets\/plyr-/)).toBe(false);
+
+  await page.evaluate(() =>
+    window.readerApp!.openFancyModalVideo('resources/animations/ch_1_1.mp4', '850x480'),
+  );
+  await expect.poll(() => fetched(/\/assets\/plyr-[^/]*\.js$/)).toBe(true);
+  await expect(page.locator('#popupVideo .plyr')).toHaveCount(1);
+});
+
+test('a package without the built JSON opens from its source files', async ({ page }) => {
+  const asked = recordRequests(page);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('fixtures/mini/index.html');
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  expect(asked).toContain('/fixtures/mini/data/book.json');
+  expect(asked).toContain('/fixtures/mini/data/config');
+  expect(asked).toContain('/fixtures/mini/data/page');
+});

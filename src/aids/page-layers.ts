@@ -97,12 +97,13 @@ export function showTextLayer(
   if (existing) return existing;
   const layer = layerOf(page, TEXT_CLASS);
   const doc = page.ownerDocument;
-  // Gestures on the words are the reader's selection, never a page turn or a pan.
-  layer.dataset['noTurn'] = '';
   words.forEach((w, i) => {
     const span = doc.createElement('span');
     span.textContent = w.text;
     span.dataset['word'] = String(i);
+    // A mouse drag on a word selects it rather than turning the page; a finger selects by a
+    // long press, so its quick swipe still turns. Between the words the page is bare.
+    span.dataset['noTurn'] = 'select';
     placeBox(span, w);
     span.style.setProperty('--em', String(w.h * EM_OF_BOX));
     // At 1 px per unit of page height the box is w × ratio wide and the text measure(t) × em.

@@ -17,7 +17,7 @@ import { createNavigation } from './navigation.ts';
 import { createPanels } from './panels.ts';
 import { startPreloader } from './preloader.ts';
 import { laterMembers, type ReaderApp, type ReaderArea, type ShellContext } from './reader-app.ts';
-import { createSideMenuHost, type SideMenuHost } from './side-menu-host.ts';
+import { closeOnBookTap, createSideMenuHost, type SideMenuHost } from './side-menu-host.ts';
 import { getBrowser } from './sizing.ts';
 import { bindToolbar, removeSwitchedOffTools } from './toolbar.ts';
 import { createViewModes, type ViewModes } from './view-modes.ts';
@@ -74,6 +74,7 @@ export function startReader(o: StartOptions): RunningReader {
   });
   onReady('layout', () => {
     sideMenu = createSideMenuHost(els.sideMenu, els.controls['tool-sidebar']);
+    closeOnBookTap(win, sideMenu, els.bookViewport);
   });
 
   // Reader module: constants, view state, controller, frame messages.

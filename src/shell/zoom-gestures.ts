@@ -12,7 +12,7 @@
  *
  * @module
  */
-import { NO_TURN } from '../platform/page-flip/zones.ts';
+import { pressMayTurn } from '../platform/page-flip/zones.ts';
 import type { ZoomState } from './zoom-levels.ts';
 
 /** The levels the zoom buttons reach, with the same floating-point steps. */
@@ -132,8 +132,9 @@ export function installZoomGestures(p: ZoomGestureParts): void {
     }
     if (e.type !== 'pointerup' || touches.size > 0) return;
     // A double tap on bare page toggles between the fit and the next level.
-    if (e.target instanceof Element && e.target.closest(NO_TURN)) return;
-    const t = e.timeStamp;
+    if (!pressMayTurn(e.target, e.pointerType)) return;
+    // The page's own clock (not the event's), like every other timer of the reader.
+    const t = win.performance.now();
     if (
       lastTap &&
       t - lastTap.t < DOUBLE_TAP_MS &&

@@ -133,3 +133,38 @@ test('zoomed in, a swipe pans and does not turn', async ({ page }) => {
   expect(await view(page)).toEqual(before);
   expect(await page.locator('#book-viewport').evaluate((v) => v.scrollLeft)).toBeGreaterThan(0);
 });
+
+test.describe('on the words of a page', () => {
+  for (const touch of [true, false]) {
+    test(`a ${touch ? 'finger swiping across them turns' : 'mouse dragging across them selects and does not turn'}`, async ({
+      browser,
+    }) => {
+      const ctx = await screenContext(browser, {
+        width: 1280,
+        height: 800,
+        touch,
+      });
+      const page = await ctx.newPage();
+      await openBook(page, '');
+      await passPreloader(page);
+      await page.evaluate(() => window.readerApp!.turnPage(9));
+      await page.clock.runFor(1100);
+      const before = await view(page);
+      // The words are laid over the page at the first sign of a pointer over the book.
+      const book = (await page.locator('#book').boundingBox())!;
+      if (touch) await page.touchscreen.tap(book.x + book.width / 2, book.y + 20);
+      else await page.mouse.move(book.x + book.width / 2, book.y + 20);
+      const word = page.locator(`#page-${before[1]} .text-layer span`).nth(3);
+      await expect(word).toHaveCount(1, { timeout: 10_000 });
+      const w = (await word.boundingBox())!;
+      const from = { x: w.x + w.width / 2, y: w.y + w.height / 2 };
+      await drag(page, touch, from, { x: from.x - 300, y: from.y + 5 });
+      if (touch) expect(Math.min(...(await view(page)))).toBeGreaterThan(Math.max(...before));
+      else {
+        expect(await view(page)).toEqual(before);
+        expect(await page.evaluate(() => String(getSelection()).length)).toBeGreaterThan(0);
+      }
+      await ctx.close();
+    });
+  }
+});

@@ -3,7 +3,8 @@
 // a hotspot, a note or a control reaches that element and is left alone here (NO_TURN), and
 // only a press on bare page can start a turn.
 import {
-  NO_TURN,
+  onSelectableText,
+  pressMayTurn,
   swipeOf,
   TAP_MS,
   TAP_SLOP,
@@ -41,11 +42,13 @@ export interface Gestures {
 
 type State =
   | { kind: 'idle' }
-  | { kind: 'pending'; id: number; x: number; y: number; t: number; zone: Zone }
+  | { kind: 'pending'; id: number; x: number; y: number; t: number; zone: Zone; text: boolean }
   | { kind: 'dragging'; id: number };
 
 export function createGestures(book: HTMLElement, h: GestureHandlers, o: GestureOptions): Gestures {
   let state: State = { kind: 'idle' };
+  // How long a press is held, on the page's clock like its other timers.
+  const now = (): number => book.ownerDocument.defaultView?.performance.now() ?? 0;
   /** Touch points down on the book: a second finger means a pinch, never a turn. */
   const down = new Set<number>();
   const ac = new AbortController();
@@ -59,10 +62,11 @@ export function createGestures(book: HTMLElement, h: GestureHandlers, o: Gesture
   }
 
   function startsNothing(e: PointerEvent): boolean {
-    return !(e.target instanceof Element) || e.target.closest(NO_TURN) !== null;
+    return !pressMayTurn(e.target, e.pointerType);
   }
 
   function cancel(x: number, y: number, time: number): void {
+    book.style.userSelect = '';
     if (state.kind === 'dragging') h.release(x, y, time, true);
     state = { kind: 'idle' };
   }
@@ -93,8 +97,9 @@ export function createGestures(book: HTMLElement, h: GestureHandlers, o: Gesture
         id: e.pointerId,
         x: e.clientX,
         y: e.clientY,
-        t: e.timeStamp,
+        t: now(),
         zone,
+        text: onSelectableText(e.target),
       };
     },
     { signal },
@@ -118,7 +123,8 @@ export function createGestures(book: HTMLElement, h: GestureHandlers, o: Gesture
       if (swipe === 'undecided') return;
       const start = state;
       state = { kind: 'idle' };
-      if (swipe === 'none') return;
+      // A finger held still on the words before it moves is selecting them.
+      if (swipe === 'none' || (start.text && now() - start.t > TAP_MS)) return;
       const g = h.geometry();
       if (!g || !(swipe === 'forward' ? g.canForward : g.canBack)) return;
       const b = h.box();
@@ -126,6 +132,9 @@ export function createGestures(book: HTMLElement, h: GestureHandlers, o: Gesture
       if (!h.grab(swipe === 'forward', bottom, start.x, start.y, 'swipe')) return;
       book.setPointerCapture(e.pointerId);
       state = { kind: 'dragging', id: e.pointerId };
+      // A mouse press between the words began a selection: the drag is a turn instead.
+      book.ownerDocument.getSelection()?.removeAllRanges();
+      book.style.userSelect = 'none';
       h.move(e.clientX, e.clientY, e.timeStamp);
     },
     { signal },
@@ -137,11 +146,12 @@ export function createGestures(book: HTMLElement, h: GestureHandlers, o: Gesture
     const s = state;
     state = { kind: 'idle' };
     if (s.kind === 'dragging') {
+      book.style.userSelect = '';
       h.release(e.clientX, e.clientY, e.timeStamp, e.type === 'pointercancel');
       return;
     }
     const still = Math.hypot(e.clientX - s.x, e.clientY - s.y) < TAP_SLOP;
-    if (e.type === 'pointerup' && still && e.timeStamp - s.t < TAP_MS && s.zone.kind === 'edge')
+    if (e.type === 'pointerup' && still && now() - s.t < TAP_MS && s.zone.kind === 'edge')
       h.tap(s.zone.forward);
   };
   book.addEventListener('pointerup', end, { signal });

@@ -5,7 +5,7 @@ import { createBookmarks } from './bookmarks.ts';
 import { dropupFor } from './bookmarks-notes-ui.ts';
 import { bookmarkKey } from './keys.ts';
 
-export const bookmarksArea: ReaderArea = (ctx) => {
+export const bookmarksArea: ReaderArea<'bookmark'> = (ctx) => {
   const facts = ctx.book.appdb.config;
   const bookmark = createBookmarks({
     bookId: facts.id,
@@ -23,5 +23,6 @@ export const bookmarksArea: ReaderArea = (ctx) => {
   ctx.bus.on('store-changed', ({ keys }) => {
     if (keys === null || keys.includes(key)) bookmark.initialize();
   });
+  ctx.bus.on('view-shown', () => bookmark.presentui());
   return { bookmark };
 };

@@ -2,9 +2,17 @@
 // button, the footer list and its badge that the main screen provides.
 import type { ReaderArea } from '../shell/reader-app.ts';
 import { createNotes } from './notes.ts';
+import { withoutEmptySide } from '../shell/numbering.ts';
 import { dropupFor } from './bookmarks-notes-ui.ts';
 
-export const notesArea: ReaderArea = (ctx) => {
+export const notesArea: ReaderArea<
+  | 'reloadNotes'
+  | 'getNotes'
+  | 'prepareNoteAdd'
+  | 'saveNote'
+  | 'bindNoteDialog'
+  | 'prepareNotePopups'
+> = (ctx) => {
   const facts = ctx.book.appdb.config;
   const notes = createNotes({
     noteKeyword: ctx.keys.NOTE_KEYWORD,
@@ -20,6 +28,9 @@ export const notesArea: ReaderArea = (ctx) => {
     store: ctx.app.storage,
   });
   ctx.bus.on('store-changed', ({ keys }) => notes.storeChanged(keys));
+  ctx.bus.on('view-shown', ({ view }) => {
+    for (const p of withoutEmptySide(view)) notes.getNotes(p);
+  });
   return {
     reloadNotes: notes.reloadNotes,
     getNotes: notes.getNotes,

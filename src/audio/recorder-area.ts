@@ -10,7 +10,9 @@ import {
   desktopShell,
 } from './recorder.ts';
 
-export const recorderArea: ReaderArea = (ctx) => {
+export const recorderArea: ReaderArea<
+  'showAudioPanel' | 'closeAudio' | 'initAudioRecorder' | 'loadAudioFromStorage' | 'bindRecorder'
+> = (ctx) => {
   const { doc } = ctx;
   const panelParts = buildRecorderPanel();
   const listParts = buildRecordingsList();
@@ -41,7 +43,8 @@ export const recorderArea: ReaderArea = (ctx) => {
       store: ctx.app.storage,
       desktop: ctx.isNodeApp ? desktopShell() : null,
       closeAllPannels: () => ctx.closeAllPannels('record-audio'),
-      prepareNoteAdd: () => ctx.app.prepareNoteAdd(panelParts.panel),
+      view: () => ctx.widget()?.view() ?? [],
+      prePageNames: ctx.book.appdb.config.prePages.map((p) => p.pageName),
       musicOn: () => ctx.config.music,
       toggleMusic: () => ctx.app.toggleMusic(),
       stopAudio: () => ctx.app.stopAudio(),

@@ -89,7 +89,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
       // A page that the widget dropped (or never took) before its timer fired is gone for good;
       // when it comes back into range it is built again, with a timer of its own.
       if (!page.isConnected) return;
-      const content = makePageContent(p, prePageCount, hotspots, o.facts.id);
+      const content = makePageContent(p, prePageCount, hotspots);
       loadingOf(page)?.replaceWith(content);
       const layer = hotspotLayerIn(content);
       if (layer) o.onContentSet(p, layer);

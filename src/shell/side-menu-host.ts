@@ -2,8 +2,9 @@
 // button opens and closes it. Its entries fade in a little after it opens.
 export interface SideMenuHost {
   toggle(): void;
+  /** Closes the panel (the layout step of start-up). */
+  collapse(): void;
   isOpen(): boolean;
-  close(): void;
 }
 
 /** Below this width the open menu covers most of the book, so a tap on the book closes it. */
@@ -23,7 +24,7 @@ export function closeOnBookTap(win: Window, menu: SideMenuHost, bookArea: HTMLEl
       if (!narrow.matches || !menu.isOpen()) return;
       e.stopPropagation();
       e.preventDefault();
-      menu.close();
+      menu.collapse();
       swallowClick = true;
     },
     true,
@@ -45,10 +46,9 @@ export function createSideMenuHost(panel: HTMLElement, button: HTMLElement): Sid
     panel.classList.toggle('open', open);
     button.setAttribute('aria-expanded', String(open));
   };
-  show(false);
   return {
     toggle: () => show(!panel.classList.contains('open')),
+    collapse: () => show(false),
     isOpen: () => panel.classList.contains('open'),
-    close: () => show(false),
   };
 }

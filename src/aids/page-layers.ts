@@ -104,10 +104,9 @@ export function showTextLayer(
     const span = doc.createElement('span');
     span.textContent = w.text;
     span.dataset['word'] = String(i);
-    // A gesture that starts on a word is the reader's selection (a mouse drags over it, a finger
-    // holds it), never a page turn or a pan; a finger's quick swipe still turns. Between the
-    // words the page turns and pans as before.
-    span.dataset['noTurn'] = 'select';
+    // A gesture that starts on a word is the reader's selection, never a page turn or a pan;
+    // between the words the page turns and pans as before.
+    span.dataset['noTurn'] = '';
     placeBox(span, w, false);
     span.style.setProperty('--em', String(w.h * EM_OF_BOX));
     // At 1 px per unit of page height the box is w × ratio wide and the text measure(t) × em.

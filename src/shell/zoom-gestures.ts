@@ -132,7 +132,7 @@ export function installZoomGestures(p: ZoomGestureParts): void {
     }
     if (e.type !== 'pointerup' || touches.size > 0) return;
     // A double tap on bare page toggles between the fit and the next level.
-    if (!pressMayTurn(e.target, e.pointerType)) return;
+    if (!pressMayTurn(e.target)) return;
     // The page's own clock (not the event's), like every other timer of the reader.
     const t = win.performance.now();
     if (

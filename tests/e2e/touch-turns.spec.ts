@@ -136,7 +136,7 @@ test('zoomed in, a swipe pans and does not turn', async ({ page }) => {
 
 test.describe('on the words of a page', () => {
   for (const touch of [true, false]) {
-    test(`a ${touch ? 'finger swiping across them turns' : 'mouse dragging across them selects and does not turn'}`, async ({
+    test(`a ${touch ? 'finger' : 'mouse'} dragged across them selects and does not turn; between them it turns`, async ({
       browser,
     }) => {
       const ctx = await screenContext(browser, {
@@ -159,11 +159,12 @@ test.describe('on the words of a page', () => {
       const w = (await word.boundingBox())!;
       const from = { x: w.x + w.width / 2, y: w.y + w.height / 2 };
       await drag(page, touch, from, { x: from.x - 300, y: from.y + 5 });
-      if (touch) expect(Math.min(...(await view(page)))).toBeGreaterThan(Math.max(...before));
-      else {
-        expect(await view(page)).toEqual(before);
-        expect(await page.evaluate(() => String(getSelection()).length)).toBeGreaterThan(0);
-      }
+      expect(await view(page)).toEqual(before);
+      expect(await page.evaluate(() => String(getSelection()).length)).toBeGreaterThan(0);
+      // Below the page's last words the page is bare.
+      const low = { x: book.x + book.width * 0.85, y: book.y + book.height * 0.8 };
+      await drag(page, touch, low, { x: low.x - 300, y: low.y + 5 });
+      expect(Math.min(...(await view(page)))).toBeGreaterThan(Math.max(...before));
       await ctx.close();
     });
   }

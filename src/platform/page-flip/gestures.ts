@@ -3,7 +3,6 @@
 // a hotspot, a note or a control reaches that element and is left alone here (NO_TURN), and
 // only a press on bare page can start a turn.
 import {
-  onSelectableText,
   pressMayTurn,
   swipeOf,
   TAP_MS,
@@ -42,7 +41,7 @@ export interface Gestures {
 
 type State =
   | { kind: 'idle' }
-  | { kind: 'pending'; id: number; x: number; y: number; t: number; zone: Zone; text: boolean }
+  | { kind: 'pending'; id: number; x: number; y: number; t: number; zone: Zone }
   | { kind: 'dragging'; id: number };
 
 export function createGestures(book: HTMLElement, h: GestureHandlers, o: GestureOptions): Gestures {
@@ -62,7 +61,7 @@ export function createGestures(book: HTMLElement, h: GestureHandlers, o: Gesture
   }
 
   function startsNothing(e: PointerEvent): boolean {
-    return !pressMayTurn(e.target, e.pointerType);
+    return !pressMayTurn(e.target);
   }
 
   function cancel(x: number, y: number, time: number): void {
@@ -99,7 +98,6 @@ export function createGestures(book: HTMLElement, h: GestureHandlers, o: Gesture
         y: e.clientY,
         t: now(),
         zone,
-        text: onSelectableText(e.target),
       };
     },
     { signal },
@@ -123,8 +121,7 @@ export function createGestures(book: HTMLElement, h: GestureHandlers, o: Gesture
       if (swipe === 'undecided') return;
       const start = state;
       state = { kind: 'idle' };
-      // A finger held still on the words before it moves is selecting them.
-      if (swipe === 'none' || (start.text && now() - start.t > TAP_MS)) return;
+      if (swipe === 'none') return;
       const g = h.geometry();
       if (!g || !(swipe === 'forward' ? g.canForward : g.canBack)) return;
       const b = h.box();

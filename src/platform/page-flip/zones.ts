@@ -12,21 +12,9 @@
 export const NO_TURN =
   '[data-no-turn], button, a[href], input, textarea, select, label, iframe, [contenteditable=""], [contenteditable="true"]';
 
-/**
- * Whether a press that starts on `target` may turn the page. Selectable text says so with
- * `data-no-turn="select"`: a mouse drags over it to select, so it keeps the mouse from turning;
- * a finger selects by a long press, so a finger's quick swipe over the words still turns.
- */
-export function pressMayTurn(target: EventTarget | null, pointerType: string): boolean {
-  if (!(target instanceof Element)) return false;
-  const stop = target.closest<HTMLElement>(NO_TURN);
-  if (!stop) return true;
-  return pointerType === 'touch' && stop.dataset['noTurn'] === 'select';
-}
-
-/** Whether the press began on selectable text (a long press there is a selection, not a swipe). */
-export function onSelectableText(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('[data-no-turn="select"]') !== null;
+/** Whether a press that starts on `target` may turn the page (or zoom it by a double tap). */
+export function pressMayTurn(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(NO_TURN) === null;
 }
 
 /** The view at rest, in the book's own pixels. */

@@ -243,7 +243,8 @@ test.describe('on a touch screen', () => {
     await openReader(page, 1024, 768);
     await goTo(page, 32);
     const pageEl = page.locator('#page-34');
-    await page.touchscreen.tap(5, 400);
+    // At the spine: a tap in a page's outer edge band would turn it.
+    await page.touchscreen.tap(512, 400);
     await expect(pageEl.locator('.text-layer span').first()).toBeAttached();
     const box = (await pageEl.boundingBox())!;
     const words = wordsOf(34);

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { stubSpeech } from './speech-stub.ts';
 
 // The page's words as text on the sample book: selecting and copying them, and reading them
 // aloud with the spoken word lit (the speech engine is a stub that reports its word boundaries
@@ -12,13 +13,13 @@ const layer = JSON.parse(
 const wordsOf = (bookPage: number) =>
   layer.pages.find((p) => p.bookPage === bookPage)?.lines.flat() ?? [];
 
-async function openReader(page: Page, width = 1366, height = 768): Promise<void> {
+async function openReader(page: Page, width = 1366, height = 768, book = ''): Promise<void> {
   await page.setViewportSize({ width, height });
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
   // Time stands still but for the test's own steps, so the stub's speech advances only with them.
   await page.clock.pauseAt(new Date('2026-01-05T09:00:01'));
-  await page.goto('index.html');
+  await page.goto(book ? `fixtures/${book}/index.html` : 'index.html');
   await page.waitForFunction(() => window.readerApp !== undefined);
   await expect(page.locator('#pageSearch')).toHaveValue('Cover');
   await page.clock.runFor(2600);
@@ -93,80 +94,6 @@ test('double-clicking a word selects exactly that word, and Ctrl+C copies it', a
   expect(copied).toBe(`${firstLine.join(' ')}\n${words[next]![0]} ${end[0]}`);
   expect(await page.evaluate(() => window.readerApp!.getCurrentPage())).toContain(bookPage);
 });
-
-/** A speech engine that "speaks" an utterance by firing a boundary per word, a tick apart. */
-async function stubSpeech(page: Page, voices: { name: string; lang: string }[]): Promise<void> {
-  await page.addInitScript((list) => {
-    type U = {
-      text: string;
-      rate: number;
-      lang: string;
-      voice: unknown;
-      onstart?: () => void;
-      onboundary?: (e: { name: string; charIndex: number }) => void;
-      onend?: () => void;
-      onerror?: (e: { error: string }) => void;
-    };
-    const spoken: { text: string; rate: number; voice: string }[] = [];
-    let current: U | null = null;
-    let timer = 0;
-    let paused = false;
-    const say = (u: U, words: number[], i: number): void => {
-      if (current !== u) return;
-      if (paused) {
-        timer = window.setTimeout(() => say(u, words, i), 50);
-        return;
-      }
-      if (i >= words.length) {
-        current = null;
-        u.onend?.();
-        return;
-      }
-      u.onboundary?.({ name: 'word', charIndex: words[i]! });
-      timer = window.setTimeout(() => say(u, words, i + 1), 100);
-    };
-    const engine = {
-      speak(u: U) {
-        spoken.push({
-          text: u.text,
-          rate: u.rate,
-          voice: (u.voice as { name?: string })?.name ?? '',
-        });
-        current = u;
-        const starts = [...u.text.matchAll(/\S+/g)].map((m) => m.index ?? 0);
-        u.onstart?.();
-        timer = window.setTimeout(() => say(u, starts, 0), 10);
-      },
-      cancel() {
-        const u = current;
-        current = null;
-        window.clearTimeout(timer);
-        u?.onerror?.({ error: 'interrupted' });
-      },
-      pause() {
-        paused = true;
-      },
-      resume() {
-        paused = false;
-      },
-      getVoices: () =>
-        list.map((v) => ({ ...v, default: false, localService: true, voiceURI: v.name })),
-      addEventListener() {},
-    };
-    Object.defineProperty(window, 'speechSynthesis', { value: engine });
-    class Utterance {
-      text: string;
-      rate = 1;
-      lang = '';
-      voice: unknown = null;
-      constructor(text: string) {
-        this.text = text;
-      }
-    }
-    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance });
-    (window as unknown as { spoken: typeof spoken }).spoken = spoken;
-  }, voices);
-}
 
 test('read aloud lights the words in order and turns to the next page at the end', async ({
   page,
@@ -316,7 +243,8 @@ test.describe('on a touch screen', () => {
     await openReader(page, 1024, 768);
     await goTo(page, 32);
     const pageEl = page.locator('#page-34');
-    await page.touchscreen.tap(5, 400);
+    // At the spine: a tap in a page's outer edge band would turn it.
+    await page.touchscreen.tap(512, 400);
     await expect(pageEl.locator('.text-layer span').first()).toBeAttached();
     const box = (await pageEl.boundingBox())!;
     const words = wordsOf(34);
@@ -346,4 +274,34 @@ test.describe('on a touch screen', () => {
     );
     expect(await page.evaluate(() => window.readerApp!.getCurrentPage())).toContain(34);
   });
+});
+
+test('a book without a word layer: search turns as before with nothing marked, read aloud reads its search text', async ({
+  page,
+}) => {
+  await stubSpeech(page, [{ name: 'English (UK)', lang: 'en-GB' }]);
+  const asked: number[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('/data/text')) asked.push(r.status());
+  });
+  await openReader(page, 1366, 768, 'shell');
+  await page.locator('#top-search').fill('river');
+  await page.locator('#top-search').press('Enter');
+  await page
+    .frameLocator('#search-frame')
+    .getByRole('link', { name: 'Page 8', exact: true })
+    .click();
+  await expect.poll(() => page.evaluate(() => window.readerApp!.getCurrentPage())).toContain(10);
+  await page.clock.runFor(1100);
+  expect(asked).toEqual([404]);
+  await expect(page.locator('mark.search-hit')).toHaveCount(0);
+  await expect(page.locator('#search-hits')).toBeHidden();
+
+  await page.locator('#app-btn-readaloud').click();
+  await page.clock.runFor(500);
+  const spoken = await page.evaluate(() =>
+    (window as unknown as { spoken: { text: string }[] }).spoken.map((s) => s.text),
+  );
+  expect(spoken[0]).toBe('My family lives in a small house near the river.');
+  await expect(page.locator('mark.read-aloud-word')).toHaveCount(0);
 });

@@ -73,7 +73,28 @@ function chevron(): HTMLElement {
   return mark;
 }
 
+/** Every drop-up list of the document, with the button that opens it. */
 const buttonOf = new Map<HTMLElement, HTMLElement>();
+const watched = new WeakSet<Document>();
+
+/** One pair of listeners per document closes whichever list is open. */
+function watchDocument(doc: Document): void {
+  if (watched.has(doc)) return;
+  watched.add(doc);
+  doc.addEventListener('click', (event) => {
+    for (const list of buttonOf.keys())
+      if (!list.hidden && event.target instanceof Node && !list.contains(event.target))
+        setDropupOpen(list, false);
+  });
+  doc.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    for (const [list, button] of buttonOf)
+      if (!list.hidden) {
+        setDropupOpen(list, false);
+        button.focus();
+      }
+  });
+}
 
 /**
  * The list that a toolbar button opens upward. An existing element with `id` is used as it
@@ -97,16 +118,7 @@ export function dropupFor(button: HTMLElement, id: string): HTMLElement {
     event.stopPropagation();
     setDropupOpen(list, list.hidden);
   });
-  document.addEventListener('click', (event) => {
-    if (!list.hidden && event.target instanceof Node && !list.contains(event.target))
-      setDropupOpen(list, false);
-  });
-  document.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && !list.hidden) {
-      setDropupOpen(list, false);
-      button.focus();
-    }
-  });
+  watchDocument(document);
   return container;
 }
 

@@ -44,7 +44,7 @@ test('a take is written into the records folder, indexed, and listed after a res
   await expect(page.locator('#recorder-area')).toBeVisible();
   await page.locator('#record-pages-list').selectOption({ label: 'Page 3' });
   await page.locator('#startRecord').click();
-  await page.waitForTimeout(600); // the fake microphone records in real time
+  await page.waitForTimeout(900); // the fake microphone records in real time; under half a second nothing is kept
   await page.locator('#stopRecord').click();
   await expect(page.locator('#total-recordings')).toHaveText('1');
 
@@ -81,7 +81,7 @@ test('a failed write stores no record and tells the reader', async ({ page }) =>
   await page.evaluate(() => window.readerApp!.turnPage(5));
   await page.evaluate(() => window.readerApp!.showAudioPanel());
   await page.locator('#startRecord').click();
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(900); // a take under half a second is not kept
   await page.locator('#stopRecord').click();
   await expect(page.locator('#record-list .record-not-saved')).toHaveText('Recording not saved');
   const keys = await page.evaluate(() =>

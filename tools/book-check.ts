@@ -98,7 +98,10 @@ function checkActivityPages(dir: string, book: Book): Problem[] {
 }
 
 export async function checkBookDir(dir: string): Promise<Problem[]> {
-  const load = await loadBook(async (f) => readFileSync(join(dir, f), 'utf8'));
+  // A switch that would remove something other than a toolbar control is the publisher's to fix.
+  const load = await loadBook(async (f) => readFileSync(join(dir, f), 'utf8'), {
+    unswitchable: 'error',
+  });
   if (!load.ok) return load.problems;
   const problems = [...load.warnings];
   const missing = new Set<string>();

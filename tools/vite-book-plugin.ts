@@ -47,8 +47,8 @@ export async function copyBookPackage(
   warn: (message: string) => void = console.warn,
 ): Promise<void> {
   const pkg = await realpath(bookDir);
-  const seen = new Set<string>();
-  const copyEntry = async (from: string, to: string): Promise<void> => {
+  /** `above`: the real folders this entry lies in, so that a link back up is not walked again. */
+  const copyEntry = async (from: string, to: string, above: Set<string>): Promise<void> => {
     const rel = relative(bookDir, from).split(sep).join('/');
     if (rel === RECORDS_PATH) {
       const entries = await readdir(from).catch(() => []);
@@ -71,16 +71,16 @@ export async function copyBookPackage(
     }
     const info = await stat(real);
     if (info.isDirectory()) {
-      if (seen.has(real)) return; // a link back up the tree
-      seen.add(real);
+      if (above.has(real)) return; // a link back up the tree
       await mkdir(to, { recursive: true });
+      const within = new Set(above).add(real);
       for (const name of (await readdir(from)).sort())
-        await copyEntry(join(from, name), join(to, name));
+        await copyEntry(join(from, name), join(to, name), within);
     } else if (info.isFile()) await copyFile(real, to);
   };
   for (const folder of BOOK_FOLDERS) {
     const from = join(bookDir, folder);
-    if (existsSync(from)) await copyEntry(from, join(outDir, folder));
+    if (existsSync(from)) await copyEntry(from, join(outDir, folder), new Set([pkg]));
   }
 }
 

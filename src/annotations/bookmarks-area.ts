@@ -3,6 +3,7 @@
 import type { ReaderArea } from '../shell/reader-app.ts';
 import { createBookmarks } from './bookmarks.ts';
 import { dropupFor } from './bookmarks-notes-ui.ts';
+import { bookmarkKey } from './keys.ts';
 
 export const bookmarksArea: ReaderArea = (ctx) => {
   const facts = ctx.book.appdb.config;
@@ -16,6 +17,11 @@ export const bookmarksArea: ReaderArea = (ctx) => {
     list: dropupFor(ctx.els.controls['app-list-bookmark'], 'bookmark-container'),
     badge: ctx.els.badges.bookmarks,
     store: ctx.app.storage,
+  });
+  const key = bookmarkKey(facts.id);
+  // Another window marked or unmarked a page: the list, the badge and the ribbon follow.
+  ctx.bus.on('store-changed', ({ keys }) => {
+    if (keys === null || keys.includes(key)) bookmark.initialize();
   });
   return { bookmark };
 };

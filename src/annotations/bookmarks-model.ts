@@ -17,8 +17,30 @@
  * or an older build might not have) is left out rather than listed as a page nobody can open.
  */
 export function normaliseBookmarks(stored: readonly unknown[]): number[] {
-  const pages = stored.filter((p): p is number => Number.isSafeInteger(p) && (p as number) >= 1);
+  const pages = stored.filter(isBookmark);
   return [...new Set(pages)].sort((a, b) => a - b);
+}
+
+/** Whether a stored element is a bookmark this reader can use: a whole book page number from 1. */
+export const isBookmark = (p: unknown): p is number =>
+  Number.isSafeInteger(p) && (p as number) >= 1;
+
+/**
+ * The stored list split into the pages it marks and the elements that mark nothing readable
+ * (kept by the caller, never dropped).
+ *
+ * ```ts
+ * splitBookmarks([1, '22', null, 3.5, 3, 1])   // => { pages: [1, 3], unreadable: ['22', null, 3.5] }
+ * ```
+ */
+export function splitBookmarks(stored: readonly unknown[]): {
+  pages: number[];
+  unreadable: unknown[];
+} {
+  return {
+    pages: normaliseBookmarks(stored),
+    unreadable: stored.filter((p) => !isBookmark(p)),
+  };
 }
 
 /** The list with `page` marked; unchanged (same members) when it already is. */

@@ -10,10 +10,10 @@
  *
  * @module
  */
-import { storage as deviceStorage, type StoreOperations } from '../platform/store.ts';
+import type { StoreOperations } from '../platform/store.ts';
 import type { BookmarkOps } from '../shell/reader-app.ts';
 import { bookmarkKey } from './keys.ts';
-import { readList, writeList } from './stored-list.ts';
+import { readList, setAside, writeList } from './stored-list.ts';
 import {
   asBookPage,
   asBookPages,
@@ -26,6 +26,7 @@ import {
   isMarked,
   normaliseBookmarks,
   ribbonPress,
+  splitBookmarks,
   withBookmark,
   withoutBookmark,
 } from './bookmarks-model.ts';
@@ -47,14 +48,14 @@ export interface BookmarksDeps {
   list?: HTMLElement | null;
   /** `total-bookmarks`. */
   badge?: HTMLElement | null;
-  store?: StoreOperations;
+  store: StoreOperations;
 }
 
 export const BOOKMARK_PICTURE = 'img/bookmark.png';
 export const BOOKMARK_ACTIVE_PICTURE = 'img/bookmark-active.png';
 
 export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
-  const store = deps.store ?? deviceStorage;
+  const { store } = deps;
   const key = bookmarkKey(deps.bookId);
 
   const read = (): BookPage[] => asBookPages(normaliseBookmarks(readList<unknown>(key, store)));
@@ -67,9 +68,17 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
     deps.ribbon.setAttribute('aria-pressed', String(marked));
   }
 
-  /** Writes the list; a refusal is told, and the next `initialize` shows what the store holds. */
-  function write(list: readonly number[], page: BookPage): void {
-    const result = writeList(key, list, store);
+  /**
+   * Marks or unmarks one page in the list as the store holds it now (another window may have
+   * changed it). Elements that are no page are set aside under the backup key, or, when the
+   * store will not take that, written back after the pages. A refusal is told, and the next
+   * `initialize` shows what the store holds.
+   */
+  function toggle(page: BookPage, marked: boolean): void {
+    const { pages, unreadable } = splitBookmarks(readList<unknown>(key, store));
+    const next = marked ? withBookmark(pages, page) : withoutBookmark(pages, page);
+    const kept = setAside(key, unreadable, store) ? [] : unreadable;
+    const result = writeList(key, [...next, ...kept], store);
     if (!result.ok)
       showNotice(
         `Bookmark for ${pageLabel(page, deps.prePageNames)} not saved: ${refusalText(result.reason)}`,
@@ -78,16 +87,14 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
 
   function addPage(page: BookPage): void {
     setLook(true);
-    const list = read();
-    if (!list.includes(page)) write(withBookmark(list, page), page);
+    if (!read().includes(page)) toggle(page, true);
     operations.initialize();
   }
 
   function removePage(page: BookPage): void {
     setLook(false);
-    const list = read();
-    if (!list.includes(page)) console.debug('Error! Bookmark not available.');
-    else write(withoutBookmark(list, page), page);
+    if (!read().includes(page)) console.debug('Error! Bookmark not available.');
+    else toggle(page, false);
     operations.initialize();
   }
 
@@ -96,9 +103,16 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
     add: () => addPage(deps.current()),
     remove: () => removePage(deps.current()),
     action() {
+      // The press answers what the ribbon shows. Had another window marked this page since the
+      // ribbon was last drawn, reading the store alone would turn an "add" into a removal.
+      if (!deps.ribbon.classList.contains('booked')) {
+        addPage(deps.current());
+        return;
+      }
       const press = ribbonPress(read(), deps.view(), deps.current());
-      if (press.kind === 'add') addPage(asBookPage(press.page));
-      else removePage(asBookPage(press.page));
+      if (press.kind === 'remove') removePage(asBookPage(press.page));
+      // Unmarked elsewhere meanwhile: nothing left to remove; the ribbon is brought up to date.
+      else operations.initialize();
     },
     presentui() {
       setLook(isMarked(read(), deps.view()));

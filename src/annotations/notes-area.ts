@@ -17,7 +17,9 @@ export const notesArea: ReaderArea = (ctx) => {
     list: dropupFor(ctx.els.controls['app-list-notes'], 'notes-containers'),
     badge: ctx.els.badges.notes,
     dialogHost: ctx.els.screen,
+    store: ctx.app.storage,
   });
+  ctx.bus.on('store-changed', ({ keys }) => notes.storeChanged(keys));
   return {
     reloadNotes: notes.reloadNotes,
     getNotes: notes.getNotes,

@@ -37,8 +37,9 @@ export function removeIcons(layer: HTMLElement): void {
 }
 
 /**
- * Puts one icon per note in `layer`, before the page's hotspots, each where its note says or,
- * when that lies outside the layer at its present size, at the nearest place inside it.
+ * Puts one icon per note in `layer`, before the page's hotspots, each where its note says (see
+ * {@link iconPlace}) or, when that lies outside the layer at its present size, at the nearest
+ * place inside it.
  */
 export function placeIcons(
   layer: HTMLElement,
@@ -62,13 +63,23 @@ export function placeIcons(
     picture.height = NOTE_ICON_SIZE;
     picture.draggable = false;
     icon.append(picture);
-    const { left, top } = reachablePosition(note.posX, note.posY, width, height);
+    const { left, top } = reachablePosition(...iconPlace(note, width, height), width, height);
     icon.style.left = `${left}px`;
     icon.style.top = `${top}px`;
     bind(icon, note.timestamp, handlers);
     return icon;
   });
   layer.prepend(...icons);
+}
+
+/**
+ * Where a note's icon goes on a layer of `width` by `height`: its place as fractions of the page
+ * when the record has them (the same spot of the page at every size), else its pixels as stored.
+ */
+export function iconPlace(note: NoteRecord, width: number, height: number): [number, number] {
+  if (note.relX !== undefined && note.relY !== undefined && width > 0 && height > 0)
+    return [note.relX * width, note.relY * height];
+  return [note.posX, note.posY];
 }
 
 function bind(icon: HTMLElement, identity: number, handlers: IconHandlers): void {
@@ -110,11 +121,4 @@ function draggable(
       },
     },
   });
-}
-
-/** The book page of the page element that holds `node` (its identifier is "page-" and the number). */
-export function bookPageOf(node: Element): number | null {
-  const page = node.closest('[id^="page-"]');
-  const n = page ? Number(page.id.slice('page-'.length)) : NaN;
-  return Number.isSafeInteger(n) && n >= 1 ? n : null;
 }

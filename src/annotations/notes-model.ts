@@ -27,6 +27,14 @@ export interface NoteRecord {
   page: string;
   /** Creation time in whole Unix seconds; the note's identity within its page. */
   timestamp: number;
+  /**
+   * The icon's left edge as a fraction of the layer's width (0 to 1). With `relY` it places the
+   * icon on the same spot of the page at every size; `posX`/`posY` stay beside it, in pixels at
+   * the size of the last placing, for records read without the fractions.
+   */
+  relX?: number;
+  /** The icon's top edge as a fraction of the layer's height (0 to 1). */
+  relY?: number;
 }
 
 /** Where a new note's icon goes on its page. */

@@ -12,18 +12,18 @@
  *
  * @module
  */
-import { storage as deviceStorage, type StoreOperations } from '../platform/store.ts';
+import type { StoreOperations, StoreWriteResult } from '../platform/store.ts';
 import { pageKey } from './keys.ts';
 import { readList, writeList } from './stored-list.ts';
 import {
-  inIdentityOrder,
   newNote,
   notesListEntries,
   pageChoice,
-  readNotes,
   takesNotes,
   type NoteRecord,
 } from './notes-model.ts';
+import { pageNotes, withNoteAdded, withNoteChanged } from './note-page.ts';
+import { newNotePlace, offTurnZones, type Box } from './note-place.ts';
 import { refusalText, renderDropupList, setBadge, showNotice } from './bookmarks-notes-ui.ts';
 import {
   buildAddNoteDialog,
@@ -33,7 +33,9 @@ import {
   openWithText,
   showAlert,
 } from './notes-dialogs.ts';
-import { bookPageOf, placeIcons, removeIcons } from './notes-icons.ts';
+import { placeIcons, removeIcons } from './notes-icons.ts';
+import { bookPageOf, hotspotLayer } from '../shell/page-dom.ts';
+import { asBookPage } from '../shell/numbering.ts';
 
 /** After a drop, how long a release on an icon still counts as the end of the drag. */
 export const NOTE_CLICK_GUARD = 400;
@@ -61,7 +63,7 @@ export interface NotesDeps {
   badge?: HTMLElement | null;
   /** Where the dialogs go; the document's body by default. */
   dialogHost?: HTMLElement;
-  store?: StoreOperations;
+  store: StoreOperations;
   /** Unix time in seconds. */
   now?: () => number;
 }
@@ -70,6 +72,12 @@ export interface NotesOperations {
   prepareNoteAdd(panel: HTMLElement | string): void;
   saveNote(): void;
   reloadNotes(): void;
+  /**
+   * Stored notes changed underneath this window (another window of the book, an import): the
+   * notes list and the icons of the changed pages in view are read again. `keys` are the store
+   * keys that changed, `null` for all.
+   */
+  storeChanged(keys: readonly string[] | null): void;
   getNotes(bookPage: number): void;
   showNotes(event: Event, identity: number): void;
   updateNote(): void;
@@ -86,33 +94,73 @@ export interface NotesOperations {
   readonly noteClickTracker: boolean;
 }
 
-/** The hotspot layer of a built page: inside the page element "page-" and the number. */
-export function defaultHotspotLayer(bookPage: number): HTMLElement | null {
-  return (
-    document.getElementById(`page-${bookPage}`)?.querySelector<HTMLElement>('.linking-container') ??
-    null
-  );
-}
-
 export function createNotes(deps: NotesDeps): NotesOperations {
-  const store = deps.store ?? deviceStorage;
-  const layerOf = deps.hotspotLayer ?? defaultHotspotLayer;
+  const { store } = deps;
+  const layerOf = deps.hotspotLayer ?? ((p: number) => hotspotLayer(asBookPage(p)));
   const now = deps.now ?? (() => Date.now() / 1000);
   const notesDb = new Map<number, Map<number, NoteRecord>>();
+  // Each page's notes as last read, for the notes list: a change reads only its own page again.
+  const listed = new Map<number, NoteRecord[]>();
   const add = buildAddNoteDialog(deps.dialogHost);
   const preview = buildPreviewDialog(deps.dialogHost);
   const shown = { page: 0, identity: 0 };
   let dragging = false;
   let guard: ReturnType<typeof setTimeout> | undefined;
+  // Pages whose icons changed in the store while an icon was held; drawn once it is dropped.
+  const redrawAfterDrop = new Set<number>();
 
   const keyOf = (bookPage: number) => pageKey(deps.noteKeyword, bookPage);
   const notable = (bookPage: number) =>
     takesNotes(bookPage, deps.prePageNames.length, deps.bookPageCount);
-  const storedNotes = (bookPage: number) =>
-    readNotes(readList<unknown>(keyOf(bookPage), store), bookPage);
+  const storedList = (bookPage: number) => readList<unknown>(keyOf(bookPage), store);
+  const storedNotes = (bookPage: number) => pageNotes(storedList(bookPage), bookPage);
 
-  function writePage(bookPage: number, index: ReadonlyMap<number, NoteRecord>) {
-    return writeList(keyOf(bookPage), inIdentityOrder(index), store);
+  /**
+   * Changes one note of a page in the store as it stands now. `missing` is what the store has
+   * no such note: another window deleted it.
+   */
+  function changeStored(
+    bookPage: number,
+    identity: number,
+    change: (note: NoteRecord) => NoteRecord | null,
+  ): StoreWriteResult | 'missing' {
+    const list = withNoteChanged(storedList(bookPage), bookPage, identity, change);
+    if (list === null) return 'missing';
+    return writeList(keyOf(bookPage), list, store);
+  }
+
+  /** The layer's size and what already sits on it (hotspots and note icons), for placing. */
+  function layerRoom(bookPage: number): { width: number; height: number; taken: Box[] } | null {
+    const layer = layerOf(bookPage);
+    if (!layer || !(layer.clientWidth > 0 && layer.clientHeight > 0)) return null;
+    const taken = [...layer.children].flatMap((child) =>
+      child instanceof HTMLElement && child.offsetWidth > 0
+        ? [
+            {
+              left: child.offsetLeft,
+              top: child.offsetTop,
+              width: child.offsetWidth,
+              height: child.offsetHeight,
+            },
+          ]
+        : [],
+    );
+    return { width: layer.clientWidth, height: layer.clientHeight, taken };
+  }
+
+  /** A note placed at (`left`, `top`) of a layer of the given size, in pixels and fractions. */
+  function placed(
+    note: NoteRecord,
+    left: number,
+    top: number,
+    size: { width: number; height: number } | null,
+  ): NoteRecord {
+    const at: NoteRecord = { ...note, posX: left, posY: top };
+    if (size) {
+      at.relX = Math.min(1, Math.max(0, left / size.width));
+      at.relY = Math.min(1, Math.max(0, top / size.height));
+    }
+    return at;
   }
 
   function setDragging(on: boolean): void {
@@ -122,22 +170,59 @@ export function createNotes(deps: NotesDeps): NotesOperations {
 
   function dropped(icon: HTMLElement, identity: number, left: number, top: number): void {
     const page = bookPageOf(icon);
-    const note = page === null ? undefined : notesDb.get(page)?.get(identity);
-    if (page !== null && note) {
-      const before = { posX: note.posX, posY: note.posY };
-      note.posX = left;
-      note.posY = top;
-      const result = writePage(page, notesDb.get(page) as Map<number, NoteRecord>);
-      if (!result.ok) {
-        Object.assign(note, before);
+    if (page !== null) {
+      const layer = icon.parentElement;
+      const size =
+        layer && layer.clientWidth > 0 && layer.clientHeight > 0
+          ? { width: layer.clientWidth, height: layer.clientHeight }
+          : null;
+      // Dropped in a turn band, the icon would sit under a press that turns the page.
+      const to = size ? offTurnZones(left, top, size.width, size.height) : { left, top };
+      const result = changeStored(page, identity, (note) => placed(note, to.left, to.top, size));
+      if (result !== 'missing' && !result.ok)
         showNotice(`The note's new place was not saved: ${refusalText(result.reason)}`);
-      }
-      operations.getNotes(page);
+      redrawAfterDrop.add(page);
     }
     clearTimeout(guard);
     guard = setTimeout(() => {
       dragging = false;
     }, NOTE_CLICK_GUARD);
+    for (const p of [...redrawAfterDrop]) {
+      redrawAfterDrop.delete(p);
+      operations.getNotes(p);
+    }
+  }
+
+  function renderList(): void {
+    const entries = notesListEntries(listed, deps.prePageNames);
+    if (deps.list) {
+      renderDropupList(deps.list, {
+        heading: 'Notes',
+        empty: 'No Notes Yet.',
+        entries: entries.map((e) => ({
+          label: e.label,
+          text: e.text,
+          choose: () => deps.turnPage(e.printed),
+        })),
+      });
+    }
+    setBadge(deps.badge, entries.length);
+  }
+
+  /** Reads one page's notes again for the list and redraws the list. */
+  function relist(bookPage: number): void {
+    const notes = storedNotes(bookPage);
+    if (notes.length > 0) listed.set(bookPage, notes);
+    else listed.delete(bookPage);
+    renderList();
+  }
+
+  /** The book page a note key names, or null for any other key. */
+  function pageOfKey(key: string): number | null {
+    if (!key.startsWith(deps.noteKeyword)) return null;
+    const rest = key.slice(deps.noteKeyword.length);
+    const page = /^[1-9]\d*$/.test(rest) ? Number(rest) : NaN;
+    return page <= deps.bookPageCount ? page : null;
   }
 
   const operations: NotesOperations = {
@@ -195,34 +280,55 @@ export function createNotes(deps: NotesDeps): NotesOperations {
         return;
       }
       // Appended to the stored list as it stands, so a record this reader cannot read is kept.
-      const stored = readList<unknown>(keyOf(page), store);
-      const note = newNote(text, String(page), now(), readNotes(stored, page));
-      const result = writeList(keyOf(page), [...stored, note], store);
+      const stored = storedList(page);
+      const fresh = newNote(text, String(page), now(), pageNotes(stored, page));
+      const room = layerRoom(page);
+      const note = room
+        ? (() => {
+            const at = newNotePlace(room.width, room.height, room.taken);
+            return placed(fresh, at.left, at.top, room);
+          })()
+        : fresh;
+      const result = writeList(keyOf(page), withNoteAdded(stored, note), store);
       if (!result.ok) {
         showAlert(add.alert, NOTE_MESSAGES.notSaved(refusalText(result.reason)));
         return;
       }
       add.dialog.close();
-      operations.reloadNotes();
+      relist(page);
       operations.getNotes(page);
     },
 
     reloadNotes() {
-      const pages: [number, NoteRecord[]][] = [];
-      for (let p = 1; p <= deps.bookPageCount; p++) pages.push([p, storedNotes(p)]);
-      const entries = notesListEntries(pages, deps.prePageNames);
-      if (deps.list) {
-        renderDropupList(deps.list, {
-          heading: 'Notes',
-          empty: 'No Notes Yet.',
-          entries: entries.map((e) => ({
-            label: e.label,
-            text: e.text,
-            choose: () => deps.turnPage(e.printed),
-          })),
-        });
+      listed.clear();
+      for (let p = 1; p <= deps.bookPageCount; p++) {
+        const notes = storedNotes(p);
+        if (notes.length > 0) listed.set(p, notes);
       }
-      setBadge(deps.badge, entries.length);
+      renderList();
+    },
+
+    storeChanged(keys) {
+      const inView = new Set(deps.view());
+      if (keys === null) {
+        operations.reloadNotes();
+        for (const p of inView) if (p !== 0) operations.getNotes(p);
+        return;
+      }
+      const pages = new Set(keys.flatMap((k) => pageOfKey(k) ?? []));
+      if (pages.size === 0) return;
+      for (const p of pages) {
+        const notes = storedNotes(p);
+        if (notes.length > 0) listed.set(p, notes);
+        else listed.delete(p);
+      }
+      renderList();
+      for (const p of pages) {
+        if (!inView.has(p)) continue;
+        // Redrawing now would take away the icon under the reader's finger.
+        if (dragging) redrawAfterDrop.add(p);
+        else operations.getNotes(p);
+      }
     },
 
     getNotes(bookPage) {
@@ -264,35 +370,34 @@ export function createNotes(deps: NotesDeps): NotesOperations {
 
     updateNote() {
       const text = preview.text.value.trim();
-      const index = notesDb.get(shown.page);
-      const note = index?.get(shown.identity);
-      if (text === '' || !index || !note) return;
-      const before = note.title;
-      note.title = text;
-      const result = writePage(shown.page, index);
+      const note = notesDb.get(shown.page)?.get(shown.identity);
+      if (text === '' || !note) return;
+      let result = changeStored(shown.page, shown.identity, (n) => ({ ...n, title: text }));
+      // Deleted in another window while it was open here: what the reader just saved is kept.
+      if (result === 'missing')
+        result = writeList(
+          keyOf(shown.page),
+          withNoteAdded(storedList(shown.page), { ...note, title: text }),
+          store,
+        );
       if (!result.ok) {
-        note.title = before;
         showAlert(preview.alert, NOTE_MESSAGES.notSaved(refusalText(result.reason)));
         return;
       }
       preview.dialog.close();
-      operations.reloadNotes();
+      relist(shown.page);
+      operations.getNotes(shown.page);
     },
 
     removeNote() {
-      const index = notesDb.get(shown.page);
-      const note = index?.get(shown.identity);
-      if (!index || !note) return;
-      index.delete(shown.identity);
-      const result = writePage(shown.page, index);
-      if (!result.ok) {
-        index.set(note.timestamp, note);
+      const result = changeStored(shown.page, shown.identity, () => null);
+      if (result !== 'missing' && !result.ok) {
         showAlert(preview.alert, NOTE_MESSAGES.notSaved(refusalText(result.reason)));
         return;
       }
       preview.dialog.close();
       operations.getNotes(shown.page);
-      operations.reloadNotes();
+      relist(shown.page);
     },
   };
 

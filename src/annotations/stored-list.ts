@@ -4,10 +4,10 @@
  * text; an empty list is never stored, its key is removed instead.
  *
  * ```ts
- * writeList('book1_bookmark', [3, 14])   // => { ok: true }
- * readList<number>('book1_bookmark')     // => [3, 14]
- * writeList('book1_bookmark', [])        // removes the key
- * readList<number>('book1_bookmark')     // => []
+ * writeList('book1_bookmark', [3, 14], store)   // => { ok: true }
+ * readList<number>('book1_bookmark', store)     // => [3, 14]
+ * writeList('book1_bookmark', [], store)        // removes the key
+ * readList<number>('book1_bookmark', store)     // => []
  * ```
  *
  * The elements are not checked here: each owner knows its own records.
@@ -15,7 +15,7 @@
  * @module
  */
 
-import { storage, type StoreOperations, type StoreWriteResult } from '../platform/store.ts';
+import type { StoreOperations, StoreWriteResult } from '../platform/store.ts';
 
 /** Ending of the key under which an unreadable value is kept. */
 export const CORRUPT_BACKUP_SUFFIX = '_corrupt_backup';
@@ -27,12 +27,12 @@ export const CORRUPT_BACKUP_SUFFIX = '_corrupt_backup';
  *
  * ```ts
  * // store: { 'book1_note_14': '[{"id":1}]', 'book1_list': '[oops' }
- * readList('book1_note_14')   // => [{ id: 1 }]
- * readList('book1_note_15')   // => []
- * readList('book1_list')      // => []  and 'book1_list_corrupt_backup' now holds '[oops'
+ * readList('book1_note_14', store)   // => [{ id: 1 }]
+ * readList('book1_note_15', store)   // => []
+ * readList('book1_list', store)      // => []  and 'book1_list_corrupt_backup' now holds '[oops'
  * ```
  */
-export function readList<T>(key: string, store: StoreOperations = storage): T[] {
+export function readList<T>(key: string, store: StoreOperations): T[] {
   const raw = store.get(key);
   if (raw === null) return [];
   let parsed: unknown;
@@ -51,14 +51,14 @@ export function readList<T>(key: string, store: StoreOperations = storage): T[] 
  * empty. The store's answer is passed on, so the caller can say "not saved".
  *
  * ```ts
- * writeList('book1_list', ['5', '12'])   // => { ok: true }, stored as '["5","12"]'
- * writeList('book1_list', [])            // => { ok: true }, key removed
+ * writeList('book1_list', ['5', '12'], store)   // => { ok: true }, stored as '["5","12"]'
+ * writeList('book1_list', [], store)            // => { ok: true }, key removed
  * ```
  */
 export function writeList<T>(
   key: string,
   list: readonly T[],
-  store: StoreOperations = storage,
+  store: StoreOperations,
 ): StoreWriteResult {
   if (list.length === 0) {
     store.del(key);
@@ -86,29 +86,49 @@ export function writeList<T>(
 export function backUpCorrupt(
   key: string,
   raw: string,
-  store: StoreOperations = storage,
+  store: StoreOperations,
+  why = 'is not a JSON array; reading it as empty',
 ): string | null {
   for (let n = 1; ; n++) {
     const backupKey = key + CORRUPT_BACKUP_SUFFIX + (n === 1 ? '' : `_${n}`);
     const existing = store.get(backupKey);
     if (existing === raw) {
-      console.debug(
-        `stored list ${key} is not a JSON array; reading it as empty (copy already under ${backupKey})`,
-      );
+      console.debug(`stored list ${key} ${why} (copy already under ${backupKey})`);
       return backupKey;
     }
     if (existing !== null) continue;
     const written = store.set(backupKey, raw);
     if (written.ok) {
-      console.debug(
-        `stored list ${key} is not a JSON array; reading it as empty (copied to ${backupKey})`,
-      );
+      console.debug(`stored list ${key} ${why} (copied to ${backupKey})`);
       return backupKey;
     }
-    console.debug(
-      `stored list ${key} is not a JSON array; reading it as empty; backup refused (${written.reason}), value:`,
-      raw,
-    );
+    console.debug(`stored list ${key} ${why}; backup refused (${written.reason}), value:`, raw);
     return null;
   }
+}
+
+/**
+ * Moves the elements of a list that its owner cannot read out of the way of a write: they go,
+ * as one JSON array, under the list's backup key (see {@link backUpCorrupt}). Answers whether
+ * they are kept there; when not (the store refused), the caller keeps them in the list itself.
+ *
+ * ```ts
+ * setAside('book1_bookmark', ['22', null], store)   // => true; 'book1_bookmark_corrupt_backup' holds '["22",null]'
+ * setAside('book1_bookmark', [], store)             // => true, nothing written
+ * ```
+ */
+export function setAside(
+  key: string,
+  elements: readonly unknown[],
+  store: StoreOperations,
+): boolean {
+  if (elements.length === 0) return true;
+  return (
+    backUpCorrupt(
+      key,
+      JSON.stringify(elements),
+      store,
+      `holds ${elements.length} element(s) that cannot be read; they are kept aside`,
+    ) !== null
+  );
 }

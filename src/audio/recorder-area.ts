@@ -38,6 +38,7 @@ export const recorderArea: ReaderArea = (ctx) => {
       prePages: ctx.prePageCount,
       bookPages: ctx.numberOfPages,
       audioKeyword: ctx.keys.AUDIO_KEYWORD,
+      store: ctx.app.storage,
       desktop: ctx.isNodeApp ? desktopShell() : null,
       closeAllPannels: () => ctx.closeAllPannels('record-audio'),
       prepareNoteAdd: () => ctx.app.prepareNoteAdd(panelParts.panel),

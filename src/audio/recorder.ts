@@ -7,6 +7,7 @@
 import { el } from '../platform/dom.ts';
 import { pageKey } from '../annotations/keys.ts';
 import { readList, writeList } from '../annotations/stored-list.ts';
+import type { StoreOperations } from '../platform/store.ts';
 import { loadTakes, saveTake } from './recordings-db.ts';
 import { toWav } from './wav.ts';
 import { asBookPage, bookToPrinted, printedPageLabel } from '../shell/numbering.ts';
@@ -55,6 +56,7 @@ export interface RecorderDeps {
   /** Number of book pages (printed pages plus pre-pages). */
   bookPages: number;
   audioKeyword: string;
+  store: StoreOperations;
   desktop: DesktopShell | null;
   /** Closes the other side panels and switches drawing off. */
   closeAllPannels(panelId: string): void;
@@ -201,9 +203,9 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
 
   const saveAudioInStorage = (path: string, filename: string, bookPage: number): boolean => {
     const key = pageKey(deps.audioKeyword, bookPage);
-    const list = readList<RecordingRecord>(key);
+    const list = readList<RecordingRecord>(key, deps.store);
     list.push({ path, pageId: String(bookPage), filename });
-    return writeList(key, list).ok;
+    return writeList(key, list, deps.store).ok;
   };
 
   const keepTake = async (
@@ -321,7 +323,7 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
   const loadAudioFromStorage = async (): Promise<void> => {
     if (deps.desktop) {
       for (let page = 1; page <= deps.bookPages; page++) {
-        for (const r of readList<unknown>(pageKey(deps.audioKeyword, page))) {
+        for (const r of readList<unknown>(pageKey(deps.audioKeyword, page), deps.store)) {
           if (isListableRecord(r))
             addRows(recordingLabel(r.pageId, deps.prePages), RECORDS_URL + r.filename);
         }

@@ -143,7 +143,7 @@ var TOOLS_OPTIONS = ${tools};`;
       parseDataFile(
         base(
           '{ zother: [] }',
-          '{ glossary: { activate: false, id: "g" }, laser: { activate: true, id: "x" } }',
+          '{ glossary: { activate: false, id: "app-btn-glossary" }, laser: { activate: true, id: "x" } }',
         ),
         'data/config',
       ),
@@ -153,6 +153,32 @@ var TOOLS_OPTIONS = ${tools};`;
       ['warning', 'TOOLS_OPTIONS.laser'],
     ]);
   });
+
+  it.each(['book', 'pageSearch', 'ebook-next', 'takeBookmark'])(
+    'ignores, with a warning, a switch that would remove #%s; book:check refuses it',
+    (id) => {
+      const text = base(
+        '{ zother: [] }',
+        `{ notes: { activate: false, id: ${JSON.stringify(id)} }, pen: { activate: false, id: "app-tool-pen" } }`,
+      );
+      const forReader = checkConfig(parseDataFile(text, 'data/config'));
+      expect(forReader.value?.TOOLS_OPTIONS.pen).toEqual({ activate: false, id: 'app-tool-pen' });
+      const [problem] = forReader.problems;
+      expect(forReader.problems).toHaveLength(1);
+      expect(formatProblem(problem!)).toMatch(
+        new RegExp(
+          `^data/config:4:\\d+ warning: TOOLS_OPTIONS\\.notes\\.id: expected one of the controls a tool switch may remove \\(tool-sidebar, .*tool-recordings\\), found "${id}" \\(ignored\\)$`,
+        ),
+      );
+      const forPublisher = checkConfig(parseDataFile(text, 'data/config'), {
+        unswitchable: 'error',
+      });
+      expect(forPublisher.value).toBeUndefined();
+      expect(forPublisher.problems.map((p) => [p.severity, p.path])).toEqual([
+        ['error', 'TOOLS_OPTIONS.notes.id'],
+      ]);
+    },
+  );
 
   it('lets an external entry open any address but keeps an iframe entry of zother inside the book', () => {
     const text =

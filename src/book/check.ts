@@ -3,29 +3,12 @@
 import { childPath, type ParsedFile } from './parse.ts';
 import { isSafeBookPath } from './paths.ts';
 import type { Book, DataValue, Problem, SearchRecord, SourcePos } from './types.ts';
+import { isKnownTool, isSwitchableControl, TOOL_CONTROLS, type ToolKey } from './tools.ts';
 
 type Rec = { [key: string]: DataValue };
 
 /** The tools the reader has controls for, in the order of the shipped table. */
-export const KNOWN_TOOLS = [
-  'sidebar',
-  'notes',
-  'zoomin',
-  'zoomout',
-  'mode',
-  'fullscreen',
-  'assetmode',
-  'spotlight',
-  'backgroundmusic',
-  'pen',
-  'highlighter',
-  'thumbnail',
-  'glossary',
-  'bookmarkslist',
-  'highlightsList',
-  'notesList',
-  'recordings',
-] as const;
+export const KNOWN_TOOLS = Object.keys(TOOL_CONTROLS) as ToolKey[];
 
 export const LINK_TYPES = ['content', 'video', 'iframe', 'external'] as const;
 export const HOTSPOT_TYPES = ['video', 'iframe', 'audio'] as const;
@@ -326,14 +309,19 @@ function checkEbook(c: Checker, v: DataValue | undefined, path: string, totalPag
   }
 }
 
-function checkTools(c: Checker, v: DataValue | undefined, path: string): void {
+function checkTools(
+  c: Checker,
+  v: DataValue | undefined,
+  path: string,
+  unswitchable: Problem['severity'],
+): void {
   if (!isRecord(v)) {
     report(c, path, 'a record of tool switches', describeValue(v));
     return;
   }
   for (const [key, tool] of Object.entries(v)) {
     const p = childPath(path, key);
-    if (!(KNOWN_TOOLS as readonly string[]).includes(key))
+    if (!isKnownTool(key))
       report(
         c,
         p,
@@ -343,7 +331,17 @@ function checkTools(c: Checker, v: DataValue | undefined, path: string): void {
       );
     checkRecord(c, tool, p, {
       activate: (x, q) => checkBool(c, x, q),
-      id: (x, q) => checkText(c, x, q),
+      id: (x, q) => {
+        // An unknown tool is ignored whole; its id needs no second word.
+        if (checkText(c, x, q) && isKnownTool(key) && !isSwitchableControl(x))
+          report(
+            c,
+            q,
+            `one of the controls a tool switch may remove (${Object.values(TOOL_CONTROLS).join(', ')})`,
+            `${JSON.stringify(x)} (ignored)`,
+            unswitchable,
+          );
+      },
     });
   }
 }
@@ -434,8 +432,19 @@ export interface CheckedConfig {
   TOOLS_OPTIONS: Book['TOOLS_OPTIONS'];
 }
 
+export interface ConfigCheckOptions {
+  /**
+   * How a tool switch naming an element that no switch may remove is reported: the reader
+   * ignores the switch and goes on ('warning', the default); `book:check` refuses the package.
+   */
+  unswitchable?: Problem['severity'];
+}
+
 /** Checks `data/config`; the values come back only when there is no error. */
-export function checkConfig(parsed: ParsedFile): { value?: CheckedConfig; problems: Problem[] } {
+export function checkConfig(
+  parsed: ParsedFile,
+  options: ConfigCheckOptions = {},
+): { value?: CheckedConfig; problems: Problem[] } {
   const c = checker(parsed);
   const d = parsed.definitions;
   requireDefinitions(c, parsed, ['PRODUCTION_MODE', 'appdb', 'TOOLS_OPTIONS']);
@@ -450,7 +459,8 @@ export function checkConfig(parsed: ParsedFile): { value?: CheckedConfig; proble
       ebook: (x, p) => checkEbook(c, x, p, total),
     });
   }
-  if (d.has('TOOLS_OPTIONS')) checkTools(c, d.get('TOOLS_OPTIONS'), 'TOOLS_OPTIONS');
+  if (d.has('TOOLS_OPTIONS'))
+    checkTools(c, d.get('TOOLS_OPTIONS'), 'TOOLS_OPTIONS', options.unswitchable ?? 'warning');
   if (c.problems.some((p) => p.severity === 'error')) return { problems: c.problems };
   return {
     value: {

@@ -2,7 +2,7 @@
 // problem placed at file:line:column. The build, the dev server and `book:check` read a book
 // this way; the browser only when a package comes without the JSON the build writes.
 import { parseDataFile } from './parse.ts';
-import { checkConfig, checkPages, checkSearchContent } from './check.ts';
+import { checkConfig, checkPages, checkSearchContent, type ConfigCheckOptions } from './check.ts';
 import { pageTexts } from './page-texts.ts';
 import {
   BOOK_DATA_VERSION,
@@ -21,7 +21,10 @@ import type { Problem } from './types.ts';
  * Loads and checks `data/config` and `data/page`. Either the whole book comes back, or every
  * problem found in both files; warnings alone do not stop the reader.
  */
-export async function loadBook(readText: ReadText): Promise<BookLoad> {
+export async function loadBook(
+  readText: ReadText,
+  options: ConfigCheckOptions = {},
+): Promise<BookLoad> {
   const [configText, pagesText] = await Promise.allSettled([
     readText(CONFIG_FILE),
     readText(PAGES_FILE),
@@ -29,7 +32,7 @@ export async function loadBook(readText: ReadText): Promise<BookLoad> {
   const problems: Problem[] = [];
   let config: ReturnType<typeof checkConfig> | undefined;
   if (configText.status === 'fulfilled') {
-    config = checkConfig(parseDataFile(configText.value, CONFIG_FILE));
+    config = checkConfig(parseDataFile(configText.value, CONFIG_FILE), options);
     problems.push(...config.problems);
   } else problems.push(unreadable(CONFIG_FILE, configText.reason));
 

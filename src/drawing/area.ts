@@ -11,7 +11,6 @@
  */
 
 import type { ReaderArea } from '../shell/reader-app.ts';
-import { clearStorage, setStorage, storage } from '../platform/store.ts';
 import { mainScreenMessageHandler } from '../platform/frame-messages.ts';
 import { createDrawTools } from './tools-panel.ts';
 import { createHighlightsList } from './highlights-list.ts';
@@ -19,6 +18,7 @@ import { watchInkedLayers } from './ink-marks.ts';
 
 export const drawingArea: ReaderArea = (ctx) => {
   const { doc, win, els, keys, prePageCount } = ctx;
+  const store = ctx.app.storage;
 
   const tools = createDrawTools({
     doc,
@@ -32,7 +32,7 @@ export const drawingArea: ReaderArea = (ctx) => {
     prePageCount,
     pageBoxText: () => els.pageBox.value,
     closeOtherPanels: () => ctx.closeAllPannels('drawing-tools'),
-    forgetLastCanvas: () => clearStorage(keys.LAST_CANVAS),
+    forgetLastCanvas: () => store.del(keys.LAST_CANVAS),
     config: ctx.config,
   });
 
@@ -41,11 +41,11 @@ export const drawingArea: ReaderArea = (ctx) => {
     badge: els.badges.highlights,
     listKey: keys.HIGLIGHT_LIST,
     prePageCount,
-    store: storage,
+    store,
     turnPage: (printedPage) => ctx.app.turnPage(printedPage),
   });
 
-  const ink = watchInkedLayers(els.book, keys.HIGLIGHT_LIST, storage);
+  const ink = watchInkedLayers(els.book, keys.HIGLIGHT_LIST, store);
 
   const onFrameMessage = mainScreenMessageHandler(
     els.book,
@@ -55,13 +55,21 @@ export const drawingArea: ReaderArea = (ctx) => {
       turnPage: (printedPage) => ctx.app.turnPage(printedPage),
       choosePage: (value) => tools.choosePage(value),
       recordLastCanvas: (bookPage) => {
-        setStorage(keys.LAST_CANVAS, bookPage);
+        store.set(keys.LAST_CANVAS, bookPage);
       },
       notSaved: (bookPage) => tools.notSaved(bookPage),
       layerReady: (layer) => tools.greetLayer(layer),
     },
     win,
   );
+
+  // Another window drew or cleared a page: the list and the layers' marks follow. Each live
+  // drawing layer hears the change to its own page itself and reloads.
+  ctx.bus.on('store-changed', ({ keys: changed }) => {
+    if (changed !== null && !changed.some((k) => k === keys.HIGLIGHT_LIST)) return;
+    highlights.getHighlights();
+    ink.refresh();
+  });
 
   return {
     draw: {

@@ -1,7 +1,7 @@
 // The drawing layer document (canvas.html?page=N): one per built book page.
 import { BOOK_DATA_FILE, CONFIG_FILE, fetchText, isBookData } from '../book/load.ts';
 import { storeKeys } from '../annotations/keys.ts';
-import { storage } from '../platform/store.ts';
+import { openDeviceStore } from '../platform/store.ts';
 import {
   listenToParent,
   parseLayerMessage,
@@ -86,10 +86,15 @@ async function start(): Promise<void> {
     pageId: getPageNum(window.location.search),
     logicalSize: size,
     keys: storeKeys(id),
-    store: storage,
+    store: openDeviceStore(window),
     send: (text) => sendToParent(text),
   });
   window.addEventListener('resize', () => created.resize(window.innerWidth, window.innerHeight));
+  // Another tab drew on this page: reload before the next edit writes the whole page again.
+  const drawingKey = storeKeys(id).HIGLIGHT_KEYWORD + created.state.pageId;
+  window.addEventListener('storage', (event) => {
+    if (event.key === drawingKey || event.key === null) void created.reload();
+  });
   await created.restore();
   created.resize(window.innerWidth, window.innerHeight);
   for (const message of early.splice(0)) created.handleMessage(message);

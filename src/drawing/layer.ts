@@ -77,6 +77,11 @@ export interface DrawingLayer {
   clearAll(): void;
   /** Loads the stored drawing when the page is listed, then tells the main screen the layer is ready. */
   restore(): Promise<void>;
+  /**
+   * Another window changed this page's stored drawing: the surface shows the stored one again,
+   * so the next edit here starts from it (this layer writes the whole page on every edit).
+   */
+  reload(): Promise<void>;
   /** Shows the surface at the layer's new size; objects keep their logical coordinates. */
   resize(width: number, height: number): void;
   handleMessage(message: LayerMessage): void;
@@ -202,6 +207,16 @@ export function createDrawingLayer(deps: LayerDeps): DrawingLayer {
       const listed = layer.getPages().includes(state.pageId);
       if (listed) await loadStoredDrawing();
       send(LAYER_READY);
+    },
+
+    async reload() {
+      // A box being drawn is added to the surface at the press; its release saves it with the
+      // reloaded drawing, so it is not lost.
+      const held = state.isDown && state.rect ? state.rect : null;
+      surface.remove(...surface.getObjects());
+      await loadStoredDrawing();
+      if (held && !surface.getObjects().includes(held)) surface.add(held);
+      surface.requestRenderAll();
     },
 
     resize(width, height) {

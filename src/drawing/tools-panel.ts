@@ -21,6 +21,7 @@ import {
 } from '../platform/frame-messages.ts';
 import { layerPageOf, pageChoices } from './page-choice.ts';
 import { asBookPage, bookToPrinted, printedPageLabel } from '../shell/numbering.ts';
+import { blockers } from '../shell/page-dom.ts';
 import './tools-panel.css';
 
 /** The main screen's marker while drawing is on. */
@@ -270,7 +271,7 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
   }
 
   function setBlockersShown(shown: boolean): void {
-    for (const blocker of book.querySelectorAll<HTMLElement>('.blocker')) blocker.hidden = !shown;
+    for (const blocker of blockers(book)) blocker.hidden = !shown;
   }
 
   function drawingOn(): void {

@@ -40,6 +40,7 @@
  * @module
  */
 import { asBookPage, bookToPrinted } from '../shell/numbering.ts';
+import { drawingLayer, drawingLayers } from '../shell/page-dom.ts';
 
 /** Main screen → layers: tool codes 0 (none), 1 (highlighter box), 2 (pen). */
 export const SHOW_TOOLS_PREFIX = 'show-tools-';
@@ -55,8 +56,6 @@ export const LAYER_READY = 'layer-ready';
 /** Search frame → main screen. */
 export const TURNPAGE_PREFIX = 'turnpage-';
 
-/** Identifier prefix of the drawing layer frames; the book page number follows. */
-export const LAYER_ID_PREFIX = 'canvas-';
 /** Identifier of the search box's frame. */
 export const SEARCH_FRAME_ID = 'search-frame';
 
@@ -253,14 +252,12 @@ export function listenForFrameMessages(
 
 /** The drawing layer frames inside the book, as they stand now. */
 export function drawingLayerFrames(book: ParentNode): HTMLIFrameElement[] {
-  return Array.from(book.querySelectorAll<HTMLIFrameElement>(`iframe[id^="${LAYER_ID_PREFIX}"]`));
+  return drawingLayers(book);
 }
 
 /** The drawing layer frame of one book page, if the book holds one. */
 export function drawingLayerFrame(book: ParentNode, bookPage: number): HTMLIFrameElement | null {
-  for (const frame of drawingLayerFrames(book))
-    if (frame.id === LAYER_ID_PREFIX + String(bookPage)) return frame;
-  return null;
+  return drawingLayer(bookPage, book);
 }
 
 /**

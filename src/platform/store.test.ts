@@ -2,13 +2,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   MEMORY_STORE_PROPERTY,
-  clearStorage,
   createStore,
-  getStorage,
-  removeStorage,
-  setStorage,
+  openDeviceStore,
   sharedMemoryStore,
-  storage,
   type StoreOperations,
 } from './store.ts';
 import { bookmarkKey, pageKey, storeKeys } from '../annotations/keys.ts';
@@ -225,26 +221,36 @@ describe('refused writes', () => {
   });
 });
 
-test('the backing is chosen afresh for every operation and nothing is copied', () => {
+test('the backing is chosen once, at opening, and nothing is copied between backings', () => {
   let reachable = true;
-  const store = createStore({
+  let asked = 0;
+  const env = {
     device: () => {
+      asked++;
       if (!reachable) throw new DOMException('denied', 'SecurityError');
       return localStorage;
     },
     memoryHost: () => memory,
-  });
+  };
+  const probes = vi.spyOn(localStorage, 'setItem');
+  const onDevice = createStore(env);
+  onDevice.set(A.LAST_PAGE, '3');
+  onDevice.get(A.LAST_PAGE);
+  onDevice.del(A.LAST_CANVAS);
+  // One probe write at opening, then only the real write: no probe before each operation.
+  expect([asked, probes.mock.calls.map(([key]) => key)]).toEqual([
+    1,
+    ['__readerStoreProbe', A.LAST_PAGE],
+  ]);
 
-  store.set(A.LAST_PAGE, '3');
   reachable = false;
-  expect(store.get(A.LAST_PAGE)).toBeNull();
-  store.set(A.LAST_PAGE, '9');
-  store.set(A.LAST_CANVAS, '5');
-  store.del(A.LAST_PAGE);
+  const inMemory = createStore(env);
+  inMemory.set(A.LAST_CANVAS, '5');
   reachable = true;
 
-  expect(store.get(A.LAST_PAGE)).toBe('3');
-  expect(store.get(A.LAST_CANVAS)).toBeNull();
+  expect([onDevice.keeping, inMemory.keeping]).toEqual([true, false]);
+  expect(inMemory.get(A.LAST_PAGE)).toBeNull();
+  expect(inMemory.get(A.LAST_CANVAS)).toBe('5');
   expect(contentsOf(localStorage)).toEqual({ [A.LAST_PAGE]: '3' });
   expect(Object.fromEntries(memory)).toEqual({ [A.LAST_CANVAS]: '5' });
 });
@@ -295,35 +301,33 @@ describe('one alternative store for all documents of a reader', () => {
   });
 });
 
-describe('the operations bound to this window', () => {
+describe('the store a window opens', () => {
   afterEach(() => {
     delete (window as unknown as Record<string, unknown>)[MEMORY_STORE_PROPERTY];
   });
 
-  test('use localStorage, under both sets of names', () => {
-    expect(setStorage(A.LAST_PAGE, '14')).toEqual({ ok: true });
-    expect(storage.set(bookmarkKey('bookA'), '[14]')).toEqual({ ok: true });
-    expect([getStorage(bookmarkKey('bookA')), storage.get(A.LAST_PAGE)]).toEqual(['[14]', '14']);
+  test('is localStorage, and keeps what is written', () => {
+    const store = openDeviceStore(window);
+    expect(store.set(A.LAST_PAGE, '14')).toEqual({ ok: true });
+    store.set(A.LAST_CANVAS, '7');
+    store.del(A.LAST_CANVAS);
 
-    removeStorage(A.LAST_PAGE);
-    storage.set(A.LAST_CANVAS, '7');
-    clearStorage(A.LAST_CANVAS);
-    storage.del(bookmarkKey('bookA'));
-    setStorage(A.LAST_PAGE, '3');
-
-    expect(contentsOf(localStorage)).toEqual({ [A.LAST_PAGE]: '3' });
+    expect(store.keeping).toBe(true);
+    expect(contentsOf(localStorage)).toEqual({ [A.LAST_PAGE]: '14' });
   });
 
-  test('fall back to the memory store on the window when localStorage cannot be reached', () => {
+  test('is the memory store on the window when localStorage cannot be reached, and says it keeps nothing', () => {
     vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
       throw new DOMException('denied', 'SecurityError');
     });
+    const store = openDeviceStore(window);
 
-    expect(setStorage(A.LAST_PAGE, '14')).toEqual({ ok: true });
-    expect(storage.get(A.LAST_PAGE)).toBe('14');
+    expect(store.set(A.LAST_PAGE, '14')).toEqual({ ok: true });
+    expect(store.get(A.LAST_PAGE)).toBe('14');
+    expect(store.keeping).toBe(false);
     expect(sharedMemoryStore(window).get(A.LAST_PAGE)).toBe('14');
 
     vi.restoreAllMocks();
-    expect(getStorage(A.LAST_PAGE)).toBeNull();
+    expect(openDeviceStore(window).get(A.LAST_PAGE)).toBeNull();
   });
 });

@@ -1,17 +1,19 @@
 /**
  * The device store: text values under text keys, kept on the device.
  *
- * Every operation picks its backing store afresh: the browser's
- * `localStorage` when it can be reached, otherwise one in-memory alternative
- * shared by the main screen and all its page frames. Nothing is cached between
- * operations and nothing is ever copied from one backing to the other, so a
- * value written to one is simply not seen by the other.
+ * Each document opens its store once, when it starts, and hands it to every module that reads or
+ * writes stored work; no module reaches for a store of its own. Opening decides the backing for
+ * the life of the document: the browser's `localStorage` when it can be reached and takes a
+ * write, otherwise one in-memory alternative shared by the main screen and all its page frames.
+ * Nothing is ever copied from one backing to the other.
  *
  * ```ts
- * setStorage('book1_LAST_PAGE', '14')   // => { ok: true }
- * getStorage('book1_LAST_PAGE')         // => '14'
- * removeStorage('book1_LAST_PAGE')
- * getStorage('book1_LAST_PAGE')         // => null
+ * const store = openDeviceStore(window);
+ * store.set('book1_LAST_PAGE', '14')   // => { ok: true }
+ * store.get('book1_LAST_PAGE')         // => '14'
+ * store.del('book1_LAST_PAGE')
+ * store.get('book1_LAST_PAGE')         // => null
+ * store.keeping                        // => false where the device keeps nothing (a blocked store)
  * ```
  *
  * @module
@@ -30,14 +32,14 @@ export type StoreRefusal =
  * and then vanished on the next start would be worse than an honest "not saved".
  *
  * ```ts
- * setStorage('book1_bookmark', '[3,14]')  // => { ok: true }
- * // on a full device:                     // => { ok: false, reason: 'quota' }
+ * store.set('book1_bookmark', '[3,14]')  // => { ok: true }
+ * // on a full device:                    // => { ok: false, reason: 'quota' }
  * ```
  */
 export type StoreWriteResult =
   { readonly ok: true } | { readonly ok: false; readonly reason: StoreRefusal };
 
-/** The three operations, as `readerApp.storage` offers them. */
+/** The three operations on text keys and text values; `readerApp.storage` is one of these. */
 export interface StoreOperations {
   /** The value under `key`, or `null` when nothing is stored there. */
   get(key: string): string | null;
@@ -47,12 +49,18 @@ export interface StoreOperations {
   del(key: string): void;
 }
 
-/**
- * Where a store finds its two backings. Both are asked again on every
- * operation; either may throw, which counts as "not there".
- */
+/** A document's store: the three operations, and whether the device keeps what they write. */
+export interface ReaderStore extends StoreOperations {
+  /**
+   * False when the device store could not be reached at opening: the work then lives in memory
+   * and is gone when the reader closes.
+   */
+  readonly keeping: boolean;
+}
+
+/** Where a store finds its two backings; asked once, when the store is made. */
 export interface StoreEnv {
-  /** The device store, or `undefined`/`null` when the platform has none. */
+  /** The device store, or `undefined`/`null` when the platform has none; may throw. */
   device: () => Storage | null | undefined;
   /** The in-memory alternative, the same Map for every document of one reader. */
   memoryHost: () => Map<string, string>;
@@ -61,26 +69,28 @@ export interface StoreEnv {
 /** Property of the top reader window that holds the in-memory alternative. */
 export const MEMORY_STORE_PROPERTY = '__readerMemoryStore';
 
-/** Key written and removed again to learn whether the device store takes writes. */
+/** Key written and removed once, at opening, to learn whether the device store takes writes. */
 const PROBE_KEY = '__readerStoreProbe';
 
 const OK: StoreWriteResult = Object.freeze({ ok: true });
 
 /**
- * Builds the three operations over the given backings.
+ * Builds the store over the given backings, choosing between them now.
  *
  * ```ts
  * const memory = new Map<string, string>();
  * const store = createStore({ device: () => undefined, memoryHost: () => memory });
  * store.set('k', 'v');   // => { ok: true }
  * memory.get('k');       // => 'v'
+ * store.keeping          // => false
  * ```
  */
-export function createStore(env: StoreEnv): StoreOperations {
+export function createStore(env: StoreEnv): ReaderStore {
+  const device = reachableDevice(env);
+  if (!device) return memoryBacked(env.memoryHost());
   return {
+    keeping: true,
     get(key) {
-      const device = reachableDevice(env);
-      if (!device) return env.memoryHost().get(key) ?? null;
       try {
         return device.getItem(key);
       } catch (error) {
@@ -89,11 +99,6 @@ export function createStore(env: StoreEnv): StoreOperations {
       }
     },
     set(key, value) {
-      const device = reachableDevice(env);
-      if (!device) {
-        env.memoryHost().set(key, value);
-        return OK;
-      }
       try {
         device.setItem(key, value);
         return OK;
@@ -104,11 +109,6 @@ export function createStore(env: StoreEnv): StoreOperations {
       }
     },
     del(key) {
-      const device = reachableDevice(env);
-      if (!device) {
-        env.memoryHost().delete(key);
-        return;
-      }
       try {
         device.removeItem(key);
       } catch (error) {
@@ -116,6 +116,43 @@ export function createStore(env: StoreEnv): StoreOperations {
       }
     },
   };
+}
+
+function memoryBacked(memory: Map<string, string>): ReaderStore {
+  return {
+    keeping: false,
+    get: (key) => memory.get(key) ?? null,
+    set(key, value) {
+      memory.set(key, value);
+      return OK;
+    },
+    del(key) {
+      memory.delete(key);
+    },
+  };
+}
+
+/**
+ * The store of a document: `localStorage` when it can be reached, else the in-memory
+ * alternative that the main screen and its page frames share (see {@link sharedMemoryStore}).
+ */
+export function openDeviceStore(win: Window): ReaderStore {
+  return createStore({
+    device: () => win.localStorage,
+    memoryHost: () => sharedMemoryStore(win),
+  });
+}
+
+/**
+ * A store over a Map alone, for scripts and unit tests without a window.
+ *
+ * ```ts
+ * const store = memoryStore();
+ * store.set('k', 'v');  store.get('k')   // => 'v'
+ * ```
+ */
+export function memoryStore(memory = new Map<string, string>()): ReaderStore {
+  return memoryBacked(memory);
 }
 
 /**
@@ -204,62 +241,36 @@ function topmostReachableWindow(own: Window): Window {
   }
 }
 
-/** Memory for a run without a window (scripts and unit tests in Node). */
-const windowlessMemory = new Map<string, string>();
-
-const deviceStore = createStore({
-  device: () => globalThis.localStorage,
-  memoryHost: () => (typeof window === 'undefined' ? windowlessMemory : sharedMemoryStore(window)),
-});
-
 /**
- * The value under `key`, or `null` when absent.
+ * Hears another document's changes to the device store (another tab or window of the reader,
+ * or one of this window's own page frames): `listener` gets the changed key when it begins with
+ * `prefix`, or `null` when the whole store was cleared. The memory alternative has no such
+ * notice; nothing outside this window can reach it.
  *
  * ```ts
- * getStorage('book1_bookmark')  // => '[3,14]'  or null
+ * watchOtherDocuments(window, 'book1_', (keys) => bus.dispatch('store-changed', { keys }));
+ * // another tab: localStorage.setItem('book1_bookmark', '[5]')  =>  listener(['book1_bookmark'])
  * ```
  */
-export function getStorage(key: string): string | null {
-  return deviceStore.get(key);
+export function watchOtherDocuments(
+  win: Window,
+  prefix: string,
+  listener: (keys: readonly string[] | null) => void,
+  options: { signal?: AbortSignal } = {},
+): void {
+  let device: Storage | null = null;
+  try {
+    device = win.localStorage;
+  } catch {
+    return;
+  }
+  win.addEventListener(
+    'storage',
+    (event) => {
+      if (event.storageArea !== device) return;
+      if (event.key === null) listener(null);
+      else if (event.key.startsWith(prefix)) listener([event.key]);
+    },
+    options,
+  );
 }
-
-/**
- * Stores `value` under `key`, replacing any earlier value.
- *
- * ```ts
- * setStorage('book1_LAST_CANVAS', '7')  // => { ok: true }
- * ```
- */
-export function setStorage(key: string, value: string): StoreWriteResult {
-  return deviceStore.set(key, value);
-}
-
-/**
- * Removes `key`; removing an absent key does nothing.
- *
- * ```ts
- * removeStorage('book1_note_14')
- * getStorage('book1_note_14')  // => null
- * ```
- */
-export function removeStorage(key: string): void {
-  deviceStore.del(key);
-}
-
-/** The name the drawing tools panel uses for {@link removeStorage}. */
-export const clearStorage = removeStorage;
-
-/**
- * The same three operations under the names `readerApp.storage` offers.
- *
- * ```ts
- * storage.set('book1_bookmark', '[14]')  // => { ok: true }
- * storage.get('book1_bookmark')          // => '[14]'
- * storage.del('book1_bookmark')
- * ```
- */
-export const storage: StoreOperations = Object.freeze({
-  get: getStorage,
-  set: setStorage,
-  del: removeStorage,
-});

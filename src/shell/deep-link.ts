@@ -21,7 +21,6 @@
  * @module
  */
 import type { ReaderArea } from './reader-app.ts';
-import { getStorage } from '../platform/store.ts';
 import { asBookPage, asPrintedPage, bookToPrinted, type PrintedPage } from './numbering.ts';
 import './deep-link.css';
 
@@ -80,7 +79,11 @@ export const deepLinkArea: ReaderArea = (ctx) => {
   const { win, doc, els, prePageCount, numberOfPages } = ctx;
   const total = ctx.config.total;
   // Read now: the first view of this run (the cover) is stored under the same key at start-up.
-  const offer = continueTarget(getStorage(ctx.keys.LAST_PAGE), prePageCount, numberOfPages);
+  const offer = continueTarget(
+    ctx.app.storage.get(ctx.keys.LAST_PAGE),
+    prePageCount,
+    numberOfPages,
+  );
   // Until the book has been sent to the linked page, the cover in view says nothing about the address.
   let following = false;
   let button: HTMLButtonElement | null = null;

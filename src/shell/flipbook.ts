@@ -6,6 +6,7 @@ import { PAGE_CONTENT_DELAY, VIEWPORT_HEIGHT_MARGIN } from './constants.ts';
 import { hotspotsOf } from './hotspot-data.ts';
 import { makeHotspot, type HotspotActions } from './hotspots.ts';
 import { asBookPage, bookToPrinted, type BookPage } from './numbering.ts';
+import { hotspotLayerIn, loadingOf } from './page-dom.ts';
 import { makeInitialPages, makeLoadingPage, makePageContent } from './pages.ts';
 import { calculateAspectRatioFit, naturalSize, pageSize, type Size } from './sizing.ts';
 import type { EBookConfig } from './view-state.ts';
@@ -54,6 +55,14 @@ export function takesKeys(target: EventTarget | null): boolean {
   return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
 }
 
+/**
+ * Whether a viewer or dialog is open over the book: it owns the keys then (a clip's player seeks
+ * with the arrows), and the book behind it must not turn.
+ */
+export function dialogIsOpen(doc: Document): boolean {
+  return doc.querySelector('dialog[open], [aria-modal="true"]:not([hidden])') !== null;
+}
+
 export function createFlipBook(o: FlipBookOptions): FlipBook {
   const prePageCount = o.facts.prePages.length;
   const numberOfPages = o.facts.totalPages + prePageCount;
@@ -75,8 +84,8 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
       // when it comes back into range it is built again, with a timer of its own.
       if (!page.isConnected) return;
       const content = makePageContent(p, prePageCount, hotspots, o.facts.id);
-      page.querySelector('.page-loading')?.replaceWith(content);
-      const layer = content.querySelector<HTMLElement>('.linking-container');
+      loadingOf(page)?.replaceWith(content);
+      const layer = hotspotLayerIn(content);
       if (layer) o.onContentSet(p, layer);
     }, PAGE_CONTENT_DELAY);
   }
@@ -150,7 +159,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
 
   function bindArrowKeys(doc: Document): void {
     doc.addEventListener('keydown', (e) => {
-      if (!widget || takesKeys(e.target)) return;
+      if (!widget || takesKeys(e.target) || dialogIsOpen(doc)) return;
       if (e.key === 'ArrowLeft') widget.previous();
       else if (e.key === 'ArrowRight') widget.next();
     });

@@ -2,7 +2,7 @@
 // list and menu, and `setPageNumBack`, which brings everything that follows the view up to date.
 import type { PrePage } from '../book/types.ts';
 import type { PageFlip } from '../platform/page-flip/types.ts';
-import { setStorage } from '../platform/store.ts';
+import type { StoreOperations } from '../platform/store.ts';
 import { MESSAGES, PAGE_ALERT_TIME } from './constants.ts';
 import {
   currentOf,
@@ -26,6 +26,7 @@ export interface NavigationOptions {
   prePages: readonly PrePage[];
   config: EBookConfig;
   lastPageKey: string;
+  store: StoreOperations;
   pageBox: HTMLInputElement;
   alert: HTMLElement;
   announcer: HTMLElement;
@@ -87,7 +88,7 @@ export function createNavigation(o: NavigationOptions): Navigation {
     if (!widget) return;
     const view = widget.view();
     const text = viewText(view);
-    setStorage(o.lastPageKey, String(firstOfView(text)));
+    o.store.set(o.lastPageKey, String(firstOfView(text)));
     setPage(text);
     announce();
     o.config.current = currentOf(view);

@@ -4,6 +4,14 @@
 import type { PrePage } from '../book/types.ts';
 import { bookUrl } from '../book/paths.ts';
 import { asBookPage, bookToPrinted, pageLabel, type BookPage } from './numbering.ts';
+import {
+  markBlocker,
+  markContent,
+  markDrawingLayer,
+  markHotspotLayer,
+  markLoading,
+  markPage,
+} from './page-dom.ts';
 
 export const BOOK_IMAGE_FOLDER = 'resources/book/';
 
@@ -51,8 +59,7 @@ export function makeInitialPages(
   return sources.map((src, i) => {
     const bookPage = asBookPage(i + 1);
     const page = document.createElement('div');
-    page.id = `page-${bookPage}`;
-    page.className = 'page initial-page';
+    markPage(page, bookPage, 'initial-page');
     const img = document.createElement('img');
     img.alt = '';
     img.draggable = false;
@@ -76,10 +83,9 @@ export function makeLoadingPage(
   text: string | undefined,
 ): HTMLElement {
   const page = document.createElement('div');
-  page.id = `page-${bookPage}`;
-  page.className = 'page built-page';
+  markPage(page, bookPage, 'built-page');
   const loading = document.createElement('div');
-  loading.className = 'page-loading';
+  markLoading(loading);
   page.append(loading);
   describe(page, bookPage, groupLabel(bookPage, prePages), text);
   return page;
@@ -87,7 +93,7 @@ export function makeLoadingPage(
 
 /**
  * The content of a built page, bottom to top: the drawing layer's frame, the blocker that keeps
- * pointer input away from it, and the hotspot layer (`linking-container`). While the screen
+ * pointer input away from it, and the hotspot layer (see page-dom.ts). While the screen
  * carries `action-highlight` the stylesheet raises the drawing layer above the other two.
  */
 export function makePageContent(
@@ -97,13 +103,11 @@ export function makePageContent(
   bookId: string,
 ): HTMLElement {
   const content = document.createElement('div');
-  content.id = `innerpage-${bookPage}`;
-  content.className = 'innerpage';
+  markContent(content, bookPage);
   content.style.backgroundImage = `url("${pageImageUrl(bookPage, prePageCount)}")`;
 
   const canvas = document.createElement('iframe');
-  canvas.id = `canvas-${bookPage}`;
-  canvas.className = 'canvas-layer';
+  markDrawingLayer(canvas, bookPage);
   canvas.title = `Drawing layer of page ${bookToPrinted(bookPage, prePageCount)}`;
   // The frame holds no controls of its own; keeping it out of the Tab order keeps the focus
   // moving from the book to the toolbar.
@@ -112,10 +116,10 @@ export function makePageContent(
   canvas.src = `canvas.html?${new URLSearchParams({ page: String(bookPage), book: bookId })}`;
 
   const blocker = document.createElement('div');
-  blocker.className = 'blocker';
+  markBlocker(blocker);
 
   const layer = document.createElement('div');
-  layer.className = 'linking-container';
+  markHotspotLayer(layer);
   layer.append(...hotspots);
 
   content.append(canvas, blocker, layer);

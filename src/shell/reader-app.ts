@@ -19,7 +19,7 @@
  */
 import type { Book } from '../book/types.ts';
 import type { StoreKeys } from '../annotations/keys.ts';
-import type { StoreOperations } from '../platform/store.ts';
+import type { ReaderStore } from '../platform/store.ts';
 import type { PageFlip } from '../platform/page-flip/types.ts';
 import type { ShellElements, SidePanelId } from './elements.ts';
 import type { EBookConfig } from './view-state.ts';
@@ -74,7 +74,7 @@ export interface ReaderApp {
   openFancyModalVideo(link: string, size: string): void;
   openLink(address: string): void;
   // Store and annotations
-  storage: StoreOperations;
+  storage: ReaderStore;
   bookmark: BookmarkOps;
   reloadNotes(): void;
   getNotes(bookPage: BookPage): void;

@@ -15,6 +15,16 @@ test('only a switch that is false removes its control, in table order', () => {
   expect(controlsToRemove(options)).toEqual(['tool-bookmode-single-double', 'app-btn-glossary']);
 });
 
+test('a switch removes only a switchable control, and an unknown tool removes nothing', () => {
+  const options = {
+    notes: { activate: false, id: 'book' },
+    zoomin: { activate: false, id: 'pageSearch' },
+    laser: { activate: false, id: 'app-tool-pen' },
+    fullscreen: { activate: false, id: 'tool-fullscreen' },
+  };
+  expect(controlsToRemove(options)).toEqual(['tool-fullscreen']);
+});
+
 test('hotspots are looked up by printed page', () => {
   const spot: Hotspot = {
     x: 92,

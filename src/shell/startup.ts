@@ -4,7 +4,7 @@
 // every list and panel has been prepared, and it opens at the cover.
 import type { Book } from '../book/types.ts';
 import { storeKeys } from '../annotations/keys.ts';
-import { storage } from '../platform/store.ts';
+import { openDeviceStore, watchOtherDocuments } from '../platform/store.ts';
 import type { CreatePageFlip } from '../platform/page-flip/types.ts';
 import { TITLE } from './constants.ts';
 import { lookUpElements, type ShellElements } from './elements.ts';
@@ -76,6 +76,7 @@ export function startReader(o: StartOptions): RunningReader {
 
   // Reader module: constants, view state, controller, frame messages.
   const keys = storeKeys(facts.id);
+  const storage = openDeviceStore(win);
   const eBookConfig = createEBookConfig(facts.totalPages);
   const isNodeApp = typeof (win as Window & { readerDesktop?: unknown }).readerDesktop === 'object';
   const app = { ...laterMembers() } as ReaderApp;
@@ -90,6 +91,7 @@ export function startReader(o: StartOptions): RunningReader {
     prePages: facts.prePages,
     config: eBookConfig,
     lastPageKey: keys.LAST_PAGE,
+    store: storage,
     pageBox: els.pageBox,
     alert: els.pageAlert,
     announcer: els.announcer,
@@ -158,6 +160,10 @@ export function startReader(o: StartOptions): RunningReader {
     bus,
   };
   for (const area of o.areas) Object.assign(app, area(ctx));
+  // Another tab or window of this book changed stored work: the areas showing it read it again.
+  watchOtherDocuments(win, `${facts.id}_`, (changed) =>
+    bus.dispatch('store-changed', { keys: changed }),
+  );
 
   win.addEventListener('message', (e) => app.onFrameMessage(e));
 

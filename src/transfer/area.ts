@@ -10,8 +10,7 @@
  * @module
  */
 import type { ReaderArea } from '../shell/reader-app.ts';
-import { storage } from '../platform/store.ts';
-import { asBookPage } from '../shell/numbering.ts';
+import { drawingLayer } from '../shell/page-dom.ts';
 import {
   applyWrites,
   countChanges,
@@ -32,9 +31,11 @@ import {
   type BookIdentity,
 } from './work-file.ts';
 import { buildWorkMenu } from './work-menu.ts';
+import { showKeepingNotice } from './keeping-notice.ts';
 
 export const workTransferArea: ReaderArea = (ctx) => {
   const { doc, win, keys } = ctx;
+  const storage = ctx.app.storage;
   const bookId = ctx.book.appdb.config.id;
   const book: BookIdentity = { bookId, numberOfPages: ctx.numberOfPages };
 
@@ -89,7 +90,10 @@ export const workTransferArea: ReaderArea = (ctx) => {
       menu.say(TRANSFER_TEXT.storeRefused(applied.reason), 'refused');
       return;
     }
-    showImported(drawingPagesIn(writes, keys));
+    showImported(
+      writes.map((w) => w.key),
+      drawingPagesIn(writes, keys),
+    );
     const summary = importSummary(countChanges(here, merged));
     menu.say(
       Object.keys(read.work.recordings).length > 0 && !ctx.isNodeApp
@@ -98,17 +102,12 @@ export const workTransferArea: ReaderArea = (ctx) => {
     );
   }
 
-  /** Everything that shows stored work reads it again; drawing layers of changed pages reload. */
-  function showImported(drawnPages: number[]): void {
-    const { app } = ctx;
-    app.bookmark.initialize();
-    app.reloadNotes();
-    app.getHighlights();
-    for (const p of app.getCurrentPage()) app.getNotes(asBookPage(p));
+  /** Everything that shows the written keys reads them again; drawing layers of changed pages reload. */
+  function showImported(written: string[], drawnPages: number[]): void {
+    ctx.bus.dispatch('store-changed', { keys: written });
     for (const p of drawnPages) {
-      const frame = doc.getElementById(`canvas-${p}`);
       // A layer loads its drawing when it starts; one not built now will load the new one when it is.
-      if (frame instanceof HTMLIFrameElement) frame.contentWindow?.location.reload();
+      drawingLayer(p, doc)?.contentWindow?.location.reload();
     }
   }
 
@@ -118,5 +117,7 @@ export const workTransferArea: ReaderArea = (ctx) => {
   });
   // After the menu's own entries, which are built into their container at start-up.
   ctx.els.sideMenu.append(menu.element);
+  // A failure must not pass as a save: a store that keeps nothing is said once, with the way out.
+  if (!ctx.app.storage.keeping) showKeepingNotice(doc, exportWork);
   return {};
 };

@@ -187,11 +187,28 @@ export function drawingPagesIn(writes: readonly StoreWrite[], keys: StoreKeys): 
 
 /** A note with its fields in the stored order (a file may list them in any order). */
 function noteRecord(n: NoteRecord): NoteRecord {
-  return { title: n.title, posX: n.posX, posY: n.posY, page: n.page, timestamp: n.timestamp };
+  const note: NoteRecord = {
+    title: n.title,
+    posX: n.posX,
+    posY: n.posY,
+    page: n.page,
+    timestamp: n.timestamp,
+  };
+  if (n.relX !== undefined && n.relY !== undefined) {
+    note.relX = n.relX;
+    note.relY = n.relY;
+  }
+  return note;
 }
 
 function sameNote(a: NoteRecord, b: NoteRecord): boolean {
-  return a.title === b.title && a.posX === b.posX && a.posY === b.posY;
+  return (
+    a.title === b.title &&
+    a.posX === b.posX &&
+    a.posY === b.posY &&
+    a.relX === b.relX &&
+    a.relY === b.relY
+  );
 }
 
 function byPage(pages: string[]): string[] {

@@ -186,6 +186,16 @@ describe('reading a work file refuses', () => {
       REFUSALS.damaged('notes["14"][0].posX', 'a number'),
     ],
     [
+      'a note with one fraction of its place and not the other',
+      JSON.stringify({ ...valid(), notes: { '14': [{ ...note('14', 1), relX: 0.5 }] } }),
+      REFUSALS.damaged('notes["14"][0].relY', 'a fraction of the page from 0 to 1, with its pair'),
+    ],
+    [
+      'a note placed beyond its page',
+      JSON.stringify({ ...valid(), notes: { '14': [{ ...note('14', 1), relX: 1.5, relY: 0.2 }] } }),
+      REFUSALS.damaged('notes["14"][0].relX', 'a fraction of the page from 0 to 1, with its pair'),
+    ],
+    [
       'a note with a field of its own',
       JSON.stringify({ ...valid(), notes: { '14': [{ ...note('14', 1), colour: 'red' }] } }),
       REFUSALS.damaged('notes["14"][0]."colour"', 'absent (a note has no such field)'),

@@ -86,7 +86,7 @@ const TOP_FIELDS = [
   'drawings',
   'recordings',
 ] as const;
-const NOTE_FIELDS = ['title', 'posX', 'posY', 'page', 'timestamp'] as const;
+const NOTE_FIELDS = ['title', 'posX', 'posY', 'page', 'timestamp', 'relX', 'relY'] as const;
 const RECORDING_FIELDS = ['path', 'pageId', 'filename'] as const;
 const RECORDING_FILE = /^[0-9]+(-[0-9]+)?\.wav$/;
 const PAGE_TEXT = /^[1-9][0-9]*$/;
@@ -299,6 +299,13 @@ function noteProblem(n: unknown, page: string): Problem | null {
   if (n.page !== page)
     return { path: '.page', expected: `the text "${page}", the page it is filed under` };
   if (!Number.isSafeInteger(n.timestamp)) return { path: '.timestamp', expected: 'a whole number' };
+  // The place as fractions of the page is optional, but comes whole.
+  for (const field of ['relX', 'relY'] as const) {
+    const v = n[field];
+    if (v === undefined && n[field === 'relX' ? 'relY' : 'relX'] === undefined) continue;
+    if (typeof v !== 'number' || !(v >= 0 && v <= 1))
+      return { path: `.${field}`, expected: 'a fraction of the page from 0 to 1, with its pair' };
+  }
   return null;
 }
 

@@ -13,6 +13,8 @@ interface Note {
   posY: number;
   page: string;
   timestamp: number;
+  relX?: number;
+  relY?: number;
 }
 
 async function open(page: Page, seed: Record<string, unknown> = {}): Promise<void> {
@@ -75,10 +77,18 @@ test('add, list, open, edit and delete a note; text stays text', async ({ page }
   await expect(addDialog(page)).not.toBeVisible();
 
   const [note] = (await notesOf(page, 14))!;
-  expect(note).toEqual({ title: text, posX: 50, posY: 50, page: '14', timestamp: second });
+  expect(note).toMatchObject({ title: text, page: '14', timestamp: second });
+  // Placed out of the page's turn bands, and kept as fractions of the page beside the pixels.
+  const [width, height] = await page
+    .locator('#page-14 .linking-container')
+    .evaluate((l) => [l.clientWidth, l.clientHeight]);
+  expect(note!.posX).toBeGreaterThanOrEqual(width! * 0.12);
+  expect(note!.posX + 30).toBeLessThanOrEqual(width! * 0.88);
+  expect(note!.relX).toBeCloseTo(note!.posX / width!, 6);
+  expect(note!.relY).toBeCloseTo(note!.posY / height!, 6);
   await expect(icons(page, 14)).toHaveCount(1);
-  await expect(icons(page, 14)).toHaveCSS('left', '50px');
-  await expect(icons(page, 14)).toHaveCSS('top', '50px');
+  await expect(icons(page, 14)).toHaveCSS('left', `${note!.posX}px`);
+  await expect(icons(page, 14)).toHaveCSS('top', `${note!.posY}px`);
   await expect(page.locator('#total-notes')).toHaveText('1');
   expect(await listed(page)).toEqual(['Page 12 Leaves <b>breathe</b> <sc...']);
   await expect(page.locator('#notes-containers b')).toHaveText(['Page 12']);
@@ -222,7 +232,7 @@ test('two notes saved within one second on one page are both kept, and stay apar
   expect(notes.map((n) => n.title)).toEqual(['first', 'second']);
   expect(notes[1]!.timestamp).toBe(notes[0]!.timestamp + 1);
   await expect(icons(page, 14)).toHaveCount(2);
-  // Both sit at 50, 50; the newer one is on top.
+  // The second is placed beside the first, not on it.
   await icons(page, 14).last().click();
   await page.locator('#textarea-note-preview').fill('second, edited');
   await page.locator('#updateNote').click();

@@ -156,21 +156,31 @@ test('a zother "iframe" entry opens at its size; another link type does nothing'
   await expect.poll(() => boxSize(page)).toBe('640x480');
 });
 
-test('an outside link opens in a new window only for http(s) and mailto', async ({ page }) => {
-  await page.evaluate(() => {
-    const w = window as unknown as { opened: unknown[][] };
-    w.opened = [];
-    window.open = (...args: unknown[]) => {
-      w.opened.push(args);
-      return null;
-    };
+test('an outside link opens in a new window only for http(s) and mailto, telling it nothing of the reader', async ({
+  page,
+  context,
+}) => {
+  const referers: (string | undefined)[] = [];
+  await context.route('https://example.org/**', (route) => {
+    referers.push(route.request().headers()['referer']);
+    return route.fulfill({ body: '<p>elsewhere</p>', contentType: 'text/html' });
   });
+  const popups: Page[] = [];
+  context.on('page', (p) => popups.push(p));
   await openMenu(page);
   await openSection(page, 'Links');
   await menu(page).getByRole('button', { name: 'Sneaky link' }).click();
+  const popup = context.waitForEvent('page');
   await menu(page).getByRole('button', { name: 'More to read' }).click();
-  const opened = await page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
-  expect(opened).toEqual([['https://example.org/more', '_blank', 'noopener']]);
+  const opened = await popup;
+  await opened.waitForLoadState();
+  expect(opened.url()).toBe('https://example.org/more');
+  expect(popups).toHaveLength(1);
+  expect(referers).toEqual([undefined]);
+  expect(await opened.evaluate(() => [document.referrer, window.opener === null])).toEqual([
+    '',
+    true,
+  ]);
   await expect(dialog(page)).not.toHaveAttribute('open');
 });
 

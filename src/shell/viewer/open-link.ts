@@ -1,5 +1,6 @@
 // Outside addresses from the book open in a new window of the host, never in the reader, and
-// only for schemes that cannot run script in the reader's origin.
+// only for schemes that cannot run script in the reader's origin. The new window gets no handle
+// on the reader and no Referer: the reader's address (on the desktop, its port) stays its own.
 
 const ALLOWED = new Set(['http:', 'https:', 'mailto:']);
 
@@ -23,7 +24,7 @@ export function outsideAddress(address: string): string | null {
 export function openLink(
   address: string,
   open: (url: string) => void = (url) => {
-    window.open(url, '_blank', 'noopener');
+    window.open(url, '_blank', 'noopener,noreferrer');
   },
 ): void {
   const url = outsideAddress(address);

@@ -1,0 +1,111 @@
+/**
+ * The page DOM: the identifiers and classes of a page the flip-book builds, named once. The
+ * flip-book makes its pages through the `mark…` helpers; every other area finds a page's parts
+ * through the look-ups, so no other module spells an identifier or a class of the page.
+ *
+ * A built page, outside in:
+ *
+ * | Element                  | Found by            | Made by                |
+ * |--------------------------|---------------------|------------------------|
+ * | page "page-" + N         | `pageElement(p)`    | `markPage`             |
+ * | content "innerpage-" + N | (inside the page)   | `markContent`          |
+ * | drawing frame "canvas-" + N | `drawingLayer(p)` | `markDrawingLayer`    |
+ * | blocker                  | `blockers(book)`    | `markBlocker`          |
+ * | hotspot layer            | `hotspotLayer(p)`   | `markHotspotLayer`     |
+ *
+ * ```ts
+ * pageElement(asBookPage(5))     // => <div id="page-5"> or null when the page is not built
+ * bookPageOf(iconInsidePage5)    // => 5
+ * ```
+ *
+ * @module
+ */
+import { asBookPage, type BookPage } from './numbering.ts';
+
+const PAGE_ID_PREFIX = 'page-';
+const CONTENT_ID_PREFIX = 'innerpage-';
+const DRAWING_LAYER_ID_PREFIX = 'canvas-';
+const PAGE_CLASS = 'page';
+const CONTENT_CLASS = 'innerpage';
+const DRAWING_LAYER_CLASS = 'canvas-layer';
+const BLOCKER_CLASS = 'blocker';
+const HOTSPOT_LAYER_CLASS = 'linking-container';
+const LOADING_CLASS = 'page-loading';
+
+// Building (the flip-book only).
+
+/** Gives a page element its identity; `extraClass` for the pages built at start-up. */
+export function markPage(page: HTMLElement, p: BookPage, extraClass?: string): void {
+  page.id = PAGE_ID_PREFIX + String(p);
+  page.className = extraClass ? `${PAGE_CLASS} ${extraClass}` : PAGE_CLASS;
+}
+
+export function markLoading(loading: HTMLElement): void {
+  loading.className = LOADING_CLASS;
+}
+
+/** The loading animation of a page, which its content replaces. */
+export function loadingOf(page: ParentNode): HTMLElement | null {
+  return page.querySelector<HTMLElement>(`.${LOADING_CLASS}`);
+}
+
+export function markContent(content: HTMLElement, p: BookPage): void {
+  content.id = CONTENT_ID_PREFIX + String(p);
+  content.className = CONTENT_CLASS;
+}
+
+export function markDrawingLayer(frame: HTMLIFrameElement, p: BookPage): void {
+  frame.id = DRAWING_LAYER_ID_PREFIX + String(p);
+  frame.className = DRAWING_LAYER_CLASS;
+}
+
+export function markBlocker(blocker: HTMLElement): void {
+  blocker.className = BLOCKER_CLASS;
+}
+
+export function markHotspotLayer(layer: HTMLElement): void {
+  layer.className = HOTSPOT_LAYER_CLASS;
+}
+
+// Finding (every area).
+
+/** The page element of book page p, when the flip-book holds it. */
+export function pageElement(p: BookPage, doc: Document = document): HTMLElement | null {
+  return doc.getElementById(PAGE_ID_PREFIX + String(p));
+}
+
+/** The hotspot layer inside a page or its content (it exists once the content is set). */
+export function hotspotLayerIn(root: ParentNode): HTMLElement | null {
+  return root.querySelector<HTMLElement>(`.${HOTSPOT_LAYER_CLASS}`);
+}
+
+/** The hotspot layer of book page p, when its content is set. */
+export function hotspotLayer(p: BookPage, doc: Document = document): HTMLElement | null {
+  const page = pageElement(p, doc);
+  return page ? hotspotLayerIn(page) : null;
+}
+
+/** The drawing layer frames inside the book, as they stand now. */
+export function drawingLayers(book: ParentNode): HTMLIFrameElement[] {
+  return Array.from(
+    book.querySelectorAll<HTMLIFrameElement>(`iframe[id^="${DRAWING_LAYER_ID_PREFIX}"]`),
+  );
+}
+
+/** The drawing layer frame of book page p, when the book holds one. */
+export function drawingLayer(p: number, book: ParentNode = document): HTMLIFrameElement | null {
+  const id = DRAWING_LAYER_ID_PREFIX + String(p);
+  return drawingLayers(book).find((frame) => frame.id === id) ?? null;
+}
+
+/** The blockers that keep pointer input away from the drawing layers while drawing is off. */
+export function blockers(book: ParentNode): HTMLElement[] {
+  return Array.from(book.querySelectorAll<HTMLElement>(`.${BLOCKER_CLASS}`));
+}
+
+/** The book page of the page element that holds `node`, or null outside any page. */
+export function bookPageOf(node: Element): BookPage | null {
+  const page = node.closest(`[id^="${PAGE_ID_PREFIX}"]`);
+  const n = page ? Number(page.id.slice(PAGE_ID_PREFIX.length)) : NaN;
+  return Number.isSafeInteger(n) && n >= 1 ? asBookPage(n) : null;
+}

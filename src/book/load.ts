@@ -2,6 +2,7 @@
 // result as one JSON file, so the reader fetches that and never needs the data parser; a
 // package copied in without a build still opens, the parser then fetched on demand.
 import type { Book, Problem } from './types.ts';
+import { readImageList, type PageImageList } from './page-images.ts';
 
 export const CONFIG_FILE = 'data/config';
 export const PAGES_FILE = 'data/page';
@@ -25,6 +26,8 @@ export interface BookData {
   load: BookLoad;
   /** Printed page → its text, for the pages' accessible descriptions. */
   pageTexts: [number, string][];
+  /** The sizes the build made of the page images; absent when it made none. */
+  images?: PageImageList;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -58,6 +61,8 @@ export function isBookData(v: unknown): v is BookData {
 export interface OpenedBook {
   load: BookLoad;
   pageTexts: Map<number, string>;
+  /** The sized page images for this book, or null: the pages show their original images. */
+  images: PageImageList | null;
 }
 
 /**
@@ -70,7 +75,12 @@ export async function openBook(fetchFn: typeof fetch = fetch): Promise<OpenedBoo
     const res = await fetchFn(BOOK_DATA_FILE);
     if (res.ok) {
       const data: unknown = await res.json();
-      if (isBookData(data)) return { load: data.load, pageTexts: new Map(data.pageTexts) };
+      if (isBookData(data))
+        return {
+          load: data.load,
+          pageTexts: new Map(data.pageTexts),
+          images: data.load.ok ? readImageList(data.images, data.load.book.appdb.config.id) : null,
+        };
       console.debug(`${BOOK_DATA_FILE} is not this reader's; reading the source files`);
     }
   } catch (err) {
@@ -78,7 +88,7 @@ export async function openBook(fetchFn: typeof fetch = fetch): Promise<OpenedBoo
   }
   const { readBookData } = await import('./load-source.ts');
   const data = await readBookData(fetchText);
-  return { load: data.load, pageTexts: new Map(data.pageTexts) };
+  return { load: data.load, pageTexts: new Map(data.pageTexts), images: null };
 }
 
 export function unreadable(file: string, err: unknown): Problem {

@@ -40,7 +40,7 @@ const AREAS: readonly ReaderArea[] = [
 
 async function start(): Promise<void> {
   const host = document.getElementById('app') ?? document.body;
-  const { load: loaded, pageTexts } = await openBook();
+  const { load: loaded, pageTexts, images } = await openBook();
   if (!loaded.ok) {
     removePreloader(document.getElementById('preloader'));
     showErrorScreen(host, loaded.problems);
@@ -51,6 +51,7 @@ async function start(): Promise<void> {
     doc: document,
     book: loaded.book,
     pageTexts,
+    images,
     createPageFlip,
     areas: AREAS,
   });

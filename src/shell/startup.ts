@@ -5,6 +5,7 @@
 import type { Book } from '../book/types.ts';
 import { storeKeys } from '../annotations/keys.ts';
 import { openDeviceStore, watchOtherDocuments } from '../platform/store.ts';
+import type { PageImageList } from '../book/page-images.ts';
 import type { CreatePageFlip } from '../platform/page-flip/types.ts';
 import { TITLE } from './constants.ts';
 import { lookUpElements, type ShellElements } from './elements.ts';
@@ -27,6 +28,8 @@ export interface StartOptions {
   doc: Document;
   book: Book;
   pageTexts: ReadonlyMap<number, string>;
+  /** The sizes of the page images the build made; null: the pages show the originals. */
+  images?: PageImageList | null;
   createPageFlip: CreatePageFlip;
   /** The areas that plug their members into `readerApp`, in this order. */
   areas: readonly ReaderArea[];
@@ -270,6 +273,7 @@ export function startReader(o: StartOptions): RunningReader {
     facts,
     hotspots: book.PAGES_LINKING,
     pageTexts: o.pageTexts,
+    images: o.images ?? null,
     config: eBookConfig,
     createPageFlip: o.createPageFlip,
     cornersActive:

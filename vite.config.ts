@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
-import { bookPackage, activityControllers } from './tools/vite-book-plugin.ts';
+import { bookPackage } from './tools/vite-book-plugin.ts';
+import { activityControllers } from './src/activities/build-plugin.ts';
 import { bookData } from './tools/book-data.ts';
 import { readingAidsFiles } from './src/aids/build-plugin.ts';
 import { offlineApp } from './src/pwa/build-plugin.ts';

@@ -1,10 +1,10 @@
-// Vite plugins that put the book package and the activity controllers where the documents
-// expect them: the book package at the app's root (data/, resources/), the activity
-// controllers at activities/<kind>.js, in the dev server and in the build alike.
+// The Vite plugin that puts the book package where the documents expect it: at the app's root
+// (data/, resources/), in the dev server and in the build alike. (The activity controllers have
+// their own, src/activities/build-plugin.ts.)
 import type { Plugin } from 'vite';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { copyFile, lstat, mkdir, readdir, realpath, stat } from 'node:fs/promises';
-import { extname, join, resolve, basename, relative, sep } from 'node:path';
+import { extname, join, resolve, relative, sep } from 'node:path';
 import { isWithin, sendFile, type Location } from './static-files.ts';
 
 /** The folders of a book package that the app serves at its own root. */
@@ -112,41 +112,6 @@ export function bookPackage(bookDir: string): Plugin {
       } catch (err) {
         this.error(err instanceof Error ? err.message : String(err));
       }
-    },
-  };
-}
-
-/**
- * Activity pages belong to the book package and load their kind's controller from
- * activities/<kind>.js, so those files keep fixed names in the build.
- */
-export function activityControllers(entriesDir: string): Plugin {
-  const entries = existsSync(entriesDir)
-    ? readdirSync(entriesDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
-    : [];
-  return {
-    name: 'activity-controllers',
-    config() {
-      const input: Record<string, string> = {};
-      for (const f of entries) input[`activities/${basename(f, '.ts')}`] = join(entriesDir, f);
-      return {
-        build: {
-          rollupOptions: {
-            input,
-            output: {
-              entryFileNames: (chunk: { name: string }) =>
-                chunk.name.startsWith('activities/') ? '[name].js' : 'assets/[name]-[hash].js',
-            },
-          },
-        },
-      };
-    },
-    configureServer(server) {
-      server.middlewares.use((req, _res, next) => {
-        const m = /^\/activities\/([a-z0-9_-]+)\.js(\?.*)?$/.exec(req.url ?? '');
-        if (m && entries.includes(`${m[1]}.ts`)) req.url = `/src/activities/entries/${m[1]}.ts`;
-        next();
-      });
     },
   };
 }

@@ -5,7 +5,7 @@ const page = (kind: string, questions: string, narration = 'audio/ch_1_1.mp3') =
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>X</title></head>
 <body data-kind="${kind}" data-chapter="2" data-number="1" data-letter="A" data-narration="${narration}">
 <script type="application/json" id="questions">${questions}</script>
-<script type="module" src="../../../activities/${kind}.js"></script>
+<script src="../../../activities/${kind}.js"></script>
 </body></html>`;
 
 describe('checkQuestions', () => {

@@ -1,6 +1,6 @@
 // Multiple choice: questions in their order, each with its row of options; the reader ticks
 // one option per question, then checks the page. Only the tick box answers to taps.
-import { ASSETS } from './framework/assets.ts';
+import { ASSETS, assetUrl } from './framework/assets.ts';
 import { itemContent } from './framework/items.ts';
 import type { KindFactory } from './framework/cycle.ts';
 import type { ActivityPage } from './framework/page.ts';
@@ -26,13 +26,15 @@ interface QuestionView {
 /** A box's look follows from its tick and its question's mark; clear boxes never change. */
 function paint(box: Box, mark: Mark | null): void {
   const c = ASSETS.checkbox;
-  box.img.src = !box.ticked
-    ? c.clear
-    : mark === 'submit-correct'
-      ? c.correct
-      : mark === 'submit-incorrect'
-        ? c.incorrect
-        : c.ticked;
+  box.img.src = assetUrl(
+    !box.ticked
+      ? c.clear
+      : mark === 'submit-correct'
+        ? c.correct
+        : mark === 'submit-incorrect'
+          ? c.incorrect
+          : c.ticked,
+  );
   box.button.setAttribute('aria-checked', String(box.ticked));
 }
 

@@ -2,7 +2,7 @@
 // reader links a left item to a right item by dragging from its dot to a right dot (or picking
 // both); each link is a straight line on the line layer under the columns, coloured by checking.
 import type { Interactable } from '@interactjs/types/index';
-import { ASSETS } from './framework/assets.ts';
+import { ASSETS, assetUrl } from './framework/assets.ts';
 import { dragCopy, dropArea, sourceOf, unsetAll } from './framework/drag.ts';
 import { itemContent } from './framework/items.ts';
 import type { KindFactory } from './framework/cycle.ts';
@@ -53,7 +53,7 @@ function dotButton(className: string, src: string, label: string, pair: number):
   dot.dataset.index = String(pair);
   dot.setAttribute('aria-label', label);
   const img = document.createElement('img');
-  img.src = src;
+  img.src = assetUrl(src);
   img.alt = '';
   img.draggable = false;
   dot.append(img);
@@ -137,7 +137,7 @@ export const MTF: KindFactory<MtfColumns> = (page: ActivityPage, questions) => {
     right.classList.remove('drop-active', 'pick-target');
     right.setAttribute('aria-disabled', 'true');
     const img = right.querySelector('img');
-    if (img) img.src = ASSETS.rightDotFilled;
+    if (img) img.src = assetUrl(ASSETS.rightDotFilled);
     interactables.find((x) => x.target === right)?.dropzone(false);
   }
 

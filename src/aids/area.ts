@@ -8,6 +8,7 @@ import {
   buildTopSearch,
 } from './elements.ts';
 import { createSearchBox } from './search-box.ts';
+import { parseMainMessage } from '../platform/frame-messages.ts';
 import { installTopSearch } from './top-search.ts';
 import { bindSpotlightDialog, createSpotlight } from './spotlight.ts';
 import { createThumbnails } from './thumbnails.ts';
@@ -47,6 +48,15 @@ export const readingAids: ReaderArea = (ctx) => {
     field: top.field,
     lastPage: ctx.book.appdb.config.totalPages,
     closeAllPannels: ctx.closeAllPannels,
+    onSearch: (query) => ctx.bus.dispatch('search-changed', { query }),
+    onClose: () => ctx.bus.dispatch('search-changed', { query: '' }),
+  });
+  // A chosen result, seen before the turn it asks for, so the hits can be marked when it ends.
+  win.addEventListener('message', (e) => {
+    if (e.origin !== win.location.origin || e.source !== searchParts.frame.contentWindow) return;
+    const message = parseMainMessage(e.data);
+    if (message?.kind === 'turnpage')
+      ctx.bus.dispatch('search-chosen', { printed: message.printedPage });
   });
   installTopSearch({
     doc,

@@ -14,7 +14,7 @@ export interface SearchBoxParts {
   closeAllPannels(panel: 'search-box'): void;
   /** A query has been sent to the search page. */
   onSearch?(query: string): void;
-  /** The search has been closed (its marks on the pages go with it). */
+  /** The search has been closed, or its field emptied (its marks on the pages go with it). */
   onClose?(): void;
 }
 
@@ -55,5 +55,11 @@ export function createSearchBox(p: SearchBoxParts): SearchBox {
     isOpen: () => !p.box.hidden,
   };
   p.closeButton.addEventListener('click', () => box.closeSearch());
+  // Emptying the field clears the search as closing it does: its marks on the pages go.
+  p.field.addEventListener('input', () => {
+    if (p.field.value.trim() || !last) return;
+    last = '';
+    p.onClose?.();
+  });
   return box;
 }

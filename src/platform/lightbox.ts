@@ -2,7 +2,8 @@
  * A modal lightbox on the native `<dialog>`: it shows either a page frame or a panel of the main
  * screen in a content box of a given size, over a dimmed screen.
  *
- * It closes by its own close button, by Escape and by a click outside the box; focus moves into
+ * It closes by its own close button, by Escape (in the frame's page too, which asks by a message,
+ * see viewer-messages.ts) and by a click outside the box; focus moves into
  * it on opening and back to the control that opened it on closing. A frame is discarded on
  * closing (the page it showed starts afresh next time); a panel goes back where it came from.
  *
@@ -15,6 +16,7 @@
  * @module
  */
 import { drawSvgIcon, type IconNode } from './svg-icon.ts';
+import { isCloseRequest } from './viewer-messages.ts';
 import './lightbox.css';
 
 export interface LightboxSteps {
@@ -45,6 +47,13 @@ export interface FrameOptions extends LightboxOptions {
   beforeLoad?: () => void;
   /** Runs each time the frame has loaded its page. */
   afterLoad?: (frame: HTMLIFrameElement) => void;
+  /** The frame's sandbox tokens; a frame without them runs with the main screen's authority. */
+  sandbox?: string;
+  /**
+   * The document to show in place of loading `src`, made while the box is already open; when
+   * it comes back null the frame loads `src` after all. `src` stays on the frame either way.
+   */
+  content?: Promise<string | null>;
 }
 
 export interface Lightbox {
@@ -178,19 +187,11 @@ export function createLightbox(doc: Document): Lightbox {
     done?.();
   }
 
-  // A key pressed in the frame's page goes to that page, not to the dialog: Escape there closes
-  // the lightbox too, when the page is ours to listen to and does not use the key itself.
-  function closeOnEscapeIn(frame: HTMLIFrameElement): void {
-    let inner: Window | null = null;
-    try {
-      inner = frame.contentDocument ? frame.contentWindow : null;
-    } catch {
-      inner = null;
-    }
-    inner?.addEventListener('keydown', (e) => {
-      if (e.key === 'Escape' && !e.defaultPrevented && shown?.frame === frame) close();
-    });
-  }
+  // A key pressed in the frame's page goes to that page, not to the dialog: the page asks for
+  // the close by a message when it has no use for Escape itself.
+  doc.defaultView?.addEventListener('message', (e) => {
+    if (isCloseRequest(e, shown?.frame ?? null)) close();
+  });
 
   closeButton.addEventListener('click', close);
   prevButton.addEventListener('click', () => steps?.prev?.());
@@ -214,15 +215,29 @@ export function createLightbox(doc: Document): Lightbox {
       frame.className = 'lightbox-frame';
       frame.title = options.label ?? 'Activity';
       frame.setAttribute('allow', 'autoplay; fullscreen');
+      if (options.sandbox !== undefined) frame.setAttribute('sandbox', options.sandbox);
+      // A frame put in without an address reports the load of its empty page; only the load of
+      // what it was given counts.
+      let given = false;
       frame.addEventListener('load', () => {
-        if (shown?.frame !== frame) return;
-        closeOnEscapeIn(frame);
+        if (!given || shown?.frame !== frame) return;
         options.afterLoad?.(frame);
       });
       shown = { kind: 'frame', frame, panel: null, home: null };
-      options.beforeLoad?.();
-      frame.src = src;
-      content.append(frame);
+      const load = (html: string | null) => {
+        if (shown?.frame !== frame) return;
+        options.beforeLoad?.();
+        given = true;
+        if (html !== null) frame.srcdoc = html;
+        frame.setAttribute('src', src);
+      };
+      if (options.content) {
+        content.append(frame);
+        options.content.then(load, () => load(null));
+      } else {
+        load(null);
+        content.append(frame);
+      }
       show(options);
     },
     openPanel(panel, options = {}) {

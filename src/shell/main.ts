@@ -12,6 +12,7 @@ import { notesArea } from '../annotations/notes-area.ts';
 import { recorderArea } from '../audio/recorder-area.ts';
 import { drawingArea } from '../drawing/area.ts';
 import { readingAids } from '../aids/area.ts';
+import { wordsArea } from '../aids/words-area.ts';
 import { workTransferArea } from '../transfer/area.ts';
 import { deepLinkArea } from './deep-link.ts';
 import { offlineAppArea } from '../pwa/register.ts';
@@ -33,6 +34,7 @@ const AREAS: readonly ReaderArea[] = [
   recorderArea,
   drawingArea,
   readingAids,
+  wordsArea,
   workTransferArea,
   deepLinkArea,
   offlineAppArea,

@@ -12,6 +12,10 @@ export type ReaderEvents = {
   turned: { view: readonly number[] };
   /** Drawing was switched on or off (the `action-highlight` marker). */
   'drawing-changed': { on: boolean };
+  /** A search ran (`query` as searched) or was closed (`query` empty). */
+  'search-changed': { query: string };
+  /** A search result was chosen: the book turns to its printed page `printed` next. */
+  'search-chosen': { printed: number };
   /** The modal viewer opened or closed. */
   'viewer-changed': { open: boolean };
   /** The zoom factor changed. */

@@ -24,6 +24,7 @@ import {
 import { conflictQuestion, importSummary, TRANSFER_TEXT, workFileName } from './messages.ts';
 import {
   collectWork,
+  keepLeftOut,
   readWorkFile,
   REFUSALS,
   WORK_FILE_MAX_BYTES,
@@ -84,7 +85,7 @@ export const workTransferArea: ReaderArea = (ctx) => {
     // The writes start from what the store holds now, after the wait for the reader's choice.
     const here = collectWork(storage, book);
     const merged = mergeWork(here, read.work, resolution);
-    const writes = storeWrites(here, merged, keys, bookId);
+    const writes = keepLeftOut(storeWrites(here, merged, keys, bookId), storage, book);
     const applied = applyWrites(storage, writes);
     if (!applied.ok) {
       menu.say(TRANSFER_TEXT.storeRefused(applied.reason), 'refused');

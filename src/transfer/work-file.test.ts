@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createStore } from '../platform/store.ts';
-import { collectWork, readWorkFile, REFUSALS, workFileText, type Work } from './work-file.ts';
+import {
+  collectWork,
+  keepLeftOut,
+  readWorkFile,
+  REFUSALS,
+  workFileText,
+  type Work,
+} from './work-file.ts';
 import { rebuildObject } from '../drawing/drawn-objects.ts';
 
 const book = { bookId: 'evs3', numberOfPages: 116 };
@@ -289,5 +296,74 @@ describe('reading a work file refuses', () => {
   it('shows a long or odd book id cut short', () => {
     const result = readWorkFile(JSON.stringify({ ...valid(), bookId: 'b'.repeat(80) }), book);
     expect(result).toEqual({ ok: false, message: REFUSALS.otherBook(`${'b'.repeat(57)}...`) });
+  });
+});
+
+describe('two stored notes with one identity', () => {
+  it('both travel, the later under the next free identity', () => {
+    const { store } = memoryStore({
+      evs3_note_14: JSON.stringify([note('14', 100, 'first'), note('14', 100, 'twin')]),
+    });
+    expect(collectWork(store, book).notes['14']).toEqual([
+      note('14', 100, 'first'),
+      note('14', 101, 'twin'),
+    ]);
+  });
+});
+
+describe('an import keeps what the work left out', () => {
+  const good = JSON.stringify([note('14', 1)]);
+  it.each([
+    {
+      name: 'an unreadable note record is set aside before the page is written',
+      key: 'evs3_note_14',
+      stored: JSON.stringify([{ title: 3, timestamp: 9 }, note('14', 1)]),
+      backup: '[{"title":3,"timestamp":9}]',
+    },
+    {
+      name: 'a bookmark that is no page is set aside',
+      key: 'evs3_bookmark',
+      stored: '[12,"22",null,3.5]',
+      backup: '["22",null,3.5]',
+    },
+    {
+      name: 'a drawn-pages entry that is no page is set aside',
+      key: 'evs3_list',
+      stored: '["5","abc"]',
+      backup: '["abc"]',
+    },
+    {
+      name: 'a value that is no list is copied whole',
+      key: 'evs3_note_14',
+      stored: '[oops',
+      backup: '[oops',
+    },
+    {
+      name: 'a drawing that cannot be read is copied whole',
+      key: 'evs3_highlight_5',
+      stored: '{"objects":"none"}',
+      backup: '{"objects":"none"}',
+    },
+  ])('$name', ({ key, stored, backup }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { store, memory } = memoryStore({ [key]: stored });
+    const writes = [{ key, value: key.includes('highlight') ? '{"objects":[]}' : good }];
+    expect(keepLeftOut(writes, store, book)).toEqual(writes);
+    expect(memory.get(`${key}_corrupt_backup`)).toBe(backup);
+  });
+
+  it('nothing to keep: no backup is written', () => {
+    const { store, memory } = memoryStore({ evs3_note_14: good });
+    keepLeftOut([{ key: 'evs3_note_14', value: good }], store, book);
+    expect([...memory.keys()]).toEqual(['evs3_note_14']);
+  });
+
+  it('a backup the store refuses: the elements ride along with the write', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { store: inner } = memoryStore({ evs3_note_14: JSON.stringify([{ title: 3 }]) });
+    const store = { ...inner, set: () => ({ ok: false as const, reason: 'quota' as const }) };
+    expect(keepLeftOut([{ key: 'evs3_note_14', value: good }], store, book)).toEqual([
+      { key: 'evs3_note_14', value: JSON.stringify([note('14', 1), { title: 3 }]) },
+    ]);
   });
 });

@@ -16,6 +16,8 @@
  */
 import { bookmarkKey, pageKey, storeKeys } from '../annotations/keys.ts';
 import type { NoteRecord } from '../annotations/notes-model.ts';
+import { noteSlots } from '../annotations/note-page.ts';
+import { backUpCorrupt, setAside } from '../annotations/stored-list.ts';
 import type { RecordingRecord } from '../audio/recording-records.ts';
 import type { StoreOperations } from '../platform/store.ts';
 import { rebuildPageDrawing } from '../drawing/page-drawing.ts';
@@ -113,10 +115,10 @@ export function collectWork(store: StoreOperations, book: BookIdentity): Work {
   }
   for (let p = 1; p <= book.numberOfPages; p++) {
     const page = String(p);
-    const notes = uniqueByIdentity(
-      storedList(pageKey(keys.NOTE_KEYWORD, p), store).filter(
-        (n): n is NoteRecord => noteProblem(n, page) === null,
-      ),
+    // Two notes stored with one identity both travel, the later under the identity the reader
+    // shows it with.
+    const notes = noteSlots(storedList(pageKey(keys.NOTE_KEYWORD, p), store), p).flatMap((s) =>
+      s.note && noteProblem(s.raw, page) === null ? [s.note] : [],
     );
     if (notes.length > 0) work.notes[page] = notes.sort((a, b) => a.timestamp - b.timestamp);
     const recordings = storedList(pageKey(keys.AUDIO_KEYWORD, p), store).filter(
@@ -360,6 +362,69 @@ function drawnObjectProblem(o: Record<string, unknown>): Problem | null {
 }
 
 /**
+ * Before an import writes its values, whatever the store holds under those keys that the work
+ * left out (elements the reader cannot read, a value that is no list or no drawing) is set aside
+ * under the key's backup key, so an import never replaces what it did not understand. Elements
+ * whose backup the store refuses are kept by appending them to the write.
+ *
+ * ```ts
+ * // store: { evs3_note_14: '[{"title":3},{ ...a good note }]' }
+ * keepLeftOut([{ key: 'evs3_note_14', value: '[...]' }], store, book)
+ * // => the same writes; 'evs3_note_14_corrupt_backup' now holds '[{"title":3}]'
+ * ```
+ */
+export function keepLeftOut(
+  writes: readonly { key: string; value: string }[],
+  store: StoreOperations,
+  book: BookIdentity,
+): { key: string; value: string }[] {
+  const keys = storeKeys(book.bookId);
+  const pageOf = (key: string, keyword: string) =>
+    key.startsWith(keyword) ? key.slice(keyword.length) : null;
+  const leftOutBy = (key: string): ((e: unknown) => boolean) | null => {
+    if (key === bookmarkKey(book.bookId)) return (e) => !isBookPage(e, book);
+    if (key === keys.HIGLIGHT_LIST)
+      return (e) => {
+        const text = typeof e === 'number' ? String(e) : e;
+        return !(typeof text === 'string' && isPageText(text, book));
+      };
+    const notePage = pageOf(key, keys.NOTE_KEYWORD);
+    if (notePage !== null) return (e) => noteProblem(e, notePage) !== null;
+    const audioPage = pageOf(key, keys.AUDIO_KEYWORD);
+    if (audioPage !== null) return (e) => recordingProblem(e, audioPage) !== null;
+    return null;
+  };
+  return writes.map((w) => {
+    const raw = store.get(w.key);
+    if (raw === null) return w;
+    if (w.key.startsWith(keys.HIGLIGHT_KEYWORD)) {
+      if (parseDrawing(raw) === null)
+        backUpCorrupt(
+          w.key,
+          raw,
+          store,
+          'holds a drawing that cannot be read; an import replaces it',
+        );
+      return w;
+    }
+    const leftOut = leftOutBy(w.key);
+    let value: unknown;
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      value = undefined;
+    }
+    if (!Array.isArray(value)) {
+      backUpCorrupt(w.key, raw, store, 'is not a JSON array; an import replaces it');
+      return w;
+    }
+    const left = leftOut ? value.filter(leftOut) : [];
+    if (setAside(w.key, left, store)) return w;
+    return { key: w.key, value: JSON.stringify([...(JSON.parse(w.value) as unknown[]), ...left]) };
+  });
+}
+
+/**
  * A stored list, read without the store's own repair of unreadable values: exporting only reads,
  * and a value that is not a list simply travels as nothing.
  */
@@ -382,11 +447,6 @@ function parseDrawing(raw: string | null): PageDrawing | null {
   } catch {
     return null;
   }
-}
-
-function uniqueByIdentity(notes: NoteRecord[]): NoteRecord[] {
-  const seen = new Set<number>();
-  return notes.filter((n) => !seen.has(n.timestamp) && (seen.add(n.timestamp), true));
 }
 
 function uniqueByFile(records: RecordingRecord[]): RecordingRecord[] {

@@ -22,11 +22,12 @@ test('an activity opens in a plain 800 × 800 box and leaves the music playing',
   );
   const frame = page.locator('dialog.lightbox iframe');
   await expect(frame).toHaveAttribute('src', 'resources/interactivities/mcq/none.html');
-  await frame.evaluate((f: HTMLIFrameElement) =>
-    f.contentDocument?.readyState === 'complete'
-      ? null
-      : new Promise((r) => f.addEventListener('load', r, { once: true })),
-  );
+  // The frame is sandboxed, so its document is not the reader's to look into; its load is.
+  await expect.poll(() => page.frames().some((f) => /none\.html$/.test(f.url()))).toBe(true);
+  await page
+    .frames()
+    .find((f) => /none\.html$/.test(f.url()))!
+    .waitForLoadState('load');
   const size = await page
     .locator('dialog.lightbox .lightbox-box')
     .evaluate((b) => `${b.getBoundingClientRect().width}x${b.getBoundingClientRect().height}`);

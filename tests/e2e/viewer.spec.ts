@@ -72,6 +72,8 @@ test('activities of a section step in menu order, each at its own size', async (
   for (let i = 0; i < 2; i += 1) {
     await page.locator('.lightbox-next').click();
     await expect(frame(page)).toHaveCount(1);
+    // The frame is given its page once the reader has put the page together.
+    await expect(frame(page)).toHaveAttribute('src', /./);
     const src = await frame(page).getAttribute('src');
     await expect.poll(() => boxSize(page)).toBe(i === 0 ? '900x500' : '700x420');
     steps.push([
@@ -109,11 +111,12 @@ for (const how of ['button', 'Escape', 'outside'] as const) {
   });
 }
 
+// The page runs sandboxed, so the Escape pressed in it is passed on by its activity controller.
 test('Escape closes the viewer while focus is inside the activity', async ({ page }) => {
   await page.evaluate(() =>
-    window.readerApp!.openFancyModal('resources/interactivities/mcq/quiz_1.html', '600x400'),
+    window.readerApp!.openFancyModal('resources/interactivities/tf/chap_1_tf_3.html', '600x400'),
   );
-  await page.frameLocator('dialog.lightbox iframe').getByLabel('East').click();
+  await page.frameLocator('dialog.lightbox iframe').locator('.tf-answer').first().click();
   await page.keyboard.press('Escape');
   await expect(dialog(page)).not.toHaveAttribute('open');
   await expect(frame(page)).toHaveCount(0);

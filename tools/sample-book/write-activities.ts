@@ -89,7 +89,7 @@ export function activityHtml(item: ActivityItem, questions: unknown): string {
     `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${PAGE_TITLE[kind]}</title></head>`,
     `<body data-kind="${kind}" data-chapter="${item.chapter}" data-number="${item.number}" data-letter="${item.letter}" data-narration="${narrationFile(item.number)}">`,
     `<script type="application/json" id="questions">${scriptJson(questions)}</script>`,
-    `<script type="module" src="../../../activities/${CONTROLLER[kind]}.js"></script>`,
+    `<script src="../../../activities/${CONTROLLER[kind]}.js"></script>`,
     '</body></html>',
     '',
   ].join('\n');

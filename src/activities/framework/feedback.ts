@@ -1,7 +1,7 @@
 // The well-done box shown at full marks. It has no close control and answers neither Escape
 // nor a tap outside: full marks end the attempt, and only closing the activity frame from
 // the main screen removes it. The page under it is made inert, so nothing else is reachable.
-import { ASSETS } from './assets.ts';
+import { ASSETS, assetUrl } from './assets.ts';
 import { STRINGS } from './strings.ts';
 
 export const BALLOON_COUNT = 6;
@@ -26,7 +26,7 @@ export function createFeedback(host: HTMLElement, page: HTMLElement): FeedbackBo
     const balloon = document.createElement('div');
     balloon.className = `balloon balloon-${n}`;
     const img = document.createElement('img');
-    img.src = ASSETS.balloon(n);
+    img.src = assetUrl(ASSETS.balloon(n));
     img.alt = '';
     balloon.append(img);
     balloons.append(balloon);
@@ -37,7 +37,7 @@ export function createFeedback(host: HTMLElement, page: HTMLElement): FeedbackBo
   box.tabIndex = -1;
   const picture = document.createElement('img');
   picture.className = 'feedback-picture';
-  picture.src = ASSETS.wellDonePicture;
+  picture.src = assetUrl(ASSETS.wellDonePicture);
   picture.alt = STRINGS.wellDone;
   picture.width = 500;
   picture.height = 500;

@@ -1,7 +1,10 @@
 // Drag and drop without dragging, for pupils who cannot drag: select a source (a word, a card,
 // a dot) by a tap or Enter/Space, then select its place the same way. The places it can go
-// are shaded as during a drag; Escape or selecting the source again lets go. What a placement
-// does is the kind's own drop, so both paths end in the same state.
+// are shaded as during a drag. Escape lets go (and does nothing else: the viewer around the page
+// closes only on an Escape with nothing picked); picking another source moves the pick. Selecting
+// the picked source again keeps it picked, so a double tap or a card used for a second box never
+// drops an answer. What a placement does is the kind's own drop, so both paths end in the same
+// state.
 import { consumeDrag } from './drag.ts';
 
 export const PICKED = 'picked';
@@ -63,6 +66,8 @@ export function createPicker(options: PickOptions): Picker {
 
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' && picked) {
+      // This Escape is spent: it must not also close the viewer.
+      e.preventDefault();
       const was = picked;
       unpick();
       was.focus();
@@ -74,11 +79,8 @@ export function createPicker(options: PickOptions): Picker {
       el.setAttribute('aria-pressed', 'false');
       el.addEventListener('click', (e) => {
         if (consumeDrag(el)) return;
-        if (picked === el) {
-          unpick();
-          return;
-        }
-        pick(el);
+        if (picked === el) shade();
+        else pick(el);
         if (fromKeyboard(e)) options.targets()[0]?.focus();
       });
     },

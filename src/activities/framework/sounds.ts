@@ -1,6 +1,8 @@
 // Sound slots: one file each, played by a plain play request. A sound that has ended starts
 // again from its beginning, one that is playing goes on, and a refused or missing sound is
 // skipped without a word: the activity works without sound.
+import { assetUrl } from './assets.ts';
+
 export interface Sound {
   play(): void;
 }
@@ -12,7 +14,7 @@ export function soundSlot(id: string, src: string | null, host: HTMLElement): So
   const audio = document.createElement('audio');
   audio.id = id;
   audio.preload = 'auto';
-  audio.src = src;
+  audio.src = assetUrl(src);
   host.append(audio);
   return {
     play() {

@@ -6,16 +6,29 @@ import { readQuestions, type Kind, type QuestionsOf } from '../questions.ts';
 import { activityCycle, type ActivityController, type KindFactory } from './cycle.ts';
 import { buildPage, showBroken, type PageMeta } from './page.ts';
 import { STRINGS } from './strings.ts';
+import { requestClose } from '../../platform/viewer-messages.ts';
 import baseCss from '../styles/activity.css?inline';
 
 function injectStyle(css: string): void {
-  const style = document.createElement('style');
-  style.textContent = css;
+  // A constructed sheet is no inline style in the page's markup, so a page whose policy allows
+  // no inline style still gets its look; an older engine takes a style element.
+  if (
+    'adoptedStyleSheets' in document &&
+    typeof CSSStyleSheet.prototype.replaceSync === 'function'
+  ) {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  } else {
+    const style = document.createElement('style');
+    style.textContent = css;
+    document.head.append(style);
+  }
   // A page opened on its own would otherwise ask the server for an icon it never ships.
   const icon = document.createElement('link');
   icon.rel = 'icon';
   icon.href = 'data:,';
-  document.head.append(style, icon);
+  document.head.append(icon);
 }
 
 const LETTER = /^[A-Z]$/;
@@ -32,12 +45,30 @@ function pageMeta(kind: Kind, data: DOMStringMap): PageMeta {
   return { kind, letter, narration };
 }
 
+/**
+ * An Escape that the page has not spent on its own (letting go of a picked card) closes the
+ * viewer, as Escape does everywhere else in the reader. The page runs sandboxed, so it asks;
+ * it asks when the key comes up, so the frame is not taken away while the key is still down.
+ */
+function closeOnEscape(): void {
+  let unspent = false;
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') unspent = !e.defaultPrevented;
+  });
+  window.addEventListener('keyup', (e) => {
+    if (e.key !== 'Escape' || !unspent) return;
+    unspent = false;
+    requestClose();
+  });
+}
+
 export function startActivity<K extends Kind>(
   kind: K,
   create: KindFactory<QuestionsOf[K]>,
   kindCss: string,
 ): ActivityController | null {
   injectStyle(baseCss + kindCss);
+  closeOnEscape();
   const data = document.body.dataset;
   const block = document.getElementById('questions');
   const problems: string[] = [];

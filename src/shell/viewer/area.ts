@@ -43,8 +43,13 @@ export const mediaArea: ReaderArea = (ctx) => {
   function ensureViewer(): Viewer {
     if (viewer) return viewer;
     const { panel, container } = videoViewer(doc);
+    const lightbox = createLightbox(doc);
+    // The dialog's open attribute is the one place every way of opening and closing passes.
+    new MutationObserver(() =>
+      ctx.bus.dispatch('viewer-changed', { open: lightbox.element.open }),
+    ).observe(lightbox.element, { attributes: true, attributeFilter: ['open'] });
     viewer = createViewer({
-      lightbox: createLightbox(doc),
+      lightbox,
       videoPanel: panel,
       videoContainer: container,
       musicOn: () => config.music,

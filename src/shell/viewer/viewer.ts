@@ -14,6 +14,8 @@
  */
 import { bookUrl } from '../../book/paths.ts';
 import type { Lightbox } from '../../platform/lightbox.ts';
+import { VIEWER_FRAME_SANDBOX } from '../../platform/viewer-messages.ts';
+import { activityDocument } from './activity-document.ts';
 import { createVideoPlayer, type VideoPlayer } from '../../platform/video-player.ts';
 import { parseSize, stepWithin, type ActivityStep, type BoxSize } from '../side-menu/model.ts';
 import './viewer.css';
@@ -122,6 +124,9 @@ export function createViewer(deps: ViewerDeps): Viewer {
     lightbox.openFrame(url, {
       ...(first ?? {}),
       label: entry.title ?? 'Activity',
+      // The page is the book's, not ours: it runs boxed and talks to the reader only by messages.
+      sandbox: VIEWER_FRAME_SANDBOX,
+      content: activityDocument(url),
       returnFocus: opener ?? null,
       steps: steps(entry),
       afterLoad: activityHandling

@@ -1,0 +1,175 @@
+// What the word layer puts over a page image: translucent marks at word boxes (search hits, the
+// word being read aloud) and the transparent, selectable text. Both live in the page element
+// itself, above the page image and below the hotspots, in per cent of the page, so they follow
+// the page through a turn and scale with every zoom without being laid out again.
+import type { Word } from './word-layer.ts';
+
+/** The mark kinds, each a `mark` element of this class. */
+export type MarkKind = 'search-hit' | 'read-aloud-word';
+
+const MARKS_CLASS = 'word-marks';
+const TEXT_CLASS = 'text-layer';
+
+const pct = (n: number): string => `${+(n * 100).toFixed(4)}%`;
+
+function placeBox(el: HTMLElement, w: Word): void {
+  el.style.left = pct(w.x);
+  el.style.top = pct(w.y);
+  el.style.width = pct(w.w);
+  el.style.height = pct(w.h);
+}
+
+/** The page element of a book page, if the flip-book holds it now. */
+export function pageElementOf(doc: Document, bookPage: number): HTMLElement | null {
+  return doc.getElementById(`page-${bookPage}`);
+}
+
+function layerOf(page: HTMLElement, className: string): HTMLElement {
+  let layer = page.querySelector<HTMLElement>(`:scope > .${className}`);
+  if (!layer) {
+    layer = page.ownerDocument.createElement('div');
+    layer.className = className;
+    page.append(layer);
+  }
+  return layer;
+}
+
+/**
+ * Puts marks of one kind on a page at the given words, replacing that kind's marks there; the
+ * word at `current` (if any) is marked as the current one.
+ *
+ *     showMarks(page, words, 'search-hit', [4, 9], 4)  // → two <mark class="search-hit">, the first current
+ */
+export function showMarks(
+  page: HTMLElement,
+  words: readonly Word[],
+  kind: MarkKind,
+  indices: readonly number[],
+  current: number | null = null,
+): HTMLElement[] {
+  clearMarks(page, kind);
+  if (!indices.length) return [];
+  const layer = layerOf(page, MARKS_CLASS);
+  const doc = page.ownerDocument;
+  const made: HTMLElement[] = [];
+  for (const i of indices) {
+    const w = words[i];
+    if (!w) continue;
+    const mark = doc.createElement('mark');
+    mark.className = kind;
+    if (i === current) mark.classList.add('current');
+    mark.dataset['word'] = String(i);
+    placeBox(mark, w);
+    layer.append(mark);
+    made.push(mark);
+  }
+  return made;
+}
+
+/** Takes a kind's marks off a page (all kinds when none is named). */
+export function clearMarks(page: ParentNode, kind?: MarkKind): void {
+  const selector = kind ? `.${MARKS_CLASS} mark.${kind}` : `.${MARKS_CLASS} mark`;
+  for (const mark of page.querySelectorAll(selector)) mark.remove();
+}
+
+/** Measures texts in the text layer's font, so each word can be stretched to its box. */
+export type MeasureText = (text: string) => number;
+
+/** Em size of the text layer's words, as a share of the box height. */
+const EM_OF_BOX = 0.8;
+
+/**
+ * The page's words as transparent text over their boxes, once per page: in reading order, a
+ * space between the words of a line and a line break after each line, so that a selection copies
+ * as the page reads. Each word is sized by the page's height (the `--page-h` and `--zoom` custom
+ * properties of the book) and stretched to its box's width.
+ *
+ * `pageRatio` is the page's width over its height; `measure` gives a text's width at 1 px font
+ * size.
+ */
+export function showTextLayer(
+  page: HTMLElement,
+  words: readonly Word[],
+  pageRatio: number,
+  measure: MeasureText,
+): HTMLElement {
+  const existing = page.querySelector<HTMLElement>(`:scope > .${TEXT_CLASS}`);
+  if (existing) return existing;
+  const layer = layerOf(page, TEXT_CLASS);
+  const doc = page.ownerDocument;
+  // Gestures on the words are the reader's selection, never a page turn or a pan.
+  layer.dataset['noTurn'] = '';
+  words.forEach((w, i) => {
+    const span = doc.createElement('span');
+    span.textContent = w.text;
+    span.dataset['word'] = String(i);
+    placeBox(span, w);
+    span.style.setProperty('--em', String(w.h * EM_OF_BOX));
+    // At 1 px per unit of page height the box is w × ratio wide and the text measure(t) × em.
+    const natural = measure(w.text) * w.h * EM_OF_BOX;
+    const stretch = natural > 0 ? (w.w * pageRatio) / natural : 1;
+    span.style.setProperty('--stretch', stretch.toFixed(4));
+    layer.append(span);
+    const next = words[i + 1];
+    if (next)
+      layer.append(next.line === w.line ? doc.createTextNode(' ') : doc.createElement('br'));
+  });
+  return layer;
+}
+
+/** A measurer on a canvas in the text layer's font family. */
+export function canvasMeasure(doc: Document, family: string): MeasureText {
+  const c = doc.createElement('canvas').getContext('2d');
+  if (!c) return (t) => t.length * 0.5;
+  c.font = `100px ${family}`;
+  const cache = new Map<string, number>();
+  return (t) => {
+    let w = cache.get(t);
+    if (w === undefined) {
+      w = c.measureText(t).width / 100;
+      cache.set(t, w);
+    }
+    return w;
+  };
+}
+
+/**
+ * The text of a selection inside text layers, as the page reads: the selected words in order,
+ * spaces within a line, line breaks between lines. Parts of a word that are selected count as
+ * selected; null when the selection touches no text layer.
+ */
+export function selectedWordsText(selection: Selection | null): string | null {
+  if (!selection || selection.isCollapsed || selection.rangeCount === 0) return null;
+  const range = selection.getRangeAt(0);
+  const root = range.commonAncestorContainer;
+  const rootEl = root instanceof Element ? root : root.parentElement;
+  const layers = rootEl?.closest(`.${TEXT_CLASS}`)
+    ? [rootEl.closest(`.${TEXT_CLASS}`) as HTMLElement]
+    : [...(rootEl?.querySelectorAll<HTMLElement>(`.${TEXT_CLASS}`) ?? [])];
+  if (!layers.length) return null;
+  const out: string[] = [];
+  for (const layer of layers) {
+    let line: string[] = [];
+    const lines: string[] = [];
+    for (const node of layer.childNodes) {
+      if (node instanceof HTMLBRElement) {
+        if (line.length) lines.push(line.join(' '));
+        line = [];
+        continue;
+      }
+      if (!(node instanceof HTMLSpanElement) || !range.intersectsNode(node)) continue;
+      const text = node.firstChild;
+      if (!text) continue;
+      // A selection that starts or ends inside a word keeps only its part of the word.
+      let start = 0;
+      let end = text.textContent?.length ?? 0;
+      if (range.startContainer === text) start = range.startOffset;
+      if (range.endContainer === text) end = range.endOffset;
+      const part = (text.textContent ?? '').slice(start, end);
+      if (part) line.push(part);
+    }
+    if (line.length) lines.push(line.join(' '));
+    if (lines.length) out.push(lines.join('\n'));
+  }
+  return out.length ? out.join('\n\n') : null;
+}

@@ -1,0 +1,256 @@
+import { test, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The page's words as text on the sample book: selecting and copying them, and reading them
+// aloud with the spoken word lit (the speech engine is a stub that reports its word boundaries
+// itself, as a real engine does while it speaks).
+
+const layer = JSON.parse(
+  readFileSync(join(import.meta.dirname, '../../books/sample/data/text'), 'utf8'),
+) as { pages: { bookPage: number; lines: [string, number, number, number, number][][] }[] };
+const wordsOf = (bookPage: number) =>
+  layer.pages.find((p) => p.bookPage === bookPage)?.lines.flat() ?? [];
+
+async function openReader(page: Page, width = 1366, height = 768): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
+  await page.goto('index.html');
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  await expect(page.locator('#pageSearch')).toHaveValue('Cover');
+  await page.clock.runFor(2600);
+}
+
+async function goTo(page: Page, printed: number): Promise<void> {
+  await page.evaluate((p) => window.readerApp!.turnPage(p), printed);
+  await expect
+    .poll(() => page.evaluate(() => window.readerApp!.getCurrentPage()))
+    .toContain(printed + 2);
+  // A built page gets its content 1000 ms after it is added.
+  await page.clock.runFor(1100);
+}
+
+test('no request for the word layer before the first page is shown', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await openReader(page);
+  await expect(page.locator('#page-1')).toBeVisible();
+  expect(asked.filter((p) => p.endsWith('/data/text'))).toEqual([]);
+  // The first pointer over the book reads it.
+  const reading = page.waitForRequest((r) => r.url().endsWith('/data/text'));
+  await page.mouse.move(683, 300);
+  await reading;
+});
+
+test('double-clicking a word selects exactly that word, and Ctrl+C copies it', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openReader(page);
+  await goTo(page, 32);
+  const bookPage = 34;
+  const pageEl = page.locator(`#page-${bookPage}`);
+  await page.mouse.move(10, 10);
+  await page.mouse.move(400, 300);
+  const spans = pageEl.locator('.text-layer span');
+  await expect(spans).toHaveCount(wordsOf(bookPage).length);
+  const box = (await pageEl.boundingBox())!;
+  const words = wordsOf(bookPage);
+  const at = words.findIndex(([t]) => t === 'turtles');
+  expect(at).toBeGreaterThan(0);
+  const [, x, y, w, h] = words[at]!;
+  await page.mouse.dblclick(box.x + (x + w / 2) * box.width, box.y + (y + h / 2) * box.height);
+  expect(await page.evaluate(() => document.getSelection()?.toString())).toBe('turtles');
+  // The selection stays on the page: no turn.
+  expect(await page.evaluate(() => window.readerApp!.getCurrentPage())).toContain(bookPage);
+  await page.keyboard.press('Control+C');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('turtles');
+
+  // A drag across two lines copies them as the page reads them (away from the page's corners,
+  // where a drag turns the page).
+  const first = words[words.findIndex(([t]) => t === 'Many')]!;
+  const next = words.findIndex(([, , wy]) => wy > first[2] + 0.005);
+  const end = words[next + 1]!;
+  await page.mouse.move(
+    box.x + first[1] * box.width + 1,
+    box.y + (first[2] + first[4] / 2) * box.height,
+  );
+  await page.mouse.down();
+  await page.mouse.move(
+    box.x + (end[1] + end[3]) * box.width - 1,
+    box.y + (end[2] + end[4] / 2) * box.height,
+    { steps: 8 },
+  );
+  await page.mouse.up();
+  await page.keyboard.press('Control+C');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const lineOf = (i: number) => words.filter(([, , wy]) => Math.abs(wy - words[i]![2]) < 0.001);
+  const firstLine = lineOf(words.indexOf(first)).map(([t]) => t);
+  expect(copied).toBe(`${firstLine.join(' ')}\n${words[next]![0]} ${end[0]}`);
+  expect(await page.evaluate(() => window.readerApp!.getCurrentPage())).toContain(bookPage);
+});
+
+/** A speech engine that "speaks" an utterance by firing a boundary per word, a tick apart. */
+async function stubSpeech(page: Page, voices: { name: string; lang: string }[]): Promise<void> {
+  await page.addInitScript((list) => {
+    type U = {
+      text: string;
+      rate: number;
+      lang: string;
+      voice: unknown;
+      onstart?: () => void;
+      onboundary?: (e: { name: string; charIndex: number }) => void;
+      onend?: () => void;
+      onerror?: (e: { error: string }) => void;
+    };
+    const spoken: { text: string; rate: number; voice: string }[] = [];
+    let current: U | null = null;
+    let timer = 0;
+    let paused = false;
+    const say = (u: U, words: number[], i: number): void => {
+      if (current !== u) return;
+      if (paused) {
+        timer = window.setTimeout(() => say(u, words, i), 50);
+        return;
+      }
+      if (i >= words.length) {
+        current = null;
+        u.onend?.();
+        return;
+      }
+      u.onboundary?.({ name: 'word', charIndex: words[i]! });
+      timer = window.setTimeout(() => say(u, words, i + 1), 100);
+    };
+    const engine = {
+      speak(u: U) {
+        spoken.push({
+          text: u.text,
+          rate: u.rate,
+          voice: (u.voice as { name?: string })?.name ?? '',
+        });
+        current = u;
+        const starts = [...u.text.matchAll(/\S+/g)].map((m) => m.index ?? 0);
+        u.onstart?.();
+        timer = window.setTimeout(() => say(u, starts, 0), 10);
+      },
+      cancel() {
+        const u = current;
+        current = null;
+        window.clearTimeout(timer);
+        u?.onerror?.({ error: 'interrupted' });
+      },
+      pause() {
+        paused = true;
+      },
+      resume() {
+        paused = false;
+      },
+      getVoices: () =>
+        list.map((v) => ({ ...v, default: false, localService: true, voiceURI: v.name })),
+      addEventListener() {},
+    };
+    Object.defineProperty(window, 'speechSynthesis', { value: engine });
+    class Utterance {
+      text: string;
+      rate = 1;
+      lang = '';
+      voice: unknown = null;
+      constructor(text: string) {
+        this.text = text;
+      }
+    }
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance });
+    (window as unknown as { spoken: typeof spoken }).spoken = spoken;
+  }, voices);
+}
+
+test('read aloud lights the words in order and turns to the next page at the end', async ({
+  page,
+}) => {
+  await stubSpeech(page, [
+    { name: 'Hindi', lang: 'hi-IN' },
+    { name: 'English (UK)', lang: 'en-GB' },
+    { name: 'English (US)', lang: 'en-US' },
+  ]);
+  await openReader(page);
+  await goTo(page, 32);
+  const control = page.locator('#app-btn-readaloud');
+  await expect(control).toHaveAccessibleName('Read Aloud');
+  await control.click();
+  const bar = page.locator('#read-aloud-bar');
+  await expect(bar).toBeVisible();
+  // Only the voices for the book's language are offered.
+  await expect(bar.locator('.read-aloud-voice option')).toHaveText([
+    'English (UK) (en-GB)',
+    'English (US) (en-US)',
+  ]);
+
+  const lit = page.locator('mark.read-aloud-word');
+  const left = wordsOf(34);
+  const right = wordsOf(35);
+  // Word by word: the light stands on the word being spoken, one at a time, in reading order.
+  const seen: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.clock.runFor(50);
+    const now = Number(await lit.getAttribute('data-word'));
+    if (seen.at(-1) !== now) seen.push(now);
+  }
+  // One word after the other, none skipped, from the first word of the page.
+  expect(seen.length).toBeGreaterThan(10);
+  expect(seen).toEqual(seen.map((_, i) => i));
+  await expect(lit).toHaveCount(1);
+  // The light stands on the spoken word's box.
+  const pageBox = (await page.locator('#page-34').boundingBox())!;
+  const litBox = (await lit.boundingBox())!;
+  const [, x, y] = left[seen.at(-1)!]!;
+  expect(Math.abs(litBox.x - (pageBox.x + x * pageBox.width))).toBeLessThan(1.5);
+  expect(Math.abs(litBox.y - (pageBox.y + y * pageBox.height))).toBeLessThan(1.5);
+  await expect(lit).toHaveCount(1);
+  expect(await lit.evaluate((el) => el.closest('.page')?.id)).toBe('page-34');
+
+  // Pause holds the light where it is.
+  await bar.getByRole('button', { name: 'Pause' }).click();
+  const held = await lit.getAttribute('data-word');
+  await page.clock.runFor(500);
+  expect(await lit.getAttribute('data-word')).toBe(held);
+  await bar.getByRole('button', { name: 'Resume' }).click();
+
+  // The speed takes effect at once, from the word being spoken.
+  await bar.locator('.read-aloud-speed').selectOption('1.25');
+  const rates = await page.evaluate(() =>
+    (window as unknown as { spoken: { rate: number }[] }).spoken.map((s) => s.rate),
+  );
+  expect(rates.at(-1)).toBe(1.25);
+
+  // Both pages of the spread, then the next spread.
+  const total = left.length + right.length;
+  for (let t = 0; t < total + 40; t++) {
+    await page.clock.runFor(100);
+    const view = await page.evaluate(() => window.readerApp!.getCurrentPage());
+    if (view.includes(36)) break;
+  }
+  await expect.poll(() => page.evaluate(() => window.readerApp!.getCurrentPage())).toContain(36);
+  await page.clock.runFor(1100);
+  await page.clock.runFor(300);
+  await expect(
+    page.locator('#page-36 mark.read-aloud-word, #page-37 mark.read-aloud-word'),
+  ).toHaveCount(1);
+
+  // A turn made by the reader stops it.
+  await page.locator('#ebook-next').click();
+  await page.clock.runFor(300);
+  await expect(lit).toHaveCount(0);
+  await expect(control).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('where the device has no voices the control says so', async ({ page }) => {
+  await stubSpeech(page, []);
+  await openReader(page);
+  await page.locator('#app-btn-readaloud').click();
+  await page.clock.runFor(2000);
+  await expect(page.locator('#read-aloud-bar .read-aloud-status')).toHaveText(
+    'This device has no speech voices, so the page cannot be read aloud.',
+  );
+});

@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { bookPackage } from './tools/vite-book-plugin.ts';
 import { activityControllers } from './src/activities/build-plugin.ts';
+import { contentPolicyMeta } from './tools/content-policy.ts';
 import { bookData } from './tools/book-data.ts';
 import { readingAidsFiles } from './src/aids/build-plugin.ts';
 import { offlineApp } from './src/pwa/build-plugin.ts';
@@ -13,6 +14,7 @@ export default defineConfig({
   // Relative base: the build must work from any folder, a file server or the desktop launcher.
   base: './',
   plugins: [
+    contentPolicyMeta(),
     // The checked data is served ahead of the package's files, and written after them.
     bookData(bookDir),
     bookPackage(bookDir),

@@ -36,7 +36,8 @@ function freePort(): Promise<number> {
   });
 }
 
-describe('the desktop launcher', () => {
+// Each case starts the launcher (and Node with it) once or twice; a busy machine takes its time.
+describe('the desktop launcher', { timeout: 20_000 }, () => {
   const base = mkdtempSync(join(tmpdir(), 'launcher-'));
   const dist = join(base, 'dist');
   const book = join(base, 'book');

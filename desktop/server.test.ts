@@ -95,11 +95,19 @@ describe('the desktop server', () => {
   it('loads the shell from a script file of its own and serves the book package', async () => {
     const page = await get('/');
     expect(page.status).toBe(200);
-    expect(page.text).toContain(`<head><script src="${SHELL_SCRIPT}"></script>`);
+    expect(page.text).toContain(`<head><title>t</title><script src="${SHELL_SCRIPT}"></script>`);
     // The page itself carries no secret and no inline script.
     expect(page.text).not.toContain(server.secret);
     expect(page.text).not.toMatch(/<script>/);
-    expect(page.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(page.headers['content-security-policy']).toMatch(
+      /^default-src 'self'; script-src 'self';.*; frame-ancestors 'none'$/,
+    );
+    // The book's pages, framed by the reader only, under the same policy.
+    writeFileSync(join(bookDir, 'resources/activity.html'), '<p>quiz</p>');
+    expect((await get('/resources/activity.html')).headers['content-security-policy']).toMatch(
+      /^default-src 'self'; script-src 'self';.*connect-src 'self';.*; frame-ancestors 'self'$/,
+    );
+    expect((await get('/data/config')).headers['content-security-policy']).toBeUndefined();
     expect((await get('/data/config')).text).toBe('var PRODUCTION_MODE = true;');
   });
 

@@ -10,9 +10,10 @@
 // take of the form 1734960000.wav or 1734960000-2.wav (writes stay under 50 MB).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { mkdir, open, readFile, rename } from 'node:fs/promises';
+import { constants, existsSync } from 'node:fs';
+import { copyFile, link, mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { contentPolicy } from '../tools/content-policy.ts';
 import {
   inside,
   listenLocal,
@@ -106,26 +107,45 @@ async function readBody(req: IncomingMessage, limit: number): Promise<Buffer | n
 }
 
 /** Writes `bytes` under `name`, or under name-1, name-2, ... when a take of that second exists. */
-async function writeFresh(folder: string, name: string, bytes: Buffer): Promise<string> {
-  const stem = name.replace(/(-[0-9]+)?\.wav$/, '');
-  for (let n = 0; n < 1000; n++) {
-    const candidate = n === 0 ? name : `${stem}-${n}.wav`;
-    const file = inside(folder, candidate);
-    if (!file) throw new Error('name outside the records folder');
-    try {
-      // 'wx' creates only: an existing file, or a link planted under that name, is never followed.
-      const handle = await open(file, 'wx');
-      try {
-        await handle.writeFile(bytes);
-      } finally {
-        await handle.close();
-      }
-      return candidate;
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-    }
+/**
+ * Puts `from` at `to` unless something is there already: a hard link, which is atomic and never
+ * replaces; where the file system has no links, a copy that still refuses to replace.
+ */
+async function placeNew(from: string, to: string): Promise<void> {
+  try {
+    await link(from, to);
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code !== 'EPERM' && code !== 'ENOTSUP' && code !== 'EOPNOTSUPP') throw err;
+    await copyFile(from, to, constants.COPYFILE_EXCL);
   }
-  throw new Error('too many takes in one second');
+}
+
+/**
+ * Writes a take under `name`, or beside a take of that name as name-1.wav, name-2.wav, ...
+ * The bytes go to a hidden part file first, so that a take is never seen half written.
+ */
+async function writeFresh(folder: string, name: string, bytes: Buffer): Promise<string> {
+  const part = join(folder, `.${randomBytes(8).toString('hex')}.part`);
+  // 'wx' creates only: a link planted under that name is never followed.
+  await writeFile(part, bytes, { flag: 'wx' });
+  try {
+    const stem = name.replace(/(-[0-9]+)?\.wav$/, '');
+    for (let n = 0; n < 1000; n++) {
+      const candidate = n === 0 ? name : `${stem}-${n}.wav`;
+      const file = inside(folder, candidate);
+      if (!file) throw new Error('name outside the records folder');
+      try {
+        await placeNew(part, file);
+        return candidate;
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+      }
+    }
+    throw new Error('too many takes in one second');
+  } finally {
+    await unlink(part).catch(() => undefined);
+  }
 }
 
 /** Moves `name` into the trash folder, beside (never over) a trashed take of the same name. */
@@ -137,8 +157,13 @@ async function moveToTrash(folder: string, name: string): Promise<boolean> {
   const stem = name.replace(/\.wav$/, '');
   for (let n = 0; n < 1000; n++) {
     const target = join(trash, n === 0 ? name : `${stem}.${n}.wav`);
-    if (existsSync(target)) continue;
-    await rename(file, target);
+    try {
+      await placeNew(file, target);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'EEXIST') continue;
+      throw err;
+    }
+    await unlink(file);
     return true;
   }
   throw new Error('too many takes of that name in the trash');
@@ -154,6 +179,9 @@ export async function startDesktopServer(options: DesktopServerOptions): Promise
     'X-Content-Type-Options': 'nosniff',
     // Outside addresses never learn the reader's port; the shell script still learns its page.
     'Referrer-Policy': 'same-origin',
+  };
+  const framedPage: Headers = {
+    'Content-Security-Policy': contentPolicy({ 'frame-ancestors': "'self'" }),
   };
   const refuse = (res: ServerResponse, status: number, why: string): void => {
     res.writeHead(status, { ...always, 'Content-Type': 'text/plain; charset=utf-8' }).end(why);
@@ -212,17 +240,18 @@ export async function startDesktopServer(options: DesktopServerOptions): Promise
   };
 
   const handleReaderPage = async (res: ServerResponse): Promise<void> => {
-    const page = (await readFile(join(options.dist, 'index.html'), 'utf8')).replace(
-      '<head>',
-      `<head><script src="${SHELL_SCRIPT}"></script>`,
-    );
+    // Ahead of the reader's own scripts, after the policies at the top of the head.
+    const html = await readFile(join(options.dist, 'index.html'), 'utf8');
+    const shell = `<script src="${SHELL_SCRIPT}"></script>`;
+    const at = html.search(/<script|<\/head>/);
+    const page = at < 0 ? shell + html : html.slice(0, at) + shell + html.slice(at);
     res
       .writeHead(200, {
         ...always,
         'Content-Type': 'text/html; charset=utf-8',
         'Cache-Control': 'no-store',
         // A page that frames the reader would reach its shell.
-        'Content-Security-Policy': "frame-ancestors 'none'",
+        'Content-Security-Policy': contentPolicy({ 'frame-ancestors': "'none'" }),
       })
       .end(page);
   };
@@ -263,7 +292,9 @@ export async function startDesktopServer(options: DesktopServerOptions): Promise
       handleReaderPage(res).catch(fail('no reader page'));
       return;
     }
-    void sendFile(req, res, locate(path), always);
+    // The app's pages carry the policy themselves; the book's pages (activities) get it here.
+    const page = /\.html?$/i.test(path) || path.endsWith('/');
+    void sendFile(req, res, locate(path), page ? { ...always, ...framedPage } : always);
   }, options.port ?? 0);
   host = `127.0.0.1:${site.port}`;
   origin = site.origin;

@@ -20,7 +20,9 @@ import './thumbnails.css';
 /** Page images of the book package, by printed page number. */
 export const pageImage = (n: number): string => `resources/book/file-page${n}.jpg`;
 
-export const readingAids: ReaderArea = (ctx) => {
+export const readingAids: ReaderArea<
+  'searchContent' | 'closeSearch' | 'spotight' | 'loadThumbnail' | 'showThumbnail'
+> = (ctx) => {
   const { doc, win, els } = ctx;
 
   const top = buildTopSearch(doc);

@@ -1,6 +1,7 @@
 // The reading aids' elements on the main screen, made here rather than written as markup: the
 // search field, the search box with its frame, the spotlight size dialog, the thumbnail strip.
 import { SPOTLIGHT_SIZES } from './spotlight.ts';
+import { APP_FRAME_SANDBOX } from '../platform/frame-sandbox.ts';
 
 type Attrs = Record<string, string>;
 
@@ -104,6 +105,7 @@ export function buildSearchBox(doc: Document): SearchBoxElements {
     id: 'search-frame',
     name: 'search-frame',
     title: 'Search results',
+    sandbox: APP_FRAME_SANDBOX,
   });
   box.append(header, frame);
   return { box, frame, closeButton };

@@ -5,7 +5,7 @@ import { createBookmarks } from './bookmarks.ts';
 import { dropupFor } from './bookmarks-notes-ui.ts';
 import { bookmarkKey } from './keys.ts';
 
-export const bookmarksArea: ReaderArea = (ctx) => {
+export const bookmarksArea: ReaderArea<'bookmark'> = (ctx) => {
   const facts = ctx.book.appdb.config;
   const bookmark = createBookmarks({
     bookId: facts.id,

@@ -4,7 +4,14 @@ import type { ReaderArea } from '../shell/reader-app.ts';
 import { createNotes } from './notes.ts';
 import { dropupFor } from './bookmarks-notes-ui.ts';
 
-export const notesArea: ReaderArea = (ctx) => {
+export const notesArea: ReaderArea<
+  | 'reloadNotes'
+  | 'getNotes'
+  | 'prepareNoteAdd'
+  | 'saveNote'
+  | 'bindNoteDialog'
+  | 'prepareNotePopups'
+> = (ctx) => {
   const facts = ctx.book.appdb.config;
   const notes = createNotes({
     noteKeyword: ctx.keys.NOTE_KEYWORD,

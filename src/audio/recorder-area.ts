@@ -10,7 +10,9 @@ import {
   desktopShell,
 } from './recorder.ts';
 
-export const recorderArea: ReaderArea = (ctx) => {
+export const recorderArea: ReaderArea<
+  'showAudioPanel' | 'closeAudio' | 'initAudioRecorder' | 'loadAudioFromStorage' | 'bindRecorder'
+> = (ctx) => {
   const { doc } = ctx;
   const panelParts = buildRecorderPanel();
   const listParts = buildRecordingsList();

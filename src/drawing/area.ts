@@ -16,7 +16,9 @@ import { createDrawTools } from './tools-panel.ts';
 import { createHighlightsList } from './highlights-list.ts';
 import { watchInkedLayers } from './ink-marks.ts';
 
-export const drawingArea: ReaderArea = (ctx) => {
+export const drawingArea: ReaderArea<
+  'draw' | 'deactivatePaint' | 'getHighlights' | 'bindColourChoice' | 'onFrameMessage'
+> = (ctx) => {
   const { doc, win, els, keys, prePageCount } = ctx;
   const store = ctx.app.storage;
 

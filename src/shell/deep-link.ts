@@ -75,7 +75,7 @@ export function continueTarget(
 
 export const CONTINUE_TEXT = (printed: PrintedPage): string => `Continue at page ${printed}`;
 
-export const deepLinkArea: ReaderArea = (ctx) => {
+export const deepLinkArea: ReaderArea<'openAtStart' | 'followView'> = (ctx) => {
   const { win, doc, els, prePageCount, numberOfPages } = ctx;
   const total = ctx.config.total;
   // Read now: the first view of this run (the cover) is stored under the same key at start-up.

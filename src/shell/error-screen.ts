@@ -26,3 +26,25 @@ export function showErrorScreen(host: HTMLElement, problems: Problem[]): void {
   host.replaceChildren(screen);
   document.documentElement.classList.add('book-error');
 }
+
+/** The screen shown when the reader fails while it starts, with the fault's message as text. */
+export function showStartFailure(host: HTMLElement, message: string): void {
+  const screen = document.createElement('section');
+  screen.id = 'book-error';
+  screen.setAttribute('role', 'alert');
+  const heading = document.createElement('h1');
+  heading.textContent = 'The reader could not start';
+  const intro = document.createElement('p');
+  intro.textContent = 'Something went wrong while the reader was set up:';
+  const list = document.createElement('ul');
+  list.id = 'book-error-list';
+  const item = document.createElement('li');
+  item.className = 'error';
+  const code = document.createElement('code');
+  code.textContent = message;
+  item.append(code);
+  list.append(item);
+  screen.append(heading, intro, list);
+  host.replaceChildren(screen);
+  document.documentElement.classList.add('book-error');
+}

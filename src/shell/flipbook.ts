@@ -1,12 +1,13 @@
 // The flip-book: the page-flip widget on the book element, the pages it needs built on demand,
 // the fitting of the book to the screen and its zoom, and the arrow keys.
-import type { BookFacts, PagesLinking } from '../book/types.ts';
+import type { BookFacts, Ebook, PagesLinking } from '../book/types.ts';
 import type { PageImageList } from '../book/page-images.ts';
 import { createPageImages } from './page-images.ts';
 import type { CreatePageFlip, Display, PageFlip } from '../platform/page-flip/types.ts';
 import { PAGE_CONTENT_DELAY, VIEWPORT_HEIGHT_MARGIN } from './constants.ts';
 import { hotspotsOf } from './hotspot-data.ts';
 import { makeHotspot, type HotspotActions } from './hotspots.ts';
+import { hotspotName, menuTitles } from './hotspot-names.ts';
 import { asBookPage, bookToPrinted, type BookPage } from './numbering.ts';
 import { hotspotLayerIn, loadingOf } from './page-dom.ts';
 import { makeInitialPages, makeLoadingPage, makePageContent } from './pages.ts';
@@ -20,6 +21,8 @@ export interface FlipBookOptions {
   book: HTMLElement;
   facts: BookFacts;
   hotspots: PagesLinking;
+  /** The side menu's data: hotspots are named by their resources' titles there. */
+  ebook: Ebook;
   pageTexts: ReadonlyMap<number, string>;
   config: EBookConfig;
   createPageFlip: CreatePageFlip;
@@ -70,6 +73,7 @@ export function dialogIsOpen(doc: Document): boolean {
 export function createFlipBook(o: FlipBookOptions): FlipBook {
   const prePageCount = o.facts.prePages.length;
   const numberOfPages = o.facts.totalPages + prePageCount;
+  const titles = menuTitles(o.ebook);
   let widget: PageFlip | null = null;
   const images = createPageImages(o.win, o.images);
   // The widget drops pages that leave its window; their images go with them at once, rather
@@ -88,7 +92,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
     );
     widget.addPage(page, p);
     const hotspots = hotspotsOf(o.hotspots, p, prePageCount).map((spot) =>
-      makeHotspot(spot, o.hotspotActions),
+      makeHotspot(spot, o.hotspotActions, hotspotName(spot, titles)),
     );
     o.win.setTimeout(() => {
       // A page that the widget dropped (or never took) before its timer fired is gone for good;

@@ -14,16 +14,20 @@ export interface HotspotActions {
 
 /**
  * One hotspot box: its top-left corner at the record's per-cent position, 5 per cent of the layer
- * wide, showing its icon with the title as hover text. `actions` is null in developer mode, where
+ * wide, showing its icon with the title as hover text and `name` (what it opens) as its name. `actions` is null in developer mode, where
  * a hotspot has no click action.
  */
-export function makeHotspot(spot: Hotspot, actions: HotspotActions | null): HTMLElement {
+export function makeHotspot(
+  spot: Hotspot,
+  actions: HotspotActions | null,
+  name = spot.title,
+): HTMLElement {
   const kind = hotspotAction(spot.type);
   const el = document.createElement('button');
   el.type = 'button';
   el.className = kind === 'sound' ? 'regionPos regionPosAudio' : 'regionPos';
   el.title = spot.title;
-  el.setAttribute('aria-label', spot.title);
+  el.setAttribute('aria-label', name);
   el.style.left = `${spot.x}%`;
   el.style.top = `${spot.y}%`;
   el.style.width = `${HOTSPOT_WIDTH_PERCENT}%`;

@@ -1,9 +1,9 @@
 // Main screen entry: load the book package, then start the reader or show what is wrong.
 import { formatProblem, openBook } from '../book/load.ts';
 import { createPageFlip } from '../platform/page-flip/index.ts';
-import { showErrorScreen } from './error-screen.ts';
+import { showErrorScreen, showStartFailure } from './error-screen.ts';
 import { removePreloader } from './preloader.ts';
-import type { ReaderApp, ReaderArea } from './reader-app.ts';
+import { combineAreas, type ReaderApp } from './reader-app.ts';
 import { startReader } from './startup.ts';
 import type { EBookConfig } from './view-state.ts';
 import { mediaArea } from './viewer/area.ts';
@@ -14,6 +14,7 @@ import { drawingArea } from '../drawing/area.ts';
 import { readingAids } from '../aids/area.ts';
 import { wordsArea } from '../aids/words-area.ts';
 import { workTransferArea } from '../transfer/area.ts';
+import { syncArea } from '../sync/area.ts';
 import { deepLinkArea } from './deep-link.ts';
 import { offlineAppArea } from '../pwa/register.ts';
 import './error-screen.css';
@@ -26,8 +27,11 @@ declare global {
   }
 }
 
-/** The areas that plug into the reader, in the order their members are installed. */
-const AREAS: readonly ReaderArea[] = [
+/**
+ * The areas of the reader, set up in this order. Compiling checks that together they provide
+ * every member of `readerApp` that the shell does not, each exactly once.
+ */
+const AREAS = combineAreas([
   mediaArea,
   bookmarksArea,
   notesArea,
@@ -36,9 +40,10 @@ const AREAS: readonly ReaderArea[] = [
   readingAids,
   wordsArea,
   workTransferArea,
+  syncArea,
   deepLinkArea,
   offlineAppArea,
-];
+]);
 
 async function start(): Promise<void> {
   const host = document.getElementById('app') ?? document.body;
@@ -49,14 +54,24 @@ async function start(): Promise<void> {
     return;
   }
   for (const w of loaded.warnings) console.debug(formatProblem(w));
-  const reader = startReader({
-    doc: document,
-    book: loaded.book,
-    pageTexts,
-    images,
-    createPageFlip,
-    areas: AREAS,
-  });
+  let reader: ReturnType<typeof startReader>;
+  try {
+    reader = startReader({
+      doc: document,
+      book: loaded.book,
+      pageTexts,
+      images,
+      createPageFlip,
+      areas: AREAS,
+    });
+  } catch (error) {
+    // A fault while the reader is set up would otherwise leave the preloader over a blank
+    // screen: the reader sees what went wrong instead.
+    console.error(error);
+    removePreloader(document.getElementById('preloader'));
+    showStartFailure(host, error instanceof Error ? error.message : String(error));
+    return;
+  }
   // The controller and the view state are the reader's two shared objects; the desktop shell
   // and the browser tests reach them here.
   window.readerApp = reader.readerApp;

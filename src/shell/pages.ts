@@ -13,6 +13,7 @@ import {
   markLoading,
   markPage,
 } from './page-dom.ts';
+import { APP_FRAME_SANDBOX } from '../platform/frame-sandbox.ts';
 
 export { BOOK_IMAGE_FOLDER };
 
@@ -123,6 +124,7 @@ export function makePageContent(
   // The frame holds no controls of its own; keeping it out of the Tab order keeps the focus
   // moving from the book to the toolbar.
   canvas.tabIndex = -1;
+  canvas.setAttribute('sandbox', APP_FRAME_SANDBOX);
   // The book id rides along so the frame need not fetch the book's data to learn its store keys.
   canvas.src = `canvas.html?${new URLSearchParams({ page: String(bookPage), book: bookId })}`;
 

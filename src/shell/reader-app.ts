@@ -4,15 +4,15 @@
  * The shell provides the members of the main screen, the flip-book, navigation and view modes.
  * Every other area (side menu and viewer, bookmarks, notes, drawing, reading aids, audio) plugs
  * in as a {@link ReaderArea}: a function that is handed the {@link ShellContext} and returns the
- * members it provides. Until an area is plugged in, its members are the no-ops of
- * {@link laterMembers}, so start-up and the page turn already call them in their places.
+ * members it declares. {@link combineAreas} checks when compiling that every member is provided
+ * exactly once; every area is set up before the first start-up step runs.
  *
  * ```ts
- * const notesArea: ReaderArea = (ctx) => ({
+ * const notesArea: ReaderArea<'reloadNotes' | 'getNotes'> = (ctx) => ({
  *   reloadNotes: () => rebuildNotesList(ctx.els.badges.notes),
  *   getNotes: (bookPage) => drawNoteIcons(bookPage),
  * });
- * startReader({ ..., areas: [notesArea] });
+ * startReader({ ..., areas: combineAreas([notesArea, ...]) });
  * ```
  *
  * @module
@@ -160,16 +160,8 @@ export interface ShellContext {
   bus: ReaderBus;
 }
 
-export type ReaderArea = (ctx: ShellContext) => Partial<ReaderApp>;
-
-const nothing = (): void => {};
-
-/**
- * The members that later areas provide, as no-ops. They are called in their places from the
- * start, so plugging an area in never reorders start-up or the page turn.
- */
-export function laterMembers(): Omit<
-  ReaderApp,
+/** The members the shell provides itself: the main screen, navigation and view modes. */
+export type ShellMembers =
   | 'init'
   | 'setFooterToolsPreference'
   | 'storage'
@@ -183,56 +175,48 @@ export function laterMembers(): Omit<
   | 'getCurrentPage'
   | 'toggleBookMode'
   | 'zoom'
-  | 'setBookFrameSize'
-> {
-  return {
-    prepareMenu: nothing,
-    prepareActivityViewer: nothing,
-    prepareVideoViewer: nothing,
-    openFancyModal: nothing,
-    openFancyModalVideo: nothing,
-    openLink: nothing,
-    bookmark: {
-      get: () => [],
-      add: nothing,
-      remove: nothing,
-      action: nothing,
-      presentui: nothing,
-      initialize: nothing,
-    },
-    reloadNotes: nothing,
-    getNotes: nothing,
-    prepareNoteAdd: nothing,
-    saveNote: nothing,
-    bindNoteDialog: nothing,
-    prepareNotePopups: nothing,
-    draw: {
-      showTools: nothing,
-      hideTools: nothing,
-      toggleTools: nothing,
-      selectTool: nothing,
-      undo: nothing,
-      clear: nothing,
-    },
-    deactivatePaint: nothing,
-    getHighlights: nothing,
-    bindColourChoice: nothing,
-    onFrameMessage: nothing,
-    spotight: { activate: nothing, init: nothing },
-    loadThumbnail: nothing,
-    showThumbnail: nothing,
-    searchContent: () => false,
-    closeSearch: nothing,
-    initMusic: nothing,
-    toggleMusic: nothing,
-    loadAudioFromStorage: nothing,
-    bindRecorder: nothing,
-    playAudio: nothing,
-    stopAudio: nothing,
-    showAudioPanel: nothing,
-    closeAudio: nothing,
-    initAudioRecorder: nothing,
-    openAtStart: nothing,
-    followView: nothing,
+  | 'setBookFrameSize';
+
+/** The members the areas provide, each by exactly one area. */
+export type AreaMembers = Exclude<keyof ReaderApp, ShellMembers>;
+
+/**
+ * An area: handed the shell context, it builds its parts and returns exactly the members it
+ * declares in `K` (none for an area that only adds to the screen).
+ */
+export type ReaderArea<K extends AreaMembers = never> = (ctx: ShellContext) => Pick<ReaderApp, K>;
+
+/** The areas combined: every area member, provided once. */
+export type CombinedAreas = (ctx: ShellContext) => Pick<ReaderApp, AreaMembers>;
+
+type AnyArea = (ctx: ShellContext) => Partial<ReaderApp>;
+type Provided<A> = A extends (ctx: ShellContext) => infer R ? keyof R & keyof ReaderApp : never;
+/** Members that an area in the list provides after the shell or an earlier area already did. */
+type ProvidedTwice<T extends readonly unknown[], Seen = ShellMembers> = T extends readonly [
+  infer Head,
+  ...infer Rest,
+]
+  ? (Provided<Head> & Seen) | ProvidedTwice<Rest, Seen | Provided<Head>>
+  : never;
+type NotProvided<T extends readonly unknown[]> = Exclude<AreaMembers, Provided<T[number]>>;
+type AreasCheck<T extends readonly unknown[]> = [ProvidedTwice<T>] extends [never]
+  ? [NotProvided<T>] extends [never]
+    ? unknown
+    : { notProvided: NotProvided<T> }
+  : { providedTwice: ProvidedTwice<T> };
+
+/**
+ * The areas, set up in the order given. Compiling checks that every member of `AreaMembers` is
+ * provided by exactly one area and that none provides a shell member: a mistake shows as a type
+ * error naming the members.
+ */
+export function combineAreas<const T extends readonly AnyArea[]>(
+  areas: T & AreasCheck<T>,
+): CombinedAreas {
+  return (ctx) => {
+    const members: Partial<ReaderApp> = {};
+    for (const area of areas) Object.assign(members, area(ctx));
+    // Complete: the type of `areas` has been checked to cover every area member once.
+    return members as Pick<ReaderApp, AreaMembers>;
   };
 }

@@ -2,6 +2,8 @@
 // button opens and closes it. Its entries fade in a little after it opens.
 export interface SideMenuHost {
   toggle(): void;
+  /** Closes the panel (the layout step of start-up). */
+  collapse(): void;
 }
 
 export function createSideMenuHost(panel: HTMLElement, button: HTMLElement): SideMenuHost {
@@ -9,8 +11,8 @@ export function createSideMenuHost(panel: HTMLElement, button: HTMLElement): Sid
     panel.classList.toggle('open', open);
     button.setAttribute('aria-expanded', String(open));
   };
-  show(false);
   return {
     toggle: () => show(!panel.classList.contains('open')),
+    collapse: () => show(false),
   };
 }

@@ -1,7 +1,12 @@
-// Start-up of the main screen. The modules come up in a fixed order, each doing its load-time
-// set-up and registering its ready handler; then the ready handlers run in the order they were
-// registered: theme set-up, layout, reader start-up, notes, book. The book is built last, after
-// every list and panel has been prepared, and it opens at the cover.
+/**
+ * Start-up of the main screen, in two phases. First every object is built: the elements, the view
+ * state, the bus, the shell's parts, the flip-book and then the areas, in their order. Then one
+ * table of named steps runs, {@link startSteps}: theme set-up, layout, reader start-up (with
+ * `init` and its own steps), notes, book. The book is built last, after every list and panel has
+ * been prepared, and it opens at the cover.
+ *
+ * @module
+ */
 import type { Book } from '../book/types.ts';
 import { storeKeys } from '../annotations/keys.ts';
 import { openDeviceStore, watchOtherDocuments } from '../platform/store.ts';
@@ -13,9 +18,9 @@ import { createFlipBook, type FlipBook } from './flipbook.ts';
 import { makeHotspotsDraggable, type HotspotActions } from './hotspots.ts';
 import { installMoreTools } from './more-tools.ts';
 import { createNavigation } from './navigation.ts';
-import { createPanels } from './panels.ts';
+import { createPanels, type Panels } from './panels.ts';
 import { startPreloader } from './preloader.ts';
-import { laterMembers, type ReaderApp, type ReaderArea, type ShellContext } from './reader-app.ts';
+import type { CombinedAreas, ReaderApp, ShellContext, ShellMembers } from './reader-app.ts';
 import { createSideMenuHost, type SideMenuHost } from './side-menu-host.ts';
 import { getBrowser } from './sizing.ts';
 import { bindToolbar, removeSwitchedOffTools } from './toolbar.ts';
@@ -31,8 +36,8 @@ export interface StartOptions {
   /** The sizes of the page images the build made; null: the pages show the originals. */
   images?: PageImageList | null;
   createPageFlip: CreatePageFlip;
-  /** The areas that plug their members into `readerApp`, in this order. */
-  areas: readonly ReaderArea[];
+  /** The areas that provide the rest of `readerApp`, set up in their order (`combineAreas`). */
+  areas: CombinedAreas;
 }
 
 export interface RunningReader {
@@ -42,221 +47,157 @@ export interface RunningReader {
   flipBook: FlipBook;
 }
 
+/** One named start-up step; a step with `steps` runs them in turn after its own `run`. */
+export interface StartStep {
+  readonly name: string;
+  readonly run?: () => void;
+  readonly steps?: readonly StartStep[];
+}
+
 /** Start-up steps go to the debug log, so the order can be followed (and checked). */
 function trace(step: string): void {
   console.debug(`start-up: ${step}`);
 }
 
+export function runSteps(steps: readonly StartStep[]): void {
+  for (const step of steps) {
+    trace(step.name);
+    step.run?.();
+    if (step.steps) runSteps(step.steps);
+  }
+}
+
+/** What the start-up steps act on, built before any of them runs. */
+interface StartParts {
+  doc: Document;
+  win: Window;
+  book: Book;
+  els: ShellElements;
+  config: EBookConfig;
+  app: ReaderApp;
+  viewModes: ViewModes;
+  sideMenu: SideMenuHost;
+  flipBook: FlipBook;
+  panels: Panels;
+}
+
+/** The steps of `init` of `readerApp`, in order. */
+function initSteps(p: StartParts): StartStep[] {
+  const { app, els, book, viewModes } = p;
+  return [
+    { name: 'prepareMenu', run: () => app.prepareMenu() },
+    {
+      name: 'modal viewer',
+      run: () => {
+        // Without production mode activities open without the viewer's activity handling.
+        if (book.PRODUCTION_MODE) app.prepareActivityViewer();
+        app.prepareVideoViewer();
+      },
+    },
+    { name: 'bookmark.initialize', run: () => app.bookmark.initialize() },
+    { name: 'reloadNotes', run: () => app.reloadNotes() },
+    { name: 'initMusic', run: () => app.initMusic() },
+    { name: 'setFooterToolsPreference', run: () => app.setFooterToolsPreference() },
+    {
+      name: 'totalPages',
+      run: () => {
+        els.totalPages.textContent = String(p.config.total);
+      },
+    },
+    { name: 'controls', run: () => bindControls(p) },
+    { name: 'getHighlights', run: () => app.getHighlights() },
+    { name: 'note dialog', run: () => app.bindNoteDialog() },
+    { name: 'setBookFrameSize', run: () => app.setBookFrameSize() },
+    { name: 'loadThumbnail', run: () => app.loadThumbnail() },
+    { name: 'onFullScreenExit', run: () => viewModes.onFullScreenExit() },
+  ];
+}
+
+/** The start-up table: the ready handlers in the order they run. */
+function startSteps(p: StartParts): StartStep[] {
+  const { doc, win, els, app, viewModes } = p;
+  return [
+    {
+      name: 'theme set-up',
+      run: () => els.controls['tool-sidebar'].addEventListener('click', () => p.sideMenu.toggle()),
+    },
+    { name: 'layout', run: () => p.sideMenu.collapse() },
+    {
+      name: 'reader start-up',
+      steps: [
+        { name: 'scrollBody', run: () => viewModes.scrollBody() },
+        { name: 'init', run: () => app.init() },
+        {
+          name: 'preventRightClick',
+          run: () => {
+            if (p.book.PRODUCTION_MODE)
+              doc.addEventListener('contextmenu', (e) => e.preventDefault());
+          },
+        },
+        { name: 'loadAudioFromStorage', run: () => app.loadAudioFromStorage() },
+        { name: 'recorder buttons', run: () => app.bindRecorder() },
+        {
+          name: 'preloader',
+          run: () =>
+            startPreloader(win, els.preloader, () => {
+              viewModes.smallScreenRule();
+              app.openAtStart();
+            }),
+        },
+        { name: 'colour choice', run: () => app.bindColourChoice() },
+      ],
+    },
+    { name: 'notes', run: () => app.prepareNotePopups() },
+    { name: 'book', run: () => p.flipBook.build() },
+  ];
+}
+
+function bindControls({ doc, win, els, app, viewModes, panels }: StartParts): void {
+  // The "More tools" drop-up of the narrow toolbar.
+  const music = doc.getElementById('tool-backgroundmusic');
+  installMoreTools({ doc, win, ...els.moreTools, visitors: music ? [music] : [] });
+  els.ribbon.addEventListener('click', () => app.bookmark.action());
+  els.controls['ebook-next'].addEventListener('click', () => app.flipNext());
+  els.controls['ebook-prev'].addEventListener('click', () => app.flipPrev());
+  bindToolbar(els.controls, {
+    togglePen: () => app.draw.toggleTools('pen'),
+    toggleHighlighter: () => app.draw.toggleTools('highlight'),
+    openFullscreen: () => viewModes.openFullscreen(),
+    closeFullscreen: () => viewModes.closeFullscreen(),
+    toggleBookMode: () => app.toggleBookMode(),
+    showThumbnail: () => app.showThumbnail(),
+    zoomIn: () => app.zoom.max(),
+    zoomOut: () => app.zoom.min(),
+    bookOnlyPreview: () => viewModes.bookOnlyPreview(),
+    toggleMusic: () => app.toggleMusic(),
+  });
+  els.pageBox.addEventListener('focus', () => app.clearPagi());
+  els.pageBox.addEventListener('blur', () => app.setPageNumBack());
+  els.pageBox.addEventListener('keyup', (e) => app.navigatePage(e));
+  els.assetToggle.addEventListener('click', () => viewModes.bookOnlyPreview());
+  els.devClose.addEventListener('click', () => panels.hideDiv('dev-icon-co'));
+}
+
 export function startReader(o: StartOptions): RunningReader {
   const { doc, book } = o;
   const win = doc.defaultView ?? window;
-  const ready: Array<() => void> = [];
-  const onReady = (name: string, run: () => void): void => {
-    ready.push(() => {
-      trace(name);
-      run();
-    });
-  };
   const facts = book.appdb.config;
   const production = book.PRODUCTION_MODE;
+  const prePageCount = facts.prePages.length;
+  const numberOfPages = facts.totalPages + prePageCount;
   doc.title = TITLE;
 
-  // Book configuration and hotspot table: loaded and checked before this runs.
-  // Platform components: the store and the page-flip widget, imported above.
+  // Phase 1: every object. The parts reach each other only through `app` and `bus`, from events
+  // and steps, never while they are built.
   const els = lookUpElements(doc);
-
-  // Theme module. Its resize handler comes before the book's, so the small-screen rule always
-  // runs first on a resize.
-  let viewModes!: ViewModes;
-  let sideMenu!: SideMenuHost;
-  win.addEventListener('resize', () => viewModes.smallScreenRule());
-  onReady('theme set-up', () => {
-    els.controls['tool-sidebar'].addEventListener('click', () => sideMenu.toggle());
-  });
-  onReady('layout', () => {
-    sideMenu = createSideMenuHost(els.sideMenu, els.controls['tool-sidebar']);
-  });
-
-  // Reader module: constants, view state, controller, frame messages.
   const keys = storeKeys(facts.id);
   const storage = openDeviceStore(win);
   const eBookConfig = createEBookConfig(facts.totalPages);
   const isNodeApp = typeof (win as Window & { readerDesktop?: unknown }).readerDesktop === 'object';
-  const app = { ...laterMembers() } as ReaderApp;
-  let flipBook!: FlipBook;
-  const widget = (): ReturnType<FlipBook['widget']> => flipBook.widget();
   const bus = createReaderBus();
-  const panels = createPanels(doc, els.sidePanels, () => app.deactivatePaint());
-  const navigation = createNavigation({
-    win,
-    widget,
-    numberOfPages: facts.totalPages + facts.prePages.length,
-    prePages: facts.prePages,
-    config: eBookConfig,
-    lastPageKey: keys.LAST_PAGE,
-    store: storage,
-    pageBox: els.pageBox,
-    alert: els.pageAlert,
-    announcer: els.announcer,
-    followers: {
-      getNotes: (p) => app.getNotes(p),
-      presentui: () => app.bookmark.presentui(),
-      closeAllPannels: () => panels.closeAllPannels(),
-      followView: (view) => app.followView(view),
-    },
-  });
-  viewModes = createViewModes({
-    win,
-    doc,
-    config: eBookConfig,
-    widget,
-    flipBook: {
-      resizeBook: () => flipBook.resizeBook(),
-      zoomBook: (z) => flipBook.zoomBook(z),
-      fillAround: (p) => flipBook.fillAround(asBookPage(p)),
-    },
-    setPageNumBack: () => app.setPageNumBack(),
-    screen: els.screen,
-    viewport: els.bookViewport,
-    modeButtons: { single: els.controls.toggle_multi_off, double: els.controls.toggle_multi_on },
-    fullscreenButtons: {
-      enter: els.controls['app-btn-fullscreen'],
-      exit: els.controls['app-btn-efullscreen'],
-    },
-    showBookOnly: els.controls['app-btn-toggleres'],
-    assetToggle: els.assetToggle,
-  });
-
-  Object.assign(app, {
-    storage,
-    turnPage: navigation.turnPage,
-    flipNext: navigation.flipNext,
-    flipPrev: navigation.flipPrev,
-    navigatePage: navigation.navigatePage,
-    clearPagi: navigation.clearPagi,
-    setPageNumBack: navigation.setPageNumBack,
-    setPage: navigation.setPage,
-    getCurrentPage: navigation.getCurrentPage,
-    toggleBookMode: viewModes.toggleBookMode,
-    zoom: viewModes.zoom,
-    setBookFrameSize: viewModes.setBookFrameSize,
-    setFooterToolsPreference: () => removeSwitchedOffTools(doc, book.TOOLS_OPTIONS),
-    init,
-  } satisfies Partial<ReaderApp>);
-
-  const ctx: ShellContext = {
-    doc,
-    win,
-    book,
-    pageTexts: o.pageTexts,
-    config: eBookConfig,
-    keys,
-    els,
-    prePageCount: facts.prePages.length,
-    numberOfPages: facts.totalPages + facts.prePages.length,
-    isNodeApp,
-    production,
-    widget,
-    closeAllPannels: panels.closeAllPannels,
-    hideDiv: panels.hideDiv,
-    app,
-    bus,
-  };
-  for (const area of o.areas) Object.assign(app, area(ctx));
-  // Another tab or window of this book changed stored work: the areas showing it read it again.
-  watchOtherDocuments(win, `${facts.id}_`, (changed) =>
-    bus.dispatch('store-changed', { keys: changed }),
-  );
-
-  win.addEventListener('message', (e) => app.onFrameMessage(e));
-
-  function init(): void {
-    const steps: Array<[string, () => void]> = [
-      ['prepareMenu', () => app.prepareMenu()],
-      // Without production mode activities open without the viewer's activity handling.
-      [
-        'modal viewer',
-        () => {
-          if (production) app.prepareActivityViewer();
-          app.prepareVideoViewer();
-        },
-      ],
-      ['bookmark.initialize', () => app.bookmark.initialize()],
-      ['reloadNotes', () => app.reloadNotes()],
-      ['initMusic', () => app.initMusic()],
-      ['setFooterToolsPreference', () => app.setFooterToolsPreference()],
-      [
-        'totalPages',
-        () => {
-          els.totalPages.textContent = String(eBookConfig.total);
-        },
-      ],
-      ['controls', bindControls],
-      ['getHighlights', () => app.getHighlights()],
-      ['note dialog', () => app.bindNoteDialog()],
-      ['setBookFrameSize', () => app.setBookFrameSize()],
-      ['loadThumbnail', () => app.loadThumbnail()],
-      ['onFullScreenExit', () => viewModes.onFullScreenExit()],
-    ];
-    for (const [name, run] of steps) {
-      trace(name);
-      run();
-    }
-  }
-
-  function installToolsDropUp(): void {
-    const music = doc.getElementById('tool-backgroundmusic');
-    installMoreTools({ doc, win, ...els.moreTools, visitors: music ? [music] : [] });
-  }
-
-  function bindControls(): void {
-    installToolsDropUp();
-    els.ribbon.addEventListener('click', () => app.bookmark.action());
-    els.controls['ebook-next'].addEventListener('click', () => app.flipNext());
-    els.controls['ebook-prev'].addEventListener('click', () => app.flipPrev());
-    bindToolbar(els.controls, {
-      togglePen: () => app.draw.toggleTools('pen'),
-      toggleHighlighter: () => app.draw.toggleTools('highlight'),
-      openFullscreen: () => viewModes.openFullscreen(),
-      closeFullscreen: () => viewModes.closeFullscreen(),
-      toggleBookMode: () => app.toggleBookMode(),
-      showThumbnail: () => app.showThumbnail(),
-      zoomIn: () => app.zoom.max(),
-      zoomOut: () => app.zoom.min(),
-      bookOnlyPreview: () => viewModes.bookOnlyPreview(),
-      toggleMusic: () => app.toggleMusic(),
-    });
-    els.pageBox.addEventListener('focus', () => app.clearPagi());
-    els.pageBox.addEventListener('blur', () => app.setPageNumBack());
-    els.pageBox.addEventListener('keyup', (e) => app.navigatePage(e));
-    els.assetToggle.addEventListener('click', () => viewModes.bookOnlyPreview());
-    els.devClose.addEventListener('click', () => panels.hideDiv('dev-icon-co'));
-  }
-
-  onReady('reader start-up', () => {
-    trace('scrollBody');
-    viewModes.scrollBody();
-    trace('init');
-    app.init();
-    trace('preventRightClick');
-    if (production) doc.addEventListener('contextmenu', (e) => e.preventDefault());
-    trace('loadAudioFromStorage');
-    app.loadAudioFromStorage();
-    trace('recorder buttons');
-    app.bindRecorder();
-    trace('preloader');
-    startPreloader(win, els.preloader, () => {
-      viewModes.smallScreenRule();
-      app.openAtStart();
-    });
-    trace('colour choice');
-    app.bindColourChoice();
-  });
-
-  // Notes module.
-  onReady('notes', () => app.prepareNotePopups());
-
-  // Flip-book module.
+  // The one shared controller object, filled below: first the shell's members, then the areas'
+  // (whose members the compiler has checked to be complete). Nothing calls into it before then.
+  const app = {} as ReaderApp;
   const hotspotActions: HotspotActions | null = production
     ? {
         openFancyModal: (link, size) => app.openFancyModal(link, size),
@@ -265,13 +206,14 @@ export function startReader(o: StartOptions): RunningReader {
       }
     : null;
   const hasTouch = 'ontouchstart' in win || win.navigator.maxTouchPoints > 0;
-  flipBook = createFlipBook({
+  const flipBook = createFlipBook({
     win,
     wrapper: els.bookWrapper,
     viewport: els.bookViewport,
     book: els.book,
     facts,
     hotspots: book.PAGES_LINKING,
+    ebook: book.appdb.ebook,
     pageTexts: o.pageTexts,
     images: o.images ?? null,
     config: eBookConfig,
@@ -296,9 +238,110 @@ export function startReader(o: StartOptions): RunningReader {
         makeHotspotsDraggable(layer, { panel: els.devPanel, x: els.devPosX, y: els.devPosY });
     },
   });
-  onReady('book', () => flipBook.build());
+  const widget = (): ReturnType<FlipBook['widget']> => flipBook.widget();
+  const panels = createPanels(doc, els.sidePanels, () => app.deactivatePaint());
+  const sideMenu = createSideMenuHost(els.sideMenu, els.controls['tool-sidebar']);
+  const navigation = createNavigation({
+    win,
+    widget,
+    numberOfPages,
+    prePages: facts.prePages,
+    config: eBookConfig,
+    lastPageKey: keys.LAST_PAGE,
+    store: storage,
+    pageBox: els.pageBox,
+    alert: els.pageAlert,
+    announcer: els.announcer,
+    followers: {
+      getNotes: (p) => app.getNotes(p),
+      presentui: () => app.bookmark.presentui(),
+      closeAllPannels: () => panels.closeAllPannels(),
+      followView: (view) => app.followView(view),
+    },
+  });
+  const viewModes = createViewModes({
+    win,
+    doc,
+    config: eBookConfig,
+    widget,
+    flipBook: {
+      resizeBook: () => flipBook.resizeBook(),
+      zoomBook: (z) => flipBook.zoomBook(z),
+      fillAround: (p) => flipBook.fillAround(asBookPage(p)),
+    },
+    setPageNumBack: () => app.setPageNumBack(),
+    screen: els.screen,
+    viewport: els.bookViewport,
+    modeButtons: { single: els.controls.toggle_multi_off, double: els.controls.toggle_multi_on },
+    fullscreenButtons: {
+      enter: els.controls['app-btn-fullscreen'],
+      exit: els.controls['app-btn-efullscreen'],
+    },
+    showBookOnly: els.controls['app-btn-toggleres'],
+    assetToggle: els.assetToggle,
+  });
+  // The small-screen rule's resize handler comes before the book's (bound when the book is
+  // built) and any area's, so it always runs first on a resize.
+  win.addEventListener('resize', () => viewModes.smallScreenRule());
+  const parts: StartParts = {
+    doc,
+    win,
+    book,
+    els,
+    config: eBookConfig,
+    app,
+    viewModes,
+    sideMenu,
+    flipBook,
+    panels,
+  };
+  const shellMembers: Pick<ReaderApp, ShellMembers> = {
+    storage,
+    turnPage: navigation.turnPage,
+    flipNext: navigation.flipNext,
+    flipPrev: navigation.flipPrev,
+    navigatePage: navigation.navigatePage,
+    clearPagi: navigation.clearPagi,
+    setPageNumBack: navigation.setPageNumBack,
+    setPage: navigation.setPage,
+    getCurrentPage: navigation.getCurrentPage,
+    toggleBookMode: viewModes.toggleBookMode,
+    zoom: viewModes.zoom,
+    setBookFrameSize: viewModes.setBookFrameSize,
+    setFooterToolsPreference: () => removeSwitchedOffTools(doc, book.TOOLS_OPTIONS),
+    init: () => runSteps(initSteps(parts)),
+  };
+  Object.assign(app, shellMembers);
+
+  const ctx: ShellContext = {
+    doc,
+    win,
+    book,
+    pageTexts: o.pageTexts,
+    config: eBookConfig,
+    keys,
+    els,
+    prePageCount,
+    numberOfPages,
+    isNodeApp,
+    production,
+    widget,
+    closeAllPannels: panels.closeAllPannels,
+    hideDiv: panels.hideDiv,
+    app,
+    bus,
+  };
+  Object.assign(app, o.areas(ctx));
+  // Another tab or window of this book changed stored work: the areas showing it read it again.
+  watchOtherDocuments(win, `${facts.id}_`, (changed) =>
+    bus.dispatch('store-changed', { keys: changed }),
+  );
+
+  // Bound for the life of the main screen.
+  win.addEventListener('message', (e) => app.onFrameMessage(e));
   flipBook.bindArrowKeys(doc);
 
-  for (const run of ready) run();
+  // Phase 2: the start-up table.
+  runSteps(startSteps(parts));
   return { readerApp: app, eBookConfig, elements: els, flipBook };
 }

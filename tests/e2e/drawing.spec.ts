@@ -194,6 +194,16 @@ test('messages from frames the reader does not own are ignored', async ({ page, 
   // The same server under another host name is another origin.
   const port = new URL(baseURL!).port;
   const FOREIGN = `http://localhost:${port}/foreign-frame.html`;
+  // The pages' policy alone keeps these frames from loading or running their inline scripts;
+  // taken off here, the test shows the message check behind it.
+  await page.route(/\.html(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /<meta http-equiv="Content-Security-Policy"[^>]*>/,
+      '',
+    );
+    await route.fulfill({ response, body });
+  });
   await page.route(FOREIGN, (route) =>
     route.fulfill({
       contentType: 'text/html',

@@ -12,6 +12,10 @@ test.use({
       '--autoplay-policy=no-user-gesture-required',
     ],
   },
+  // The tests read the takes' bytes back through their blob addresses, which the reader's own
+  // policy keeps from script (connect-src 'self'); recording under the policy is the desktop
+  // test's to show.
+  bypassCSP: true,
 });
 
 async function open(page: Page): Promise<void> {

@@ -124,3 +124,82 @@ test('emptying the search field, closing the search or the bar’s cross takes t
   await page.locator('#search-box').getByRole('button', { name: 'Close' }).click();
   await gone();
 });
+
+const listed = async (page: Page): Promise<number[]> => {
+  await expect(results(page).locator('.search-status')).toBeVisible();
+  const titles = await results(page).locator('.search-hit a.search-title').allTextContents();
+  return [...new Set(titles.filter((t) => /^Page \d+$/.test(t)).map((t) => Number(t.slice(5))))];
+};
+
+test.describe('the search finds what pupils type', () => {
+  test('an accent typed or not finds the same pages', async ({ page }) => {
+    await openReader(page);
+    await search(page, 'plant');
+    const plain = await listed(page);
+    expect(plain.length).toBeGreaterThan(20);
+    await search(page, 'plánt');
+    await expect(results(page).locator('.search-status')).toContainText('plánt');
+    expect((await listed(page)).sort()).toEqual([...plain].sort());
+  });
+
+  test('"30°C" finds page 85, which reads "30 °C"', async ({ page }) => {
+    await openReader(page);
+    await search(page, '30°C');
+    expect(await listed(page)).toContain(85);
+  });
+
+  test('"carrot" lists the carrot pages before any page of "parrot"', async ({ page }) => {
+    const carrotPages = layer.pages
+      .filter((p) => p.lines.flat().some(([t]) => /carrot/i.test(t)))
+      .map((p) => p.bookPage - 2);
+    expect(carrotPages.length).toBeGreaterThan(1);
+    await openReader(page);
+    await search(page, 'carrot');
+    const found = await listed(page);
+    expect(found.slice(0, carrotPages.length).sort((a, b) => a - b)).toEqual(carrotPages);
+  });
+
+  test('"CHAPTER" lists the book’s own pages before the records past page 114', async ({
+    page,
+  }) => {
+    await openReader(page);
+    await search(page, 'CHAPTER');
+    const found = await listed(page);
+    const late = found.findIndex((p) => p > 114);
+    expect(late).toBeGreaterThan(0);
+    expect(found.slice(late).every((p) => p > 114)).toBe(true);
+  });
+
+  test('a query of spaces says "Type a word to search"', async ({ page }) => {
+    await openReader(page);
+    await search(page, '    ');
+    await expect(results(page).locator('.search-status')).toHaveText('Type a word to search');
+  });
+
+  test('a pasted 12,000-character query is cut at 200 characters and still searched', async ({
+    page,
+  }) => {
+    await openReader(page);
+    const refused: number[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) refused.push(r.status());
+    });
+    await search(page, `water ${'x'.repeat(12000)}`);
+    await expect(page.locator('#top-search')).toHaveValue(`water ${'x'.repeat(194)}`);
+    await expect(results(page).locator('.search-status')).toHaveText(/No results/);
+    expect(refused).toEqual([]);
+  });
+
+  test('Ctrl+F with the focus in a frame of the reader opens the reader’s search; Escape closes the results', async ({
+    page,
+  }) => {
+    await openReader(page);
+    await search(page, 'water');
+    // The focus in the search page's own frame.
+    await results(page).locator('.search-hit a').first().focus();
+    await page.keyboard.press('Control+f');
+    await expect(page.locator('#top-search')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#search-box')).toBeHidden();
+  });
+});

@@ -16,6 +16,8 @@ async function openReader(page: Page, width = 1366, height = 768): Promise<void>
   await page.setViewportSize({ width, height });
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
+  // Time stands still but for the test's own steps, so the stub's speech advances only with them.
+  await page.clock.pauseAt(new Date('2026-01-05T09:00:01'));
   await page.goto('index.html');
   await page.waitForFunction(() => window.readerApp !== undefined);
   await expect(page.locator('#pageSearch')).toHaveValue('Cover');
@@ -252,5 +254,26 @@ test('where the device has no voices the control says so', async ({ page }) => {
   await page.clock.runFor(2000);
   await expect(page.locator('#read-aloud-bar .read-aloud-status')).toHaveText(
     'This device has no speech voices, so the page cannot be read aloud.',
+  );
+});
+
+test('hotspots are named by what they open; the page text for screen readers follows the word layer', async ({
+  page,
+}) => {
+  await openReader(page);
+  await goTo(page, 8);
+  const spots = page.locator('#innerpage-10 .regionPos');
+  await expect(spots).toHaveCount(2);
+  await expect(spots.first()).toHaveAccessibleName('Parts of a plant — animation');
+  await expect(spots.nth(1)).toHaveAccessibleName('A plant drinks water — animation');
+  // The hover text stays the hotspot's own.
+  await expect(spots.first()).toHaveAttribute('title', 'Animation');
+
+  await page.mouse.move(400, 300);
+  await expect(page.locator('#page-10 .text-layer span').first()).toBeAttached();
+  await expect(page.locator('#pagetext-10')).toHaveText(
+    wordsOf(10)
+      .map(([t]) => t)
+      .join(' '),
   );
 });

@@ -12,7 +12,7 @@
 import { createHotspotSound } from '../../audio/hotspot-sound.ts';
 import { createMusic } from '../../audio/music.ts';
 import { createLightbox } from '../../platform/lightbox.ts';
-import type { ReaderApp, ReaderArea } from '../reader-app.ts';
+import type { ReaderArea } from '../reader-app.ts';
 import { buildSideMenu } from '../side-menu/side-menu.ts';
 import { openLink } from './open-link.ts';
 import { createViewer, type Viewer } from './viewer.ts';
@@ -31,7 +31,18 @@ function videoViewer(doc: Document): { panel: HTMLElement; container: HTMLElemen
   return { panel, container };
 }
 
-export const mediaArea: ReaderArea = (ctx) => {
+export const mediaArea: ReaderArea<
+  | 'prepareMenu'
+  | 'prepareActivityViewer'
+  | 'prepareVideoViewer'
+  | 'openFancyModal'
+  | 'openFancyModalVideo'
+  | 'openLink'
+  | 'playAudio'
+  | 'stopAudio'
+  | 'initMusic'
+  | 'toggleMusic'
+> = (ctx) => {
   const { doc, els, config, app } = ctx;
   const sounds = createHotspotSound(doc);
   const music = createMusic(doc, {
@@ -59,7 +70,7 @@ export const mediaArea: ReaderArea = (ctx) => {
     return viewer;
   }
 
-  const members: Partial<ReaderApp> = {
+  return {
     prepareMenu() {
       const v = ensureViewer();
       buildSideMenu(els.sideMenuEntries, ctx.book.appdb.ebook, {
@@ -83,5 +94,4 @@ export const mediaArea: ReaderArea = (ctx) => {
     initMusic: () => music.initMusic(),
     toggleMusic: () => music.toggleMusic(),
   };
-  return members;
 };

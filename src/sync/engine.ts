@@ -1,0 +1,275 @@
+/**
+ * The sync engine, loaded only when a reader syncs: the device store stays where the reader
+ * works, each key of the book's work is mirrored as one document in a PouchDB database on the
+ * device, and that database replicates live with the pupil's database on the server. A change
+ * that arrives is checked, written to the device store and announced, as a change from another
+ * window is; two versions changed at once are joined by the import's rules.
+ *
+ * ```ts
+ * const signedIn = await logIn('https://sync.school.example', 'Ann', password);
+ * const engine = startEngine({ server, pupil: 'Ann', book, store, keys, win, onStatus, onWritten });
+ * await engine.stop();     // the device keeps its copy
+ * ```
+ *
+ * @module
+ */
+import PouchDB, { type Database, type SyncDoc } from 'pouchdb-browser';
+import type { StoreOperations } from '../platform/store.ts';
+import type { BookIdentity } from '../transfer/work-file.ts';
+import { checkIncoming, mergeVersions } from './mirror.ts';
+import { pupilDatabase } from './names.ts';
+import { SYNC_TEXT, type SyncStatus } from './status.ts';
+
+export type LogInResult = { ok: true } | { ok: false; message: string };
+
+/** The server's address without a trailing slash. */
+export const serverBase = (server: string): string => server.trim().replace(/\/+$/, '');
+
+const withCookies = (url: string | Request, init?: RequestInit): Promise<Response> =>
+  PouchDB.fetch(url, { ...init, credentials: 'include' });
+
+/**
+ * Opens a session on the server. The server keeps it in its cookie; the password is sent once
+ * and kept nowhere.
+ */
+export async function logIn(server: string, name: string, password: string): Promise<LogInResult> {
+  let answer: Response;
+  try {
+    answer = await fetch(`${serverBase(server)}/_session`, {
+      method: 'POST',
+      credentials: 'include',
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      body: JSON.stringify({ name, password }),
+    });
+  } catch {
+    return { ok: false, message: SYNC_TEXT.unreachable };
+  }
+  if (answer.status === 401 || answer.status === 403)
+    return { ok: false, message: SYNC_TEXT.refused };
+  if (!answer.ok) return { ok: false, message: SYNC_TEXT.serverAnswered(answer.status) };
+  return { ok: true };
+}
+
+/**
+ * The name the server's session cookie stands for: null when there is no session, `unreachable`
+ * when the server cannot be asked (offline: the session may well still hold).
+ */
+export async function sessionName(server: string): Promise<string | null | 'unreachable'> {
+  try {
+    const answer = await fetch(`${serverBase(server)}/_session`, {
+      credentials: 'include',
+      headers: { accept: 'application/json' },
+    });
+    if (!answer.ok) return null;
+    const body = (await answer.json()) as { userCtx?: { name?: unknown } };
+    return typeof body.userCtx?.name === 'string' ? body.userCtx.name : null;
+  } catch {
+    return 'unreachable';
+  }
+}
+
+/** Ends the server's session (signing out); the device's work stays. */
+export async function logOut(server: string): Promise<void> {
+  try {
+    await fetch(`${serverBase(server)}/_session`, { method: 'DELETE', credentials: 'include' });
+  } catch {
+    // Offline: the session ends when the server's cookie runs out.
+  }
+}
+
+export interface EngineOptions {
+  server: string;
+  pupil: string;
+  book: BookIdentity;
+  store: StoreOperations;
+  /** The store keys of the book's work. */
+  keys: readonly string[];
+  win: Window;
+  onStatus(status: SyncStatus): void;
+  /** Keys whose value a change from the server replaced in the device store. */
+  onWritten(keys: string[]): void;
+  /** How often the device store is compared with its mirror, in ms. */
+  scanEvery?: number;
+}
+
+export interface Engine {
+  /** Compares the device store with its mirror now (after a change made in this window). */
+  scan(): void;
+  stop(): Promise<void>;
+}
+
+interface Known {
+  rev: string;
+  value: string | null;
+}
+
+const valueOf = (doc: SyncDoc): string | null =>
+  doc._deleted || typeof doc.value !== 'string' ? null : doc.value;
+
+export function startEngine(o: EngineOptions): Engine {
+  const dbName = pupilDatabase(o.book.bookId, o.pupil);
+  const local = new PouchDB(`quillmerit-sync-${dbName}`);
+  const remote = new PouchDB(`${serverBase(o.server)}/${dbName}`, {
+    fetch: withCookies,
+    skip_setup: true,
+  });
+  const synced = new Set(o.keys);
+  /** What the mirror holds for each key, as this window last wrote or read it. */
+  const known = new Map<string, Known>();
+  let stopped = false;
+  let queue: Promise<void> = Promise.resolve();
+  const serial = (task: () => Promise<void>): void => {
+    queue = queue.then(task).catch((error: unknown) => console.debug('sync:', error));
+  };
+
+  let status: SyncStatus = { state: 'syncing', at: null };
+  const say = (next: SyncStatus): void => {
+    status = next;
+    o.onStatus(next);
+  };
+
+  /** Every key whose value in the device store differs from its mirror becomes a new version. */
+  async function pushChanged(): Promise<void> {
+    const docs: SyncDoc[] = [];
+    for (const key of o.keys) {
+      const value = o.store.get(key);
+      const mirror = known.get(key);
+      if (value === (mirror?.value ?? null)) continue;
+      if (value === null) {
+        if (mirror) docs.push({ _id: key, _rev: mirror.rev, _deleted: true });
+      } else docs.push({ _id: key, ...(mirror ? { _rev: mirror.rev } : {}), value });
+    }
+    if (docs.length === 0) return;
+    const results = await local.bulkDocs(docs);
+    for (const [i, r] of results.entries()) {
+      const doc = docs[i];
+      if (!doc || !('rev' in r)) continue;
+      known.set(doc._id, { rev: r.rev, value: valueOf(doc) });
+    }
+  }
+
+  /** Joins the versions of a document changed on two devices at once. */
+  async function resolve(doc: SyncDoc): Promise<SyncDoc> {
+    const others = await Promise.all(
+      (doc._conflicts ?? []).map((rev) => local.get(doc._id, { rev })),
+    );
+    const versions = [doc, ...others]
+      .map(valueOf)
+      .filter((v): v is string => v !== null && checkIncoming(doc._id, v, o.book).ok);
+    if (versions.length === 0) return doc;
+    const merged = mergeVersions(doc._id, versions, o.book);
+    if (merged.keepOthers) return doc;
+    const writes: SyncDoc[] = [
+      { _id: doc._id, ...(doc._rev ? { _rev: doc._rev } : {}), value: merged.value },
+      ...others.map((d) => ({ _id: d._id, _rev: d._rev, _deleted: true })),
+    ];
+    const results = await local.bulkDocs(writes);
+    const first = results[0];
+    return first && 'rev' in first ? { _id: doc._id, _rev: first.rev, value: merged.value } : doc;
+  }
+
+  /** A document that changed in the mirror (from the server, or joined here). */
+  async function arrived(incoming: SyncDoc): Promise<string | null> {
+    if (!synced.has(incoming._id)) return null;
+    const doc = incoming._conflicts?.length ? await resolve(incoming) : incoming;
+    const mirror = known.get(doc._id);
+    if (mirror && mirror.rev === doc._rev) return null; // this window's own write
+    const theirs = valueOf(doc);
+    const mine = o.store.get(doc._id);
+    // A change made in this window that the mirror has not taken yet is joined with theirs.
+    const changedHere = mine !== (mirror?.value ?? null) && mirror !== undefined;
+    let value = theirs;
+    if (changedHere && mine !== null && theirs !== null)
+      value = mergeVersions(doc._id, [mine, theirs], o.book).value;
+    else if (changedHere && mine !== null) value = mine;
+    const checked = checkIncoming(doc._id, value, o.book);
+    if (!checked.ok) {
+      // Nothing of it reaches the store; the device's value goes up over it on the next scan.
+      known.set(doc._id, { rev: doc._rev ?? '', value: theirs });
+      say({ state: 'error', at: status.at, message: SYNC_TEXT.badDocument(checked.message) });
+      return null;
+    }
+    known.set(doc._id, { rev: doc._rev ?? '', value: theirs });
+    if (checked.value === mine) return null;
+    if (checked.value === null) o.store.del(doc._id);
+    else {
+      const written = o.store.set(doc._id, checked.value);
+      if (!written.ok) {
+        say({ state: 'error', at: status.at, message: SYNC_TEXT.storeRefused });
+        return null;
+      }
+    }
+    return doc._id;
+  }
+
+  let pending: string[] = [];
+  const flush = (): void => {
+    if (pending.length === 0) return;
+    const keys = [...new Set(pending)];
+    pending = [];
+    o.onWritten(keys);
+  };
+
+  let changes: { cancel(): void } | null = null;
+  let replication: { cancel(): void } | null = null;
+  const onStorage = (): void => serial(pushChanged);
+  const timer = o.win.setInterval(() => serial(pushChanged), o.scanEvery ?? 1000);
+  o.win.addEventListener('storage', onStorage);
+
+  serial(async () => {
+    const all = await local.allDocs({ include_docs: true });
+    for (const row of all.rows)
+      if (row.doc?._rev) known.set(row.id, { rev: row.doc._rev, value: valueOf(row.doc) });
+    // The device's own changes go into the mirror before anything arrives, so that work done
+    // here while away meets the server's as a second version, to be joined, not overwritten.
+    await pushChanged();
+    if (stopped) return;
+    changes = local
+      .changes({ live: true, since: 'now', include_docs: true, conflicts: true })
+      .on('change', (info) => {
+        const doc = (info as { doc?: SyncDoc }).doc;
+        if (!doc) return;
+        serial(async () => {
+          const key = await arrived(doc);
+          if (key) pending.push(key);
+          flush();
+        });
+      });
+    replication = local
+      .sync(remote, {
+        live: true,
+        retry: true,
+        back_off_function: (delay) => (delay === 0 ? 1000 : Math.min(delay * 2, 60_000)),
+      })
+      .on('active', () => say({ state: 'syncing', at: status.at }))
+      .on('paused', (error) =>
+        say(
+          error
+            ? { state: 'offline', at: status.at, message: SYNC_TEXT.offline }
+            : { state: 'synced', at: new Date() },
+        ),
+      )
+      .on('denied', () => say({ state: 'error', at: status.at, message: SYNC_TEXT.denied }))
+      .on('error', (error) => {
+        const code = (error as { status?: number }).status;
+        say({
+          state: 'error',
+          at: status.at,
+          message: code === 401 || code === 403 ? SYNC_TEXT.signInAgain : SYNC_TEXT.failed,
+        });
+      });
+  });
+
+  return {
+    scan: () => serial(pushChanged),
+    async stop() {
+      stopped = true;
+      o.win.clearInterval(timer);
+      o.win.removeEventListener('storage', onStorage);
+      await queue;
+      changes?.cancel();
+      replication?.cancel();
+      await local.close();
+    },
+  };
+}

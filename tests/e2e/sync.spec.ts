@@ -1,0 +1,249 @@
+// Sync across devices: two browser contexts (two devices, each with its own store and cookies)
+// sign in as one pupil on the sync server, started here on a loopback port with a temporary
+// data folder. Real clock: replication runs on the page's own timers.
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { addPupil } from '../../tools/sync-server/pupils.ts';
+import { pupilDatabase } from '../../src/sync/names.ts';
+
+const BOOK = 'evs_class3_2026';
+const READER_PORT = Number(process.env.E2E_PORT ?? 4173);
+const SYNC_PORT = READER_PORT + 1000;
+const ADMIN = { name: 'admin', password: 'test-admin-password' };
+const BOOKMARKS = `${BOOK}_bookmark`;
+const NOTES_14 = `${BOOK}_note_14`;
+const DRAWING_14 = `${BOOK}_highlight_14`;
+const LIST = `${BOOK}_list`;
+
+let dataDir = '';
+const server = { url: `http://127.0.0.1:${SYNC_PORT}`, process: null as ChildProcess | null };
+const passwords: Record<string, string> = {};
+
+/** Starts the server as a school would, with the command of the README. */
+async function start(): Promise<void> {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'tools/sync-server.ts',
+      '--data',
+      dataDir,
+      '--port',
+      String(SYNC_PORT),
+      '--origin',
+      `http://127.0.0.1:${READER_PORT}`,
+    ],
+    {
+      cwd: join(import.meta.dirname, '../..'),
+      env: { ...process.env, SYNC_ADMIN_USER: ADMIN.name, SYNC_ADMIN_PASSWORD: ADMIN.password },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  server.process = child;
+  await new Promise<void>((ready, fail) => {
+    child.stdout?.on('data', (d: Buffer) => {
+      if (d.toString().includes('sync server on')) ready();
+    });
+    child.once('exit', (code) => fail(new Error(`the sync server stopped (${code})`)));
+  });
+}
+
+async function stop(): Promise<void> {
+  const child = server.process;
+  if (!child || child.exitCode !== null) return;
+  await new Promise((done) => {
+    child.once('exit', done);
+    child.kill('SIGTERM');
+  });
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'sync-e2e-'));
+  await start();
+  for (const pupil of ['Ann', 'Bob', 'Cy']) {
+    const added = await addPupil(server.url, ADMIN, pupil, []);
+    if (!added.ok) throw new Error(added.message);
+    passwords[pupil] = added.password;
+  }
+});
+
+test.afterAll(async () => {
+  await stop();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+async function device(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('./');
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  await expect(page.locator('.preloader')).toBeHidden({ timeout: 10_000 });
+  return { context, page };
+}
+
+async function signIn(page: Page, pupil: string, password = passwords[pupil] ?? ''): Promise<void> {
+  await page.locator('#tool-sidebar').click();
+  await page.locator('#sync-open').click();
+  const dialog = page.locator('#sync-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByLabel('Server').fill(server.url);
+  await dialog.getByLabel('Name').fill(pupil);
+  await dialog.getByLabel('Password').fill(password);
+  await dialog.getByRole('button', { name: 'Start syncing' }).click();
+}
+
+async function signedIn(page: Page, pupil: string): Promise<void> {
+  await signIn(page, pupil);
+  await expect(page.locator('#sync-message')).toHaveText(`Syncing as ${pupil}.`);
+  await page.locator('#sync-dialog').getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('#sync-status')).toHaveText(/^Synced \d\d:\d\d$/, { timeout: 10_000 });
+}
+
+const stored = (page: Page, key: string): Promise<unknown> =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
+const put = (page: Page, key: string, value: unknown): Promise<void> =>
+  page.evaluate(([k, v]) => localStorage.setItem(k, JSON.stringify(v)), [key, value] as const);
+
+const note = (title: string, timestamp: number) => ({
+  title,
+  posX: 60,
+  posY: 80,
+  page: '14',
+  timestamp,
+});
+const drawing = (x: number) => ({
+  objects: [
+    { type: 'Rect', left: x, top: 20, width: 50, height: 30, fill: '#ffeb3b', opacity: 0.4 },
+  ],
+});
+
+test('a bookmark, a note and a drawing made on one device show on the other', async ({
+  browser,
+}) => {
+  const a = await device(browser);
+  const b = await device(browser);
+  await signedIn(a.page, 'Ann');
+  await signedIn(b.page, 'Ann');
+
+  await a.page.evaluate(() => window.readerApp!.turnPage(12));
+  await a.page.locator('#takeBookmark').click();
+  await put(a.page, NOTES_14, [note('Roots drink water', 1_767_600_000)]);
+  await put(a.page, DRAWING_14, drawing(30));
+  await put(a.page, LIST, ['14']);
+
+  // On screen on the other device: the list badges count them.
+  await expect(b.page.locator('#total-bookmarks')).toHaveText('1', { timeout: 5000 });
+  await expect(b.page.locator('#total-notes')).toHaveText('1', { timeout: 5000 });
+  await expect(b.page.locator('#total-highlights')).toHaveText('1', { timeout: 5000 });
+  expect(await stored(b.page, BOOKMARKS)).toEqual([14]);
+  expect(await stored(b.page, DRAWING_14)).toMatchObject({ objects: [{ type: 'Rect', left: 30 }] });
+  await a.context.close();
+  await b.context.close();
+});
+
+test('two devices that edit offline keep both edits when they meet again', async ({ browser }) => {
+  const a = await device(browser);
+  const b = await device(browser);
+  await signedIn(a.page, 'Ann');
+  await signedIn(b.page, 'Ann');
+  await expect.poll(() => stored(b.page, NOTES_14), { timeout: 5000 }).not.toBeNull();
+
+  await a.context.setOffline(true);
+  await b.context.setOffline(true);
+  await put(a.page, BOOKMARKS, [14, 30]);
+  await put(b.page, BOOKMARKS, [14, 50]);
+  await put(a.page, NOTES_14, [
+    note('Roots drink water', 1_767_600_000),
+    note('From A', 1_767_600_100),
+  ]);
+  await put(b.page, NOTES_14, [
+    note('Roots drink water', 1_767_600_000),
+    note('From B', 1_767_600_200),
+  ]);
+  // A page drawing deleted on one device and changed on the other: the change stays.
+  await a.page.evaluate((k) => localStorage.removeItem(k), DRAWING_14);
+  await put(b.page, DRAWING_14, drawing(90));
+  // Both scans have put the edits into their mirrors before the devices meet.
+  await a.page.waitForTimeout(1500);
+  await a.context.setOffline(false);
+  await b.context.setOffline(false);
+
+  for (const { page } of [a, b]) {
+    await expect.poll(() => stored(page, BOOKMARKS), { timeout: 15_000 }).toEqual([14, 30, 50]);
+    await expect
+      .poll(
+        async () =>
+          ((await stored(page, NOTES_14)) as { title: string }[] | null)
+            ?.map((n) => n.title)
+            .sort(),
+        { timeout: 15_000 },
+      )
+      .toEqual(['From A', 'From B', 'Roots drink water']);
+    await expect
+      .poll(() => stored(page, DRAWING_14), { timeout: 15_000 })
+      .toMatchObject({ objects: [{ left: 90 }] });
+  }
+  await a.context.close();
+  await b.context.close();
+});
+
+test("a pupil cannot read or write another pupil's database", async () => {
+  const db = `${server.url}/${pupilDatabase(BOOK, 'Ann')}`;
+  const bob = { authorization: `Basic ${Buffer.from(`Bob:${passwords.Bob}`).toString('base64')}` };
+  expect((await fetch(`${db}/${BOOKMARKS}`, { headers: bob })).status).toBe(401);
+  expect((await fetch(`${db}/_all_docs`, { headers: bob })).status).toBe(401);
+  const write = await fetch(`${db}/${BOOKMARKS}`, {
+    method: 'PUT',
+    headers: { ...bob, 'content-type': 'application/json' },
+    body: JSON.stringify({ value: '[1]' }),
+  });
+  expect(write.status).toBe(401);
+  expect((await fetch(`${db}/${BOOKMARKS}`)).status).toBe(401);
+  // Nor make databases, list them, or read the server's accounts.
+  expect((await fetch(`${server.url}/_all_dbs`, { headers: bob })).status).toBe(401);
+  expect((await fetch(`${server.url}/someone_else`, { method: 'PUT', headers: bob })).status).toBe(
+    401,
+  );
+  expect((await fetch(`${server.url}/_users/org.couchdb.user:Ann`, { headers: bob })).status).toBe(
+    401,
+  );
+});
+
+test('the server keeps everything across a restart; a new device gets it all', async ({
+  browser,
+}) => {
+  await stop();
+  await start();
+  const c = await device(browser);
+  await signedIn(c.page, 'Ann');
+  await expect.poll(() => stored(c.page, BOOKMARKS), { timeout: 10_000 }).toEqual([14, 30, 50]);
+  await expect(c.page.locator('#total-bookmarks')).toHaveText('3');
+  await c.context.close();
+});
+
+test("a wrong password and an unreachable server each say so and leave the device's work", async ({
+  browser,
+}) => {
+  const d = await device(browser);
+  await put(d.page, BOOKMARKS, [7]);
+  await signIn(d.page, 'Cy', 'not-the-password');
+  await expect(d.page.locator('#sync-message')).toHaveText(
+    'The server refused this name and password.',
+  );
+  await d.page.locator('#sync-server').fill(`http://127.0.0.1:${SYNC_PORT + 1}`);
+  await d.page.locator('#sync-password').fill(passwords.Cy ?? '');
+  await d.page.getByRole('button', { name: 'Start syncing' }).click();
+  await expect(d.page.locator('#sync-message')).toHaveText(
+    'The server could not be reached: check its address and the network.',
+  );
+  await expect(d.page.locator('#sync-status')).toBeHidden();
+  expect(await stored(d.page, BOOKMARKS)).toEqual([7]);
+  await d.context.close();
+});

@@ -9,16 +9,18 @@ import { offlineApp } from './src/pwa/build-plugin.ts';
 
 const root = import.meta.dirname;
 const bookDir = resolve(root, process.env.BOOK_DIR ?? 'books/sample');
+const controllers = activityControllers(resolve(root, 'src/activities/entries'));
 
 export default defineConfig({
   // Relative base: the build must work from any folder, a file server or the desktop launcher.
   base: './',
   plugins: [
-    contentPolicyMeta(),
+    // The activity controllers run inline in their sandboxed pages: the policy names them.
+    contentPolicyMeta(() => controllers.api.scriptHashes()),
     // The checked data is served ahead of the package's files, and written after them.
     bookData(bookDir),
     bookPackage(bookDir),
-    activityControllers(resolve(root, 'src/activities/entries')),
+    controllers,
     readingAidsFiles(bookDir),
     offlineApp(bookDir),
   ],

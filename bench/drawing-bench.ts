@@ -1,13 +1,15 @@
-// `npm run bench:drawing`: what drawings cost while turning pages. The built reader on the sample
-// book, in Chromium, turns with animation through book pages 4..43 (20 turns in double display)
-// twice in the same browser: once with no drawings, once with a stored drawing (a pen stroke and a
-// highlighter box) on each of those 40 pages. Book pages 1-3 (cover, blank, printed page 1) are the
-// widget's initial pages and have no drawing layer, so page 4 is the first that can hold a drawing.
-// Prints one table and writes it, with the date and the machine, to bench/RESULTS-drawing.md.
+// `npm run bench:drawing`: what drawings cost while turning pages, and how fast the pen follows
+// the pointer. The built reader on the sample book, in Chromium, turns with animation through book
+// pages 4..43 (20 turns in double display), once with no drawings and once with a stored drawing
+// (a highlighter box and five pen strokes, bench/drawing-fixture.json) on each of those 40 pages;
+// each at 1× and at 4× CPU slowdown, three times, the median taken. Book pages 1-3 (cover, blank,
+// printed page 1) are the widget's initial pages and have no drawing layer, so page 4 is the first
+// that can hold a drawing. Then, with drawing on, a pen stroke of 60 moves measures the time from
+// each move to the next frame of the live layer. Prints the tables and writes them, with the date
+// and the machine, to bench/RESULTS-drawing.md (or the file named by BENCH_OUT).
 //
-// The stored drawing is made through the reader itself first (one box and one stroke on page 5),
-// so it is whatever the drawing layer writes today, and copied to the other pages before the
-// drawn run's page loads.
+// The stored drawing is a fixed one, in the form the drawing layer writes, so that runs of two
+// versions of the reader turn through the same ink.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -16,12 +18,16 @@ import { join, resolve } from 'node:path';
 import { fileHandler, listenLocal, type LocalServer } from '../tools/static-files.ts';
 import { rendererMiB } from './renderer-memory.ts';
 import { chromiumPath, QUIET_FLAGS } from '../tools/chromium.ts';
-import { showToolsMessage, type ToolCode } from '../src/platform/frame-messages.ts';
 
 const here = import.meta.dirname;
 const root = resolve(here, '..');
 const dist = join(here, '.cache/app-dist');
-const VIEWPORT = { width: 1280, height: 800 };
+const [vw, vh] = (process.env.BENCH_VIEWPORT ?? '1024x768').split('x').map(Number);
+const VIEWPORT = { width: vw ?? 1024, height: vh ?? 768 };
+const CPU_RATES = [1, 4];
+const REPEAT = Number(process.env.BENCH_REPEAT ?? 3);
+const OUT = process.env.BENCH_OUT ?? join(here, 'RESULTS-drawing.md');
+const PEN_MOVES = 60;
 const FIRST_PAGE = 4;
 const LAST_PAGE = 43;
 const DRAW_PAGE = FIRST_PAGE + 1;
@@ -84,79 +90,75 @@ async function openAt(page: Page, bookPage: number): Promise<void> {
   await page.waitForTimeout(CONTENT_WAIT + 400);
 }
 
-/** One box and one pen stroke on the right-hand page of the first drawn view (the tools panel covers the left one); returns what the layer stored. */
-async function makeDrawing(
-  browser: Browser,
-  origin: string,
-): Promise<{ drawing: string; list: string }> {
+/** The stored drawing of every drawn page: the fixture's box, and its stroke five times, lower each time. */
+function fixtureDrawing(): string {
+  const fixture = JSON.parse(readFileSync(join(here, 'drawing-fixture.json'), 'utf8')) as {
+    objects: Record<string, unknown>[];
+  };
+  const [box, stroke] = fixture.objects as [
+    Record<string, unknown>,
+    { top: number; path: (string | number)[][] },
+  ];
+  const strokes = [0, 1, 2, 3, 4].map((k) => ({
+    ...stroke,
+    top: stroke.top - 240 + k * 60,
+    path: stroke.path.map(([c, ...n]) => [
+      c,
+      ...(n as number[]).map((v, i) => (i % 2 === 1 ? v - 240 + k * 60 : v)),
+    ]),
+  }));
+  return JSON.stringify({ ...fixture, objects: [box, ...strokes] });
+}
+
+/**
+ * Drawing on, a pen stroke on book page 5 of PEN_MOVES moves: for each move, the time from the
+ * event in the live layer to the next animation frame of that layer, when the brush's new piece
+ * of line reaches the screen.
+ */
+async function penLatency(browser: Browser, origin: string): Promise<number[]> {
   const { context, page } = await newReader(browser, origin);
   await openAt(page, FIRST_PAGE);
+  await page.locator('#app-tool-pen').click();
+  const frameEl = page.locator(`#canvas-${DRAW_PAGE}`);
   await page
     .frameLocator(`#canvas-${DRAW_PAGE}`)
     .locator('canvas.upper-canvas')
     .waitFor({ state: 'attached', timeout: 15_000 });
-  const box = (await page.locator(`#canvas-${DRAW_PAGE}`).boundingBox())!;
-  const drag = async (...points: [number, number][]): Promise<void> => {
-    const at = ([fx, fy]: [number, number]): [number, number] => [
-      box.x + fx * box.width,
-      box.y + fy * box.height,
-    ];
-    await page.mouse.move(...at(points[0]!));
-    await page.mouse.down();
-    for (const point of points.slice(1)) await page.mouse.move(...at(point), { steps: 6 });
-    await page.mouse.up();
-  };
-  // The panel tells the layer its tool in a frame message, and the browser may hand the layer a
-  // press that follows at once before that message: a stroke begun so is drawn with the previous
-  // tool (a small box at its start). The layer has taken the tool once a listener added after
-  // its own has heard the message.
-  const layer = (await (await page
-    .locator(`#canvas-${DRAW_PAGE}`)
-    .elementHandle())!.contentFrame())!;
+  // The layer takes its tool from a message; give it time to arrive.
+  await page.waitForTimeout(500);
+  const layer = (await (await frameEl.elementHandle())!.contentFrame())!;
   await layer.evaluate(() => {
-    const heard: string[] = [];
-    (globalThis as { toolsHeard?: string[] }).toolsHeard = heard;
-    addEventListener('message', (event) => heard.push(String(event.data)));
+    const gaps: number[] = [];
+    (globalThis as { penGaps?: number[] }).penGaps = gaps;
+    addEventListener(
+      'pointermove',
+      (e) => {
+        const at = e.timeStamp;
+        requestAnimationFrame(() => gaps.push(performance.now() - at));
+      },
+      { capture: true },
+    );
   });
-  const chooseTool = async (control: string, code: ToolCode): Promise<void> => {
-    await page.locator(control).click();
-    await layer.waitForFunction(
-      (text) => (globalThis as { toolsHeard?: string[] }).toolsHeard!.includes(text),
-      showToolsMessage(code),
-      { timeout: 5_000 },
+  const box = (await frameEl.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.1, box.y + box.height * 0.4);
+  await page.mouse.down();
+  for (let i = 1; i <= PEN_MOVES; i++) {
+    await page.mouse.move(
+      box.x + box.width * (0.1 + (0.8 * i) / PEN_MOVES),
+      box.y + box.height * (0.4 + 0.1 * Math.sin(i / 5)),
     );
-  };
-  await chooseTool('#app-tool-highlight', 1);
-  await drag([0.2, 0.15], [0.6, 0.3]);
-  await chooseTool('#tool-pen-ac', 2);
-  await drag([0.15, 0.5], [0.3, 0.58], [0.5, 0.5], [0.7, 0.6], [0.85, 0.52]);
-  const key = `${bookId()}_highlight_${DRAW_PAGE}`;
-  try {
-    // By kind, not by count: a stroke drawn with the wrong tool is stored as a second box.
-    await page.waitForFunction(
-      (k) =>
-        (
-          JSON.parse(localStorage.getItem(k) ?? '{"objects":[]}') as {
-            objects: { type?: string }[];
-          }
-        ).objects
-          .map((o) => o.type)
-          .join() === 'Rect,Path',
-      key,
-      { timeout: 10_000 },
-    );
-  } catch (error) {
-    await page.screenshot({ path: join(here, '.cache/drawing-bench-made.png') });
-    console.error('the store holds', await page.evaluate(() => JSON.stringify(localStorage)));
-    throw error;
+    await page.waitForTimeout(16);
   }
+  await page.mouse.up();
+  await page.waitForTimeout(200);
+  const gaps = await layer.evaluate(() => (globalThis as { penGaps?: number[] }).penGaps ?? []);
   const stored = await page.evaluate(
-    ([k, l]) => ({ drawing: localStorage.getItem(k)!, list: localStorage.getItem(l)! }),
-    [key, `${bookId()}_list`] as const,
+    (k) => localStorage.getItem(k),
+    `${bookId()}_highlight_${DRAW_PAGE}`,
   );
-  await page.screenshot({ path: join(here, '.cache/drawing-bench-made.png') });
+  if (!stored?.includes('"Path"')) throw new Error('the pen stroke was not stored');
   await context.close();
-  return stored;
+  return gaps;
 }
 
 interface Memory {
@@ -270,9 +272,12 @@ async function run(
   browser: Browser,
   origin: string,
   browserPid: number,
-  init?: { list: string; drawings: [string, string][] },
+  init: { list: string; drawings: [string, string][] } | undefined,
+  cpuRate: number,
 ): Promise<RunFigures> {
   const { context, page } = await newReader(browser, origin, init);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   // Printed page 1, the view before the first drawn page.
   await openAt(page, FIRST_PAGE - 1);
   const atStart = await memory(page, browserPid);
@@ -280,7 +285,7 @@ async function run(
   await page.waitForTimeout(CONTENT_WAIT + 500);
   const after = await memory(page, browserPid);
   const layers = await page.evaluate(() => {
-    const frames = [...document.querySelectorAll<HTMLIFrameElement>('iframe.canvas-layer')];
+    const frames = [...document.querySelectorAll<HTMLIFrameElement>('#book iframe[id^="canvas-"]')];
     let started = 0;
     let inked = 0;
     for (const f of frames) {
@@ -319,7 +324,9 @@ async function run(
     layerFrames: layers.frames,
     layersStarted: layers.started,
     layersInked: layers.inked,
-    layerPages: `${Math.min(...layers.pages)}-${Math.max(...layers.pages)}`,
+    layerPages: layers.pages.length
+      ? `${Math.min(...layers.pages)}-${Math.max(...layers.pages)}`
+      : 'none',
     objects: init ? (JSON.parse(init.drawings[0]![1]) as { objects: unknown[] }).objects.length : 0,
   };
 }
@@ -376,9 +383,9 @@ const NOTES = [
   `- The built reader (\`vite build\` into bench/.cache/app-dist) on the sample book, served from a local server, Chromium headless at ${VIEWPORT.width} × ${VIEWPORT.height},`,
   '  double display, animated turns, service workers blocked. Each run is a fresh browser context (its own store) in the same',
   '  browser: first without drawings, then with drawings.',
-  `- The drawing: one highlighter box and one pen stroke drawn on book page ${DRAW_PAGE} through the tools panel at the start, as the layer`,
-  `  stored them (with their logical size); that value is written for every book page ${FIRST_PAGE}-${LAST_PAGE}, and the drawn-pages list names them,`,
-  '  by an init script before the reader loads.',
+  `- The drawing: one highlighter box and five pen strokes as the drawing layer stores them (with their logical size, bench/drawing-fixture.json);`,
+  `  that value is written for every book page ${FIRST_PAGE}-${LAST_PAGE}, and the drawn-pages list names them, by an init script before the reader loads.`,
+  "- CPU slowdown: CDP `Emulation.setCPUThrottlingRate` on the reader's page for the whole run.",
   `- Book pages 1-3 (cover, blank, printed page 1) are the widget's initial pages, built without a drawing layer; book page ${FIRST_PAGE}`,
   '  (printed 2) is the first that can hold a drawing.',
   `- A run opens at printed page 1 (book pages 2-3), waits for its contents, then turns with \`readerApp.flipNext()\` until book page ${LAST_PAGE} is in`,
@@ -389,7 +396,10 @@ const NOTES = [
   "  `Memory.getDOMCounters`. The layer documents are same-origin frames in the main document's renderer and share its JS heap,",
   '  so the heap figure is the main document and every live layer together (there is no separate figure per frame to sum). Canvas',
   "  pixels are not JS heap; the renderer's resident memory (from /proc) shows them.",
-  '- "Showing ink": live layers whose lower canvas has any painted pixel, checked after the run.',
+  '- "Showing ink": live layers whose lower canvas has any painted pixel, checked after the run (pages whose ink is a still',
+  '  picture have no live layer and are not counted).',
+  '- Pen: drawing on with the pen, 60 mouse moves 16 ms apart through the page; in the live layer each `pointermove`',
+  "  schedules an animation frame, and the time from the event's timestamp to that frame is taken.",
 ];
 
 async function main(): Promise<void> {
@@ -410,47 +420,77 @@ async function main(): Promise<void> {
   const browserPid = browserServer.process().pid ?? 0;
   const browser = await chromium.connect(browserServer.wsEndpoint());
   const version = browser.version();
-  let plain: RunFigures;
-  let drawn: RunFigures;
+  const tables: string[] = [];
+  let latency: number[] = [];
+  let turnsDone = 0;
   try {
-    console.log('drawing one page through the reader…');
-    const made = await makeDrawing(browser, origin);
     const pages = Array.from({ length: LAST_PAGE - FIRST_PAGE + 1 }, (_, i) =>
       String(FIRST_PAGE + i),
     );
     const id = bookId();
+    const drawing = fixtureDrawing();
     const init = {
       list: JSON.stringify(pages),
-      drawings: pages.map((p): [string, string] => [`${id}_highlight_${p}`, made.drawing]),
+      drawings: pages.map((p): [string, string] => [`${id}_highlight_${p}`, drawing]),
     };
-    console.log(
-      `stored drawing: ${made.drawing.length} characters; the reader's list was ${made.list}`,
-    );
-    console.log('turning without drawings…');
-    plain = await run(browser, origin, browserPid);
-    console.log('turning with drawings…');
-    drawn = await run(browser, origin, browserPid, init);
+    for (const rate of CPU_RATES) {
+      const plainRuns: RunFigures[] = [];
+      const drawnRuns: RunFigures[] = [];
+      for (let i = 0; i < REPEAT; i++) {
+        console.log(`${rate}× CPU, run ${i + 1} of ${REPEAT}: without drawings…`);
+        plainRuns.push(await run(browser, origin, browserPid, undefined, rate));
+        console.log(`${rate}× CPU, run ${i + 1} of ${REPEAT}: with drawings…`);
+        drawnRuns.push(await run(browser, origin, browserPid, init, rate));
+      }
+      const plain = medianRun(plainRuns);
+      const drawn = medianRun(drawnRuns);
+      turnsDone = drawn.turns;
+      tables.push(
+        `### ${rate}× CPU (median of ${REPEAT} runs by fps during the turns)`,
+        '',
+        table(plain, drawn),
+        '',
+        `Renderer memory after the run, with drawings / without: ${fmt(
+          drawn.after.rendererMiB / plain.after.rendererMiB,
+          2,
+        )}×. Fps during the turns, each run: without ${plainRuns
+          .map((r) => fmt(r.during.fps))
+          .join(', ')}; with ${drawnRuns.map((r) => fmt(r.during.fps)).join(', ')}.`,
+        '',
+      );
+    }
+    console.log('drawing with the pen…');
+    latency = (await penLatency(browser, origin)).sort((a, b) => a - b);
   } finally {
     await browser.close();
     await browserServer.close();
     await site.close();
   }
-  const t = table(plain, drawn);
-  console.log(`\n${t}`);
+  const q = (f: number): number =>
+    latency[Math.min(latency.length - 1, Math.floor(f * latency.length))] ?? NaN;
+  const pen = `Drawing on, pen stroke of ${PEN_MOVES} moves on book page ${DRAW_PAGE} at 1×: from a move to the live layer's next frame, median ${fmt(q(0.5))} ms, 90th percentile ${fmt(q(0.9))} ms, worst ${fmt(latency.at(-1) ?? NaN)} ms (${latency.length} moves measured).`;
+  console.log(`\n${tables.join('\n')}\n${pen}`);
   const md = [
     '# Drawing benchmark',
     '',
-    `Run ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC with \`npm run bench:drawing\`; ${cpus().length} cores (\`nproc\`), Chromium ${version}, headless;`,
+    `Run ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC with \`npm run bench:drawing\`; ${cpus().length} cores (\`nproc\`), Chromium ${version}, headless, ${VIEWPORT.width} × ${VIEWPORT.height};`,
     `load average ${loadBefore.toFixed(1)} at the start and ${(loadavg()[0] ?? 0).toFixed(1)} at the end (the machine is shared: frame figures vary with it).`,
     '',
-    `Turning through book pages ${FIRST_PAGE}-${LAST_PAGE} (40 pages, ${drawn.turns} animated turns in double display) with no drawings, and with a stored drawing on each of them.`,
+    `Turning through book pages ${FIRST_PAGE}-${LAST_PAGE} (40 pages, ${turnsDone} animated turns in double display) with no drawings, and with a stored drawing on each of them.`,
     '',
-    t,
+    ...tables,
+    pen,
     '',
     ...NOTES,
     '',
   ].join('\n');
-  writeFileSync(join(here, 'RESULTS-drawing.md'), md);
+  writeFileSync(OUT, md);
+}
+
+/** The run with the median fps during the turns. */
+function medianRun(runs: RunFigures[]): RunFigures {
+  const sorted = [...runs].sort((a, b) => a.during.fps - b.during.fps);
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 await main();

@@ -13,7 +13,8 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { constants, existsSync } from 'node:fs';
 import { copyFile, link, mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { contentPolicy } from '../tools/content-policy.ts';
+import { contentPolicy, scriptSources } from '../tools/content-policy.ts';
+import { controllerHashesIn } from '../tools/controller-hashes.ts';
 import {
   inside,
   listenLocal,
@@ -180,8 +181,13 @@ export async function startDesktopServer(options: DesktopServerOptions): Promise
     // Outside addresses never learn the reader's port; the shell script still learns its page.
     'Referrer-Policy': 'same-origin',
   };
+  // The activity controllers run inline in their sandboxed pages: the policy names them.
+  const scripts = scriptSources(controllerHashesIn(options.dist));
   const framedPage: Headers = {
-    'Content-Security-Policy': contentPolicy({ 'frame-ancestors': "'self'" }),
+    'Content-Security-Policy': contentPolicy({
+      'frame-ancestors': "'self'",
+      'script-src': scripts,
+    }),
   };
   const refuse = (res: ServerResponse, status: number, why: string): void => {
     res.writeHead(status, { ...always, 'Content-Type': 'text/plain; charset=utf-8' }).end(why);
@@ -251,7 +257,10 @@ export async function startDesktopServer(options: DesktopServerOptions): Promise
         'Content-Type': 'text/html; charset=utf-8',
         'Cache-Control': 'no-store',
         // A page that frames the reader would reach its shell.
-        'Content-Security-Policy': contentPolicy({ 'frame-ancestors': "'none'" }),
+        'Content-Security-Policy': contentPolicy({
+          'frame-ancestors': "'none'",
+          'script-src': scripts,
+        }),
       })
       .end(page);
   };

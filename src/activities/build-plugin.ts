@@ -9,6 +9,7 @@ import type { Plugin } from 'vite';
 import { build } from 'vite';
 import { existsSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import { scriptHash } from '../../tools/controller-hashes.ts';
 
 /** Request path of a kind's controller, relative to the app's root. */
 export const CONTROLLER_PATH = /^\/activities\/([a-z0-9_-]+)\.js(\?.*)?$/;
@@ -44,19 +45,41 @@ export async function bundleController(entry: string, minify: boolean): Promise<
   throw new Error(`no script came out of ${entry}`);
 }
 
-export function activityControllers(entriesDir: string): Plugin {
+export interface ControllersApi {
+  /** The policy hashes of the controllers this build writes. */
+  scriptHashes(): Promise<string[]>;
+}
+
+export function activityControllers(
+  entriesDir: string,
+): Plugin<ControllersApi> & { api: ControllersApi } {
   const entries = existsSync(entriesDir)
-    ? readdirSync(entriesDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    ? readdirSync(entriesDir)
+        .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+        .sort()
     : [];
+  // Bundled once per build; the content policy needs their hashes before they are written.
+  let bundles: Promise<Map<string, string>> | null = null;
+  const bundled = () =>
+    (bundles ??= (async () => {
+      const out = new Map<string, string>();
+      for (const f of entries)
+        out.set(basename(f, '.ts'), await bundleController(join(entriesDir, f), true));
+      return out;
+    })());
   return {
     name: 'activity-controllers',
+    api: {
+      async scriptHashes() {
+        return [...(await bundled()).values()].map(scriptHash);
+      },
+    },
+    buildStart() {
+      bundles = null;
+    },
     async generateBundle() {
-      for (const f of entries) {
-        this.emitFile({
-          type: 'asset',
-          fileName: `activities/${basename(f, '.ts')}.js`,
-          source: await bundleController(join(entriesDir, f), true),
-        });
+      for (const [name, code] of await bundled()) {
+        this.emitFile({ type: 'asset', fileName: `activities/${name}.js`, source: code });
       }
     },
     configureServer(server) {

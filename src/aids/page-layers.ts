@@ -3,6 +3,8 @@
 // itself, above the page image and below the hotspots, in per cent of the page, so they follow
 // the page through a turn and scale with every zoom without being laid out again.
 import type { Word } from './word-layer.ts';
+import { asBookPage } from '../shell/numbering.ts';
+import { pageElement } from '../shell/page-dom.ts';
 
 /** The mark kinds, each a `mark` element of this class. */
 export type MarkKind = 'search-hit' | 'read-aloud-word';
@@ -21,7 +23,7 @@ function placeBox(el: HTMLElement, w: Word): void {
 
 /** The page element of a book page, if the flip-book holds it now. */
 export function pageElementOf(doc: Document, bookPage: number): HTMLElement | null {
-  return doc.getElementById(`page-${bookPage}`);
+  return pageElement(asBookPage(bookPage), doc);
 }
 
 function layerOf(page: HTMLElement, className: string): HTMLElement {

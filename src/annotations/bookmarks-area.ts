@@ -23,5 +23,6 @@ export const bookmarksArea: ReaderArea<'bookmark'> = (ctx) => {
   ctx.bus.on('store-changed', ({ keys }) => {
     if (keys === null || keys.includes(key)) bookmark.initialize();
   });
+  ctx.bus.on('view-shown', () => bookmark.presentui());
   return { bookmark };
 };

@@ -37,9 +37,9 @@ export function removeIcons(layer: HTMLElement): void {
 }
 
 /**
- * Puts one icon per note in `layer`, before the page's hotspots, each where its note says (see
- * {@link iconPlace}) or, when that lies outside the layer at its present size, at the nearest
- * place inside it.
+ * Puts one icon per note in `layer`, before the page's hotspots, each where its note says (as
+ * fractions of the page when the record has them, else its pixels as stored) or, when that lies
+ * outside the layer at its present size, at the nearest place inside it.
  */
 export function placeIcons(
   layer: HTMLElement,
@@ -63,23 +63,20 @@ export function placeIcons(
     picture.height = NOTE_ICON_SIZE;
     picture.draggable = false;
     icon.append(picture);
-    const { left, top } = reachablePosition(...iconPlace(note, width, height), width, height);
-    icon.style.left = `${left}px`;
-    icon.style.top = `${top}px`;
+    if (note.relX !== undefined && note.relY !== undefined) {
+      // As fractions of the layer, so the icon keeps its spot of the page when the book is
+      // resized, without being drawn again; kept wholly inside the layer all the same.
+      icon.style.left = `clamp(0px, ${note.relX * 100}%, calc(100% - ${NOTE_ICON_SIZE}px))`;
+      icon.style.top = `clamp(0px, ${note.relY * 100}%, calc(100% - ${NOTE_ICON_SIZE}px))`;
+    } else {
+      const { left, top } = reachablePosition(note.posX, note.posY, width, height);
+      icon.style.left = `${left}px`;
+      icon.style.top = `${top}px`;
+    }
     bind(icon, note.timestamp, handlers);
     return icon;
   });
   layer.prepend(...icons);
-}
-
-/**
- * Where a note's icon goes on a layer of `width` by `height`: its place as fractions of the page
- * when the record has them (the same spot of the page at every size), else its pixels as stored.
- */
-export function iconPlace(note: NoteRecord, width: number, height: number): [number, number] {
-  if (note.relX !== undefined && note.relY !== undefined && width > 0 && height > 0)
-    return [note.relX * width, note.relY * height];
-  return [note.posX, note.posY];
 }
 
 function bind(icon: HTMLElement, identity: number, handlers: IconHandlers): void {
@@ -110,7 +107,13 @@ function draggable(
     ],
     listeners: {
       start(event) {
-        if (!handlers.dragStart()) event.interaction.stop();
+        if (!handlers.dragStart()) {
+          event.interaction.stop();
+          return;
+        }
+        // The drag moves the icon in pixels from where it is drawn now.
+        icon.style.left = `${icon.offsetLeft}px`;
+        icon.style.top = `${icon.offsetTop}px`;
       },
       move(event) {
         icon.style.left = `${parseFloat(icon.style.left) + event.dx}px`;

@@ -133,8 +133,12 @@ export function createNotes(deps: NotesDeps): NotesOperations {
   function layerRoom(bookPage: number): { width: number; height: number; taken: Box[] } | null {
     const layer = layerOf(bookPage);
     if (!layer || !(layer.clientWidth > 0 && layer.clientHeight > 0)) return null;
+    const { clientWidth: width, clientHeight: height } = layer;
+    // Something laid over the whole page (a text layer) is no place to avoid.
+    const spot = (c: HTMLElement) =>
+      c.offsetWidth > 0 && !(c.offsetWidth >= width * 0.9 && c.offsetHeight >= height * 0.9);
     const taken = [...layer.children].flatMap((child) =>
-      child instanceof HTMLElement && child.offsetWidth > 0
+      child instanceof HTMLElement && spot(child)
         ? [
             {
               left: child.offsetLeft,
@@ -145,7 +149,7 @@ export function createNotes(deps: NotesDeps): NotesOperations {
           ]
         : [],
     );
-    return { width: layer.clientWidth, height: layer.clientHeight, taken };
+    return { width, height, taken };
   }
 
   /** A note placed at (`left`, `top`) of a layer of the given size, in pixels and fractions. */

@@ -10,7 +10,7 @@ import { readList, writeList } from '../annotations/stored-list.ts';
 import type { StoreOperations } from '../platform/store.ts';
 import { loadTakes, saveTake } from './recordings-db.ts';
 import { toWav } from './wav.ts';
-import { asBookPage, bookToPrinted, printedPageLabel } from '../shell/numbering.ts';
+import { asBookPage, bookToPrinted, pageChoice, printedPageLabel } from '../shell/numbering.ts';
 import {
   isListableRecord,
   recordFor,
@@ -60,8 +60,10 @@ export interface RecorderDeps {
   desktop: DesktopShell | null;
   /** Closes the other side panels and switches drawing off. */
   closeAllPannels(panelId: string): void;
-  /** Fills `record-pages-list` with the pages in view. */
-  prepareNoteAdd(): void;
+  /** The pages in view as the widget reports them (0 for an empty side). */
+  view(): readonly number[];
+  /** `pageName` of each pre-page, in configuration order. */
+  prePageNames: readonly string[];
   musicOn(): boolean;
   toggleMusic(): void;
   stopAudio(): void;
@@ -280,12 +282,19 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     );
   };
 
+  /** `record-pages-list` offers every page in view, the left one chosen. */
+  const fillPageChoice = (): void => {
+    const entries = pageChoice(deps.view(), deps.prePageNames);
+    els.pages.replaceChildren(...entries.map((e) => new Option(e.label, e.value)));
+    els.pages.selectedIndex = entries.length > 0 ? 0 : -1;
+  };
+
   const showAudioPanel = (): void => {
     deps.closeAllPannels(els.panel.id);
     // A fade-out still running from a moment ago would hide the panel again as it finishes.
     for (const animation of els.panel.getAnimations()) animation.cancel();
     els.panel.hidden = false;
-    deps.prepareNoteAdd();
+    fillPageChoice();
     if (firstInitalization) {
       firstInitalization = false;
       initAudioRecorder();

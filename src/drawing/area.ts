@@ -14,13 +14,34 @@ import type { ReaderArea } from '../shell/reader-app.ts';
 import { mainScreenMessageHandler } from '../platform/frame-messages.ts';
 import { createDrawTools } from './tools-panel.ts';
 import { createHighlightsList } from './highlights-list.ts';
-import { watchInkedLayers } from './ink-marks.ts';
+import { createPageInk } from './page-ink.ts';
+import { readList, writeList } from '../annotations/stored-list.ts';
+import { pageTexts, withPage } from './drawn-pages.ts';
 
 export const drawingArea: ReaderArea<
   'draw' | 'deactivatePaint' | 'getHighlights' | 'bindColourChoice' | 'onFrameMessage'
 > = (ctx) => {
   const { doc, win, els, keys, prePageCount } = ctx;
   const store = ctx.app.storage;
+
+  const ink = createPageInk({
+    book: els.book,
+    bookId: ctx.book.appdb.config.id,
+    keys,
+    store,
+    pagesInView: () => ctx.app.getCurrentPage(),
+    // As a live layer reports its press: page choice, LAST_CANVAS, drawn-pages list.
+    pressed: (bookPage) => {
+      const page = String(bookPage);
+      tools.choosePage(String(bookPage - prePageCount));
+      store.set(keys.LAST_CANVAS, page);
+      const listed = pageTexts(readList<unknown>(keys.HIGLIGHT_LIST, store));
+      if (!writeList(keys.HIGLIGHT_LIST, withPage(listed, page), store).ok) tools.notSaved(page);
+      ctx.app.getHighlights();
+    },
+    notSaved: (bookPage) => tools.notSaved(String(bookPage)),
+    win,
+  });
 
   const tools = createDrawTools({
     doc,
@@ -30,6 +51,7 @@ export const drawingArea: ReaderArea<
       els.sidePanels['drawing-tools'] = panel;
     },
     book: els.book,
+    layers: ink,
     screen: els.screen,
     prePageCount,
     pageBoxText: () => els.pageBox.value,
@@ -47,8 +69,6 @@ export const drawingArea: ReaderArea<
     turnPage: (printedPage) => ctx.app.turnPage(printedPage),
   });
 
-  const ink = watchInkedLayers(els.book, keys.HIGLIGHT_LIST, store);
-
   const onFrameMessage = mainScreenMessageHandler(
     els.book,
     prePageCount,
@@ -60,18 +80,21 @@ export const drawingArea: ReaderArea<
         store.set(keys.LAST_CANVAS, bookPage);
       },
       notSaved: (bookPage) => tools.notSaved(bookPage),
-      layerReady: (layer) => tools.greetLayer(layer),
+      layerReady: (layer) => ink.ready(layer),
     },
     win,
   );
 
-  // Another window drew or cleared a page: the list and the layers' marks follow. Each live
-  // drawing layer hears the change to its own page itself and reloads.
+  // Another window, an import or a sync drew or cleared a page: the list and the still pictures
+  // follow. Each live drawing layer hears the change to its own page itself and reloads.
   ctx.bus.on('store-changed', ({ keys: changed }) => {
-    if (changed !== null && !changed.some((k) => k === keys.HIGLIGHT_LIST)) return;
+    const drawn = (k: string) => k === keys.HIGLIGHT_LIST || k.startsWith(keys.HIGLIGHT_KEYWORD);
+    if (changed !== null && !changed.some(drawn)) return;
     highlights.getHighlights();
     ink.refresh();
   });
+
+  ctx.bus.on('turned', () => tools.deactivatePaint());
 
   return {
     draw: {

@@ -1,4 +1,6 @@
-// The drawing layer document (canvas.html?page=N): one per built book page.
+// The live drawing layer document (canvas.html?page=N&book=ID): one per page in view while
+// drawing is on. The main screen gives the book id in the address, so the layer loads no data
+// file and is ready as soon as its own script has run.
 import { BOOK_DATA_FILE, CONFIG_FILE, fetchText, isBookData } from '../book/load.ts';
 import { storeKeys } from '../annotations/keys.ts';
 import { openDeviceStore } from '../platform/store.ts';
@@ -90,7 +92,8 @@ async function start(): Promise<void> {
     send: (text) => sendToParent(text),
   });
   window.addEventListener('resize', () => created.resize(window.innerWidth, window.innerHeight));
-  // Another tab drew on this page: reload before the next edit writes the whole page again.
+  // Another tab drew on this page, or the main screen kept a press made while this layer was
+  // loading: reload before the next edit writes the whole page again.
   const drawingKey = storeKeys(id).HIGLIGHT_KEYWORD + created.state.pageId;
   window.addEventListener('storage', (event) => {
     if (event.key === drawingKey || event.key === null) void created.reload();

@@ -15,6 +15,8 @@ import { backUpCorrupt, readList, writeList } from '../annotations/stored-list.t
 import {
   CANVAS_PREFIX,
   LAYER_READY,
+  PEN_WIDTHS,
+  type PenWidth,
   REFRESH_HIGHLIGHTS,
   UNSAVED_PREFIX,
   type LayerMessage,
@@ -22,12 +24,15 @@ import {
 } from '../platform/frame-messages.ts';
 import { pageTexts, withPage, withoutPage } from './drawn-pages.ts';
 import { spanBox } from './box-geometry.ts';
+import { PEN_REFERENCE_WIDTH, START_BOX_COLOR, START_PEN_COLOR } from './layer-style.ts';
 import { decodePageDrawing, encodePageDrawing, objectsForSize, type Size } from './page-drawing.ts';
 
-/** Tool codes by name; code 0 is "no tool", code 3 is reserved and has no behaviour. */
+/** Tool codes by name; code 0 is "no tool". */
 export const tools = Object.freeze({ 0: false, 1: 'box', 2: 'pen', 3: 'eraser' } as const);
 
-export const START_BOX_COLOR = 'rgba(0,0,255,0.5)';
+export { START_BOX_COLOR, START_PEN_COLOR, PEN_REFERENCE_WIDTH };
+/** How near, in layer pixels, the eraser must come to a mark to take it. */
+const ERASER_REACH = 4;
 
 /** The reader's own pointer over the surface; a crosshair where the picture cannot be shown. */
 export const LAYER_CURSOR = 'url("img/cursor.svg") 2 2, crosshair';
@@ -40,8 +45,8 @@ export interface LayerState {
   readonly pageId: string;
   activeTool: ToolCode;
   boxColor: string;
-  /** Pen settings the layer keeps but does not apply: pen strokes are the kit brush's own. */
-  readonly paintOptions: { readonly color: string; readonly width: number };
+  /** Pen settings of the next stroke; `width` in the surface's logical pixels. */
+  paintOptions: { color: string; width: number };
   isDown: boolean;
   origX: number;
   origY: number;
@@ -99,17 +104,24 @@ export function createDrawingLayer(deps: LayerDeps): DrawingLayer {
     pageId: deps.pageId,
     activeTool: 0,
     boxColor: START_BOX_COLOR,
-    paintOptions: Object.freeze({ color: '#0000ff', width: 5 }),
+    paintOptions: { color: START_PEN_COLOR, width: penWidth('medium') },
     isDown: false,
     origX: 0,
     origY: 0,
     rect: null,
   };
 
+  function penWidth(name: PenWidth): number {
+    return (PEN_WIDTHS[name] * logicalSize.width) / PEN_REFERENCE_WIDTH;
+  }
+
   const surface = new Canvas(deps.canvasElement, {
     width: logicalSize.width,
     height: logicalSize.height,
     selection: false,
+    // Nothing on the layer is ever picked up by the kit: with no tool, or any tool, a press can
+    // neither move nor change a mark. The eraser finds its marks itself.
+    skipTargetFind: true,
     preserveObjectStacking: true,
     defaultCursor: LAYER_CURSOR,
     hoverCursor: LAYER_CURSOR,
@@ -117,6 +129,50 @@ export function createDrawingLayer(deps: LayerDeps): DrawingLayer {
     freeDrawingCursor: LAYER_CURSOR,
   });
   surface.freeDrawingBrush = new PencilBrush(surface);
+  surface.setTargetFindTolerance(ERASER_REACH);
+
+  function applyPen(): void {
+    const brush = surface.freeDrawingBrush;
+    if (!brush) return;
+    brush.color = state.paintOptions.color;
+    brush.width = state.paintOptions.width;
+  }
+  applyPen();
+
+  /** The newest mark under a point, by its painted pixels rather than its box. */
+  function markAt(event: TPointerEventInfo): FabricObject | undefined {
+    const objects = surface.getObjects();
+    for (let i = objects.length - 1; i >= 0; i--) {
+      const object = objects[i]!;
+      if (!object.containsPoint(event.scenePoint) && !nearBox(object, event)) continue;
+      const { x, y } = event.viewportPoint;
+      if (!surface.isTargetTransparent(object, x, y)) return object;
+    }
+    return undefined;
+  }
+
+  /** Whether the point lies within the eraser's reach of the object's box (thin strokes). */
+  function nearBox(object: FabricObject, event: TPointerEventInfo): boolean {
+    const box = object.getBoundingRect();
+    const { x, y } = event.scenePoint;
+    const reach = ERASER_REACH / surface.getZoom();
+    return (
+      x >= box.left - reach &&
+      x <= box.left + box.width + reach &&
+      y >= box.top - reach &&
+      y <= box.top + box.height + reach
+    );
+  }
+
+  let erasing = false;
+  let erased = false;
+  function erase(event: TPointerEventInfo): void {
+    const mark = markAt(event);
+    if (!mark) return;
+    surface.remove(mark);
+    erased = true;
+    surface.requestRenderAll();
+  }
 
   function notSaved(): void {
     send(UNSAVED_PREFIX + state.pageId);
@@ -129,9 +185,7 @@ export function createDrawingLayer(deps: LayerDeps): DrawingLayer {
     initTool(code) {
       state.activeTool = code;
       surface.isDrawingMode = code === 2;
-      // With the highlighter a press always starts a new box, even on top of an old one.
-      surface.skipTargetFind = code === 1;
-      if (code !== 0) surface.discardActiveObject();
+      surface.discardActiveObject();
       surface.requestRenderAll();
     },
 
@@ -240,6 +294,14 @@ export function createDrawingLayer(deps: LayerDeps): DrawingLayer {
         case 'color':
           state.boxColor = message.color;
           return;
+        case 'pen-color':
+          state.paintOptions.color = message.color;
+          applyPen();
+          return;
+        case 'pen-width':
+          state.paintOptions.width = penWidth(message.width);
+          applyPen();
+          return;
       }
     },
   };
@@ -268,6 +330,11 @@ export function createDrawingLayer(deps: LayerDeps): DrawingLayer {
 
   surface.on('mouse:down', (event: TPointerEventInfo) => {
     layer.setParentActive();
+    if (state.activeTool === 3) {
+      erasing = true;
+      erase(event);
+      return;
+    }
     if (state.activeTool !== 1) return;
     state.isDown = true;
     state.origX = event.scenePoint.x;
@@ -289,6 +356,10 @@ export function createDrawingLayer(deps: LayerDeps): DrawingLayer {
   });
 
   surface.on('mouse:move', (event: TPointerEventInfo) => {
+    if (erasing) {
+      erase(event);
+      return;
+    }
     if (!state.isDown || state.activeTool !== 1 || !state.rect) return;
     const span = spanBox({ x: state.origX, y: state.origY }, event.scenePoint);
     state.rect.set(span);
@@ -299,6 +370,13 @@ export function createDrawingLayer(deps: LayerDeps): DrawingLayer {
   surface.on('mouse:up', () => {
     state.isDown = false;
     state.rect = null;
+    if (erasing) {
+      erasing = false;
+      // Saved at once, like undo: an erased mark must not come back at the next start.
+      if (erased) layer.saveCanvasStorage();
+      erased = false;
+      return;
+    }
     if (state.activeTool === 2) {
       const objects = surface.getObjects();
       const newest: FabricObject | undefined = objects[objects.length - 1];

@@ -13,12 +13,14 @@ import {
   ACTION_CLEAR,
   ACTION_UNDO,
   HIDE_TOOLS,
+  PEN_COLOR_PREFIX,
+  PEN_WIDTH_PREFIX,
   SELECT_COLOR_PREFIX,
-  postFrameMessage,
-  sendToAllLayers,
-  sendToLayer,
   showToolsMessage,
+  type PenWidth,
 } from '../platform/frame-messages.ts';
+import type { PageInk } from './page-ink.ts';
+import { placePanel } from './panel-place.ts';
 import { layerPageOf, pageChoices } from './page-choice.ts';
 import { asBookPage, bookToPrinted, printedPageLabel } from '../shell/numbering.ts';
 import { blockers } from '../shell/page-dom.ts';
@@ -38,6 +40,17 @@ export const BOX_COLOURS = [
   { value: 'rgba(3, 169, 244, .3)', name: 'Light blue' },
 ] as const;
 
+/**
+ * The pen takes the highlighter's colours at full strength: a translucent line would be hard to
+ * see from the back of a classroom.
+ */
+export function penColour(boxColour: string): string {
+  return boxColour.replace(/,\s*[\d.]+\)$/, ', 1)');
+}
+
+export const PEN_WIDTH_NAMES: readonly PenWidth[] = ['thin', 'medium', 'thick'];
+export const START_PEN_WIDTH: PenWidth = 'medium';
+
 /** Every text the panel shows. */
 export const PANEL_TEXT = {
   title: 'Tools',
@@ -50,7 +63,14 @@ export const PANEL_TEXT = {
   undoTip: 'Click to undo highlight.',
   clear: 'Clear',
   clearTip: 'Click to clear the highlights',
+  fold: 'Fold the tools away',
+  unfold: 'Show the tools',
+  eraser: 'Eraser',
+  eraserTip: 'Click or drag over a mark to remove it.',
   colour: 'Highlight colour',
+  penColour: 'Pen colour',
+  penWidth: 'Pen width',
+  widths: { thin: 'Thin', medium: 'Medium', thick: 'Thick' } satisfies Record<PenWidth, string>,
   pageSelection: 'Page Selection',
   notSaved: (page: string) =>
     `${page}: drawing not saved. This device's storage is full or cannot be written.`,
@@ -67,6 +87,8 @@ export interface DrawToolsDeps {
   readonly place: (panel: HTMLElement) => void;
   /** The book element that holds the pages and their drawing layers. */
   readonly book: HTMLElement;
+  /** The drawing layers' still pictures and live frames. */
+  readonly layers: Pick<PageInk, 'startLive' | 'stopLive' | 'broadcast' | 'sendTo'>;
   /** The element that carries `action-highlight`. */
   readonly screen: HTMLElement;
   readonly prePageCount: number;
@@ -93,8 +115,6 @@ export interface DrawTools {
   bindColourChoice(): void;
   /** Makes the page selection choose `value`, or nothing when no entry has it. */
   choosePage(value: string): void;
-  /** Sends the current colour to one layer that has just started. */
-  greetLayer(layer: Window): void;
   /** Tells the reader that a book page's drawing was not saved. */
   notSaved(bookPage: string): void;
 }
@@ -104,9 +124,12 @@ interface PanelParts {
   close: HTMLButtonElement;
   pen: HTMLButtonElement;
   highlight: HTMLButtonElement;
+  eraser: HTMLButtonElement;
   undo: HTMLButtonElement;
   clear: HTMLButtonElement;
   colours: HTMLSelectElement;
+  penColours: HTMLSelectElement;
+  penWidths: HTMLButtonElement[];
   pages: HTMLSelectElement;
   notice: HTMLElement;
 }
@@ -132,7 +155,24 @@ const ICONS = {
   highlight: ['M5 19h14', 'M8 15l8-8 3 3-8 8H8z'],
   undo: ['M9 14L4 9l5-5', 'M4 9h10a6 6 0 010 12h-3'],
   clear: ['M4 7h16', 'M9 7V4h6v3', 'M6 7l1 13h10l1-13'],
+  eraser: ['M8 20h12', 'M4 15l9-9 6 6-8 8H8z', 'M9 10l6 6'],
 } as const;
+
+function colourList(doc: Document, id: string, label: string, value: (c: string) => string) {
+  const list = doc.createElement('select');
+  list.id = id;
+  list.className = 'color-selection';
+  list.setAttribute('aria-label', label);
+  for (const colour of BOX_COLOURS) {
+    const option = doc.createElement('option');
+    option.value = value(colour.value);
+    option.label = '';
+    option.setAttribute('aria-label', colour.name);
+    option.style.backgroundColor = option.value;
+    list.append(option);
+  }
+  return list;
+}
 
 function toolItem(
   doc: Document,
@@ -175,7 +215,11 @@ function buildPanel(doc: Document): PanelParts {
   const title = doc.createElement('h2');
   title.id = 'drawing-tools-title';
   title.textContent = PANEL_TEXT.title;
-  header.append(close, title);
+  const fold = doc.createElement('button');
+  fold.type = 'button';
+  fold.className = 'drawing-tools-fold';
+  fold.append(icon(doc, ['M15 6l-6 6 6 6']));
+  header.append(close, title, fold);
 
   const pen = toolItem(doc, PANEL_TEXT.pen, PANEL_TEXT.penTip, ICONS.pen, 'tool-pen-ac');
   const highlight = toolItem(
@@ -185,24 +229,42 @@ function buildPanel(doc: Document): PanelParts {
     ICONS.highlight,
     'tool-highlight-ac',
   );
+  const eraser = toolItem(
+    doc,
+    PANEL_TEXT.eraser,
+    PANEL_TEXT.eraserTip,
+    ICONS.eraser,
+    'tool-eraser-ac',
+  );
   const undo = toolItem(doc, PANEL_TEXT.undo, PANEL_TEXT.undoTip, ICONS.undo);
   const clear = toolItem(doc, PANEL_TEXT.clear, PANEL_TEXT.clearTip, ICONS.clear);
   const items = doc.createElement('div');
   items.className = 'drawing-tools-items';
-  items.append(pen, highlight, undo, clear);
+  items.append(pen, highlight, eraser, undo, clear);
 
-  const colours = doc.createElement('select');
-  colours.id = 'color-selection';
-  colours.className = 'color-selection';
-  colours.setAttribute('aria-label', PANEL_TEXT.colour);
-  for (const colour of BOX_COLOURS) {
-    const option = doc.createElement('option');
-    option.value = colour.value;
-    option.label = '';
-    option.setAttribute('aria-label', colour.name);
-    option.style.backgroundColor = colour.value;
-    colours.append(option);
-  }
+  const colours = colourList(doc, 'color-selection', PANEL_TEXT.colour, (c) => c);
+  const penColours = colourList(doc, 'pen-color-selection', PANEL_TEXT.penColour, penColour);
+  const widthGroup = doc.createElement('div');
+  widthGroup.className = 'pen-widths';
+  widthGroup.setAttribute('role', 'group');
+  widthGroup.setAttribute('aria-label', PANEL_TEXT.penWidth);
+  const penWidths = PEN_WIDTH_NAMES.map((name) => {
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.className = `pen-width pen-width-${name}`;
+    button.dataset.width = name;
+    button.setAttribute('aria-pressed', String(name === START_PEN_WIDTH));
+    const line = doc.createElement('span');
+    line.className = 'pen-width-line';
+    line.setAttribute('aria-hidden', 'true');
+    const text = doc.createElement('span');
+    text.className = 'sr-only';
+    text.textContent = PANEL_TEXT.widths[name];
+    button.title = PANEL_TEXT.widths[name];
+    button.append(line, text);
+    return button;
+  });
+  widthGroup.append(...penWidths);
 
   const pagesLabel = doc.createElement('label');
   pagesLabel.htmlFor = 'tools-pageselection';
@@ -217,8 +279,27 @@ function buildPanel(doc: Document): PanelParts {
   notice.setAttribute('role', 'alert');
   notice.hidden = true;
 
-  panel.append(header, items, colours, pagesLabel, pages, notice);
-  return { panel, close, pen, highlight, undo, clear, colours, pages, notice };
+  panel.append(header, items, colours, penColours, widthGroup, pagesLabel, pages, notice);
+  placePanel({
+    panel,
+    handle: header,
+    fold,
+    foldLabel: { fold: PANEL_TEXT.fold, unfold: PANEL_TEXT.unfold },
+  });
+  return {
+    panel,
+    close,
+    pen,
+    highlight,
+    eraser,
+    undo,
+    clear,
+    colours,
+    penColours,
+    penWidths,
+    pages,
+    notice,
+  };
 }
 
 function fadeOut(el: HTMLElement): void {
@@ -238,6 +319,14 @@ function fadeOut(el: HTMLElement): void {
     };
 }
 
+/** The panel slides in from the edge it stands at. */
+const SLIDE_FROM: Readonly<Record<string, string>> = {
+  left: 'translateX(-100%)',
+  right: 'translateX(100%)',
+  top: 'translateY(-100%)',
+  bottom: 'translateY(100%)',
+};
+
 function slideIn(el: HTMLElement): void {
   el.getAnimations().forEach((a) => a.cancel());
   el.classList.remove('is-leaving');
@@ -248,7 +337,7 @@ function slideIn(el: HTMLElement): void {
   if (reduced || typeof el.animate !== 'function') return;
   el.animate(
     [
-      { transform: 'translateX(-100%)', opacity: 0 },
+      { transform: SLIDE_FROM[el.dataset.edge ?? 'left'] ?? SLIDE_FROM.left, opacity: 0 },
       { transform: 'none', opacity: 1 },
     ],
     { duration: SLIDE_MS, easing: 'ease-out' },
@@ -260,7 +349,7 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
   const { doc, book, screen, prePageCount } = deps;
   const parts = buildPanel(doc);
   deps.place(parts.panel);
-  const toolItems = [parts.pen, parts.highlight, parts.undo, parts.clear];
+  const toolItems = [parts.pen, parts.highlight, parts.eraser, parts.undo, parts.clear];
   let announced = parts.colours.value;
 
   const isOpen = (): boolean =>
@@ -277,18 +366,32 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
   function drawingOn(): void {
     screen.classList.add(DRAWING_ON_CLASS);
     setBlockersShown(false);
+    deps.layers.startLive();
   }
 
   function drawingOff(): void {
     setBlockersShown(true);
     screen.classList.remove(DRAWING_ON_CLASS);
+    deps.layers.stopLive();
   }
 
   function announceColour(): void {
     announced = parts.colours.value;
     // Over white, so the translucent colour looks as it will on the page.
     parts.colours.style.backgroundImage = `linear-gradient(${announced}, ${announced})`;
-    sendToAllLayers(book, SELECT_COLOR_PREFIX + announced);
+    deps.layers.broadcast(SELECT_COLOR_PREFIX + announced, 'box-colour');
+  }
+
+  function announcePen(): void {
+    const colour = parts.penColours.value;
+    parts.penColours.style.backgroundImage = `linear-gradient(${colour}, ${colour})`;
+    deps.layers.broadcast(PEN_COLOR_PREFIX + colour, 'pen-colour');
+  }
+
+  function choosePenWidth(width: PenWidth): void {
+    for (const button of parts.penWidths)
+      button.setAttribute('aria-pressed', String(button.dataset.width === width));
+    deps.layers.broadcast(PEN_WIDTH_PREFIX + width, 'pen-width');
   }
 
   function rebuildPageChoices(): void {
@@ -305,7 +408,7 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
 
   function sendToChosenLayer(text: string): void {
     const bookPage = layerPageOf(parts.pages.value, prePageCount);
-    if (bookPage !== null) sendToLayer(book, bookPage, text);
+    if (bookPage !== null) deps.layers.sendTo(bookPage, text);
   }
 
   const tools: DrawTools = {
@@ -326,7 +429,7 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
     hideTools() {
       fadeOut(parts.panel);
       drawingOff();
-      sendToAllLayers(book, showToolsMessage(0));
+      deps.layers.broadcast(showToolsMessage(0), 'tool');
       clearToolHighlight();
     },
 
@@ -344,7 +447,7 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
       clearToolHighlight();
       item.classList.add('active');
       drawingOn();
-      sendToAllLayers(book, message);
+      deps.layers.broadcast(message, 'tool');
     },
 
     undo() {
@@ -357,22 +460,23 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
 
     deactivatePaint() {
       drawingOff();
-      sendToAllLayers(book, HIDE_TOOLS);
+      deps.layers.broadcast(HIDE_TOOLS);
       deps.config.paintApp = true;
     },
 
     bindColourChoice() {
       parts.colours.addEventListener('change', announceColour);
+      parts.penColours.addEventListener('change', announcePen);
+      for (const button of parts.penWidths)
+        button.addEventListener('click', () => choosePenWidth(button.dataset.width as PenWidth));
       announceColour();
+      announcePen();
+      choosePenWidth(START_PEN_WIDTH);
     },
 
     choosePage(value) {
       const index = Array.from(parts.pages.options).findIndex((option) => option.value === value);
       parts.pages.selectedIndex = index;
-    },
-
-    greetLayer(layer) {
-      postFrameMessage(layer, SELECT_COLOR_PREFIX + announced);
     },
 
     notSaved(bookPage) {
@@ -392,6 +496,7 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
   parts.highlight.addEventListener('click', () =>
     tools.selectTool(showToolsMessage(1), parts.highlight),
   );
+  parts.eraser.addEventListener('click', () => tools.selectTool(showToolsMessage(3), parts.eraser));
   parts.undo.addEventListener('click', () => tools.undo());
   parts.clear.addEventListener('click', () => tools.clear());
   return tools;

@@ -39,6 +39,9 @@ describe('parseLayerMessage', () => {
     ['show-tools-0', { kind: 'tool', code: 0 }],
     ['show-tools-1', { kind: 'tool', code: 1 }],
     ['show-tools-2', { kind: 'tool', code: 2 }],
+    ['show-tools-3', { kind: 'tool', code: 3 }],
+    ['pen-color-rgba(255, 0, 0, 1)', { kind: 'pen-color', color: 'rgba(255, 0, 0, 1)' }],
+    ['pen-width-thick', { kind: 'pen-width', width: 'thick' }],
     ['action-undo', { kind: 'undo' }],
     ['action-clear', { kind: 'clear' }],
     ['select-color-rgba(255, 0, 0, .3)', { kind: 'color', color: 'rgba(255, 0, 0, .3)' }],
@@ -49,12 +52,19 @@ describe('parseLayerMessage', () => {
     expect(parseLayerMessage(text)).toEqual(expected);
   });
 
-  test.each(['hide-tools', 'show-tools-3', 'show-tools-', 'action-undo-1', 'canvas-5', 42, null])(
-    'ignores %s',
-    (data) => {
-      expect(parseLayerMessage(data)).toBeNull();
-    },
-  );
+  test.each([
+    'hide-tools',
+    'show-tools-4',
+    'show-tools-',
+    'pen-width-huge',
+    'pen-width-constructor',
+    'action-undo-1',
+    'canvas-5',
+    42,
+    null,
+  ])('ignores %s', (data) => {
+    expect(parseLayerMessage(data)).toBeNull();
+  });
 });
 
 function recordingActions(): MainMessageActions & { calls: unknown[][] } {

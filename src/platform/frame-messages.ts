@@ -13,6 +13,9 @@
  * | "show-tools-0"            | main → all layers           | tool code 0: no tool |
  * | "show-tools-1"            | main → all layers           | tool code 1: highlighter box |
  * | "show-tools-2"            | main → all layers           | tool code 2: pen |
+ * | "show-tools-3"            | main → all layers           | tool code 3: eraser |
+ * | "pen-color-" + colour     | main → all layers           | colour of the next pen stroke |
+ * | "pen-width-" + name       | main → all layers           | width of the next pen stroke: thin, medium or thick |
  * | "hide-tools"              | main → all layers           | nothing (drawing off keeps pointers away) |
  * | "select-color-" + colour  | main → all layers, or one   | box colour of the next highlighter box |
  * | "action-undo"             | main → one layer            | removes the newest object, saves the page |
@@ -40,7 +43,7 @@
  * @module
  */
 import { asBookPage, bookToPrinted } from '../shell/numbering.ts';
-import { drawingLayer, drawingLayers } from '../shell/page-dom.ts';
+import { liveLayerFrame, liveLayerFrames } from '../shell/page-dom.ts';
 
 /** Main screen → layers: tool codes 0 (none), 1 (highlighter box), 2 (pen). */
 export const SHOW_TOOLS_PREFIX = 'show-tools-';
@@ -48,6 +51,11 @@ export const HIDE_TOOLS = 'hide-tools';
 export const SELECT_COLOR_PREFIX = 'select-color-';
 export const ACTION_UNDO = 'action-undo';
 export const ACTION_CLEAR = 'action-clear';
+export const PEN_COLOR_PREFIX = 'pen-color-';
+export const PEN_WIDTH_PREFIX = 'pen-width-';
+/** Pen widths by name, in pixels on a page shown 1280 pixels wide; strokes scale with the page. */
+export const PEN_WIDTHS = Object.freeze({ thin: 1.5, medium: 3, thick: 6 } as const);
+export type PenWidth = keyof typeof PEN_WIDTHS;
 /** Layer → main screen. */
 export const CANVAS_PREFIX = 'canvas-';
 export const REFRESH_HIGHLIGHTS = 'refresh-highlights';
@@ -59,7 +67,7 @@ export const TURNPAGE_PREFIX = 'turnpage-';
 /** Identifier of the search box's frame. */
 export const SEARCH_FRAME_ID = 'search-frame';
 
-export type ToolCode = 0 | 1 | 2;
+export type ToolCode = 0 | 1 | 2 | 3;
 
 /** What the main screen makes of a message. */
 export type MainMessage =
@@ -76,7 +84,9 @@ export type LayerMessage =
   | { readonly kind: 'tool'; readonly code: ToolCode }
   | { readonly kind: 'undo' }
   | { readonly kind: 'clear' }
-  | { readonly kind: 'color'; readonly color: string };
+  | { readonly kind: 'color'; readonly color: string }
+  | { readonly kind: 'pen-color'; readonly color: string }
+  | { readonly kind: 'pen-width'; readonly width: PenWidth };
 
 const WHOLE_DECIMAL = /^\d+$/;
 
@@ -132,10 +142,20 @@ export function parseLayerMessage(data: unknown): LayerMessage | null {
       return { kind: 'tool', code: 1 };
     case 'show-tools-2':
       return { kind: 'tool', code: 2 };
+    case 'show-tools-3':
+      return { kind: 'tool', code: 3 };
     case ACTION_UNDO:
       return { kind: 'undo' };
     case ACTION_CLEAR:
       return { kind: 'clear' };
+  }
+  if (data.startsWith(PEN_COLOR_PREFIX))
+    return { kind: 'pen-color', color: data.slice(PEN_COLOR_PREFIX.length) };
+  if (data.startsWith(PEN_WIDTH_PREFIX)) {
+    const width = data.slice(PEN_WIDTH_PREFIX.length);
+    return Object.hasOwn(PEN_WIDTHS, width)
+      ? { kind: 'pen-width', width: width as PenWidth }
+      : null;
   }
   if (data.includes('select-color'))
     return { kind: 'color', color: data.split(SELECT_COLOR_PREFIX).join('') };
@@ -250,14 +270,14 @@ export function listenForFrameMessages(
   return () => own.removeEventListener('message', onMessage);
 }
 
-/** The drawing layer frames inside the book, as they stand now. */
+/** The live drawing layer frames inside the book, as they stand now. */
 export function drawingLayerFrames(book: ParentNode): HTMLIFrameElement[] {
-  return drawingLayers(book);
+  return liveLayerFrames(book);
 }
 
-/** The drawing layer frame of one book page, if the book holds one. */
+/** The live drawing layer frame of one book page, if the book holds one. */
 export function drawingLayerFrame(book: ParentNode, bookPage: number): HTMLIFrameElement | null {
-  return drawingLayer(bookPage, book);
+  return liveLayerFrame(bookPage, book);
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   createStore,
   openDeviceStore,
   sharedMemoryStore,
+  watchOtherDocuments,
   type StoreOperations,
 } from './store.ts';
 import { bookmarkKey, pageKey, storeKeys } from '../annotations/keys.ts';
@@ -329,5 +330,24 @@ describe('the store a window opens', () => {
 
     vi.restoreAllMocks();
     expect(openDeviceStore(window).get(A.LAST_PAGE)).toBeNull();
+  });
+});
+
+describe('changes made by another document', () => {
+  test('reach the listener for this book’s keys only; a cleared store reaches it as null', () => {
+    const heard: Array<readonly string[] | null> = [];
+    const stop = new AbortController();
+    watchOtherDocuments(window, 'bookA_', (keys) => heard.push(keys), { signal: stop.signal });
+    const change = (key: string | null, storageArea: Storage | null = localStorage) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea }));
+
+    change(bookmarkKey('bookA'));
+    change(bookmarkKey('bookB'));
+    change(A.HIGLIGHT_LIST, sessionStorage);
+    change(null);
+    stop.abort();
+    change(A.LAST_PAGE);
+
+    expect(heard).toEqual([[bookmarkKey('bookA')], null]);
   });
 });

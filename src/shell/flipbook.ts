@@ -99,7 +99,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
       // when it comes back into range it is built again, with a timer of its own.
       if (!page.isConnected) return;
       const urgent = widget?.view().includes(p) ?? false;
-      const content = makePageContent(p, prePageCount, hotspots, o.facts.id, (target, file) =>
+      const content = makePageContent(p, prePageCount, hotspots, (target, file) =>
         images.show(target, file, urgent),
       );
       loadingOf(page)?.replaceWith(content);

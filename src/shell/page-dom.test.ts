@@ -14,7 +14,7 @@ beforeEach(() => {
     const page = makeLoadingPage(p, [], undefined);
     const spot = document.createElement('button');
     spot.dataset['spot'] = String(n);
-    const content = makePageContent(p, 0, [spot], 'book');
+    const content = makePageContent(p, 0, [spot]);
     page.replaceChildren(content);
     doc.body.append(page);
   }

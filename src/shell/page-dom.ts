@@ -9,9 +9,13 @@
  * |--------------------------|---------------------|------------------------|
  * | page "page-" + N         | `pageElement(p)`    | `markPage`             |
  * | content "innerpage-" + N | (inside the page)   | `markContent`          |
- * | drawing frame "canvas-" + N | `drawingLayer(p)` | `markDrawingLayer`    |
+ * | drawing layer            | `drawingLayer(p)`   | `markDrawingLayer`     |
+ * | live frame "canvas-" + N | `liveLayerFrame(p)` | `markLiveLayerFrame`   |
  * | blocker                  | `blockers(book)`    | `markBlocker`          |
  * | hotspot layer            | `hotspotLayer(p)`   | `markHotspotLayer`     |
+ *
+ * The drawing layer always shows the page's stored ink as a still picture; it holds a live
+ * frame only while drawing is on and the page is in view (the drawing area adds and removes it).
  *
  * ```ts
  * pageElement(asBookPage(5))     // => <div id="page-5"> or null when the page is not built
@@ -27,7 +31,10 @@ const CONTENT_ID_PREFIX = 'innerpage-';
 const DRAWING_LAYER_ID_PREFIX = 'canvas-';
 const PAGE_CLASS = 'page';
 const CONTENT_CLASS = 'innerpage';
-const DRAWING_LAYER_CLASS = 'canvas-layer';
+const DRAWING_LAYER_CLASS = 'drawing-layer';
+/** The class the stylesheet stacks the layer by, above or below the hotspots. */
+const STACKED_LAYER_CLASS = 'canvas-layer';
+const LIVE_FRAME_CLASS = 'canvas-frame';
 const BLOCKER_CLASS = 'blocker';
 const HOTSPOT_LAYER_CLASS = 'linking-container';
 const LOADING_CLASS = 'page-loading';
@@ -54,9 +61,16 @@ export function markContent(content: HTMLElement, p: BookPage): void {
   content.className = CONTENT_CLASS;
 }
 
-export function markDrawingLayer(frame: HTMLIFrameElement, p: BookPage): void {
+export function markDrawingLayer(layer: HTMLElement, p: BookPage): void {
+  layer.className = `${STACKED_LAYER_CLASS} ${DRAWING_LAYER_CLASS}`;
+  layer.dataset.page = String(p);
+}
+
+// Live frames (the drawing area).
+
+export function markLiveLayerFrame(frame: HTMLIFrameElement, p: number): void {
   frame.id = DRAWING_LAYER_ID_PREFIX + String(p);
-  frame.className = DRAWING_LAYER_CLASS;
+  frame.className = LIVE_FRAME_CLASS;
 }
 
 export function markBlocker(blocker: HTMLElement): void {
@@ -85,17 +99,34 @@ export function hotspotLayer(p: BookPage, doc: Document = document): HTMLElement
   return page ? hotspotLayerIn(page) : null;
 }
 
-/** The drawing layer frames inside the book, as they stand now. */
-export function drawingLayers(book: ParentNode): HTMLIFrameElement[] {
+/** The drawing layers inside `root` (or `root` itself when it is one), as they stand now. */
+export function drawingLayers(root: ParentNode): HTMLElement[] {
+  const own =
+    root instanceof HTMLElement && root.classList.contains(DRAWING_LAYER_CLASS) ? [root] : [];
+  return [...own, ...root.querySelectorAll<HTMLElement>(`.${DRAWING_LAYER_CLASS}`)];
+}
+
+/** The drawing layer of book page p, once its content is set. */
+export function drawingLayer(p: number, root: ParentNode = document): HTMLElement | null {
+  return root.querySelector<HTMLElement>(`.${DRAWING_LAYER_CLASS}[data-page="${String(p)}"]`);
+}
+
+/** The book page a drawing layer belongs to. */
+export function drawingLayerPage(layer: HTMLElement): number {
+  return Number(layer.dataset.page);
+}
+
+/** The live drawing layer frames inside the book, as they stand now. */
+export function liveLayerFrames(book: ParentNode): HTMLIFrameElement[] {
   return Array.from(
     book.querySelectorAll<HTMLIFrameElement>(`iframe[id^="${DRAWING_LAYER_ID_PREFIX}"]`),
   );
 }
 
-/** The drawing layer frame of book page p, when the book holds one. */
-export function drawingLayer(p: number, book: ParentNode = document): HTMLIFrameElement | null {
+/** The live drawing layer frame of book page p, while it has one. */
+export function liveLayerFrame(p: number, book: ParentNode = document): HTMLIFrameElement | null {
   const id = DRAWING_LAYER_ID_PREFIX + String(p);
-  return drawingLayers(book).find((frame) => frame.id === id) ?? null;
+  return liveLayerFrames(book).find((frame) => frame.id === id) ?? null;
 }
 
 /** The blockers that keep pointer input away from the drawing layers while drawing is off. */

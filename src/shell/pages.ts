@@ -13,7 +13,6 @@ import {
   markLoading,
   markPage,
 } from './page-dom.ts';
-import { APP_FRAME_SANDBOX } from '../platform/frame-sandbox.ts';
 
 export { BOOK_IMAGE_FOLDER };
 
@@ -104,7 +103,7 @@ export function makeLoadingPage(
 }
 
 /**
- * The content of a built page, bottom to top: the drawing layer's frame, the blocker that keeps
+ * The content of a built page, bottom to top: the drawing layer, the blocker that keeps
  * pointer input away from it, and the hotspot layer (see page-dom.ts). While the screen
  * carries `action-highlight` the stylesheet raises the drawing layer above the other two.
  */
@@ -112,21 +111,16 @@ export function makePageContent(
   bookPage: BookPage,
   prePageCount: number,
   hotspots: readonly HTMLElement[],
-  bookId: string,
   show: ShowImage = showAsItIs,
 ): HTMLElement {
   const content = document.createElement('div');
   markContent(content, bookPage);
 
-  const canvas = document.createElement('iframe');
+  // The drawing layer shows the page's stored ink as a still picture; the drawing area gives it
+  // a live frame only while drawing is on and the page is in view.
+  const canvas = document.createElement('div');
   markDrawingLayer(canvas, bookPage);
-  canvas.title = `Drawing layer of page ${bookToPrinted(bookPage, prePageCount)}`;
-  // The frame holds no controls of its own; keeping it out of the Tab order keeps the focus
-  // moving from the book to the toolbar.
-  canvas.tabIndex = -1;
-  canvas.setAttribute('sandbox', APP_FRAME_SANDBOX);
-  // The book id rides along so the frame need not fetch the book's data to learn its store keys.
-  canvas.src = `canvas.html?${new URLSearchParams({ page: String(bookPage), book: bookId })}`;
+  canvas.dataset.title = `Drawing layer of page ${bookToPrinted(bookPage, prePageCount)}`;
 
   const blocker = document.createElement('div');
   markBlocker(blocker);

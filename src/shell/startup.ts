@@ -226,10 +226,9 @@ export function startReader(o: StartOptions): RunningReader {
     gradients: !hasTouch,
     reducedMotion: win.matchMedia('(prefers-reduced-motion: reduce)').matches,
     hotspotActions,
+    // What follows a turn: the page box and its followers, then every area's own reaction.
     onTurned: () => {
       app.setPageNumBack();
-      app.deactivatePaint();
-      app.stopAudio();
       bus.dispatch('turned', { view: widget()?.view() ?? [] });
     },
     onContentSet: (p, layer) => {
@@ -240,6 +239,7 @@ export function startReader(o: StartOptions): RunningReader {
   });
   const widget = (): ReturnType<FlipBook['widget']> => flipBook.widget();
   const panels = createPanels(doc, els.sidePanels, () => app.deactivatePaint());
+  bus.on('view-shown', () => panels.closeAllPannels());
   const sideMenu = createSideMenuHost(els.sideMenu, els.controls['tool-sidebar']);
   const navigation = createNavigation({
     win,
@@ -252,12 +252,7 @@ export function startReader(o: StartOptions): RunningReader {
     pageBox: els.pageBox,
     alert: els.pageAlert,
     announcer: els.announcer,
-    followers: {
-      getNotes: (p) => app.getNotes(p),
-      presentui: () => app.bookmark.presentui(),
-      closeAllPannels: () => panels.closeAllPannels(),
-      followView: (view) => app.followView(view),
-    },
+    bus,
   });
   const viewModes = createViewModes({
     win,

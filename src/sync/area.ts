@@ -15,7 +15,13 @@ import type { ReaderArea } from '../shell/reader-app.ts';
 import { el } from '../platform/dom.ts';
 import type { BookIdentity } from '../transfer/work-file.ts';
 import { kindOf, syncedKeys } from './mirror.ts';
-import { serverAddress, statusLine, SYNC_TEXT, type SyncStatus } from './status.ts';
+import {
+  reachableServer,
+  serverAddress,
+  statusLine,
+  SYNC_TEXT,
+  type SyncStatus,
+} from './status.ts';
 import type { Engine } from './engine.ts';
 
 interface Remembered {
@@ -161,6 +167,14 @@ export const syncArea: ReaderArea = (ctx) => {
       }
       if (!address) {
         say(SYNC_TEXT.badServer, 'refused');
+        return;
+      }
+      const policy =
+        doc.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ??
+        null;
+      const reachable = reachableServer(address, policy);
+      if (!reachable.ok) {
+        say(SYNC_TEXT.notAllowed(reachable.allowed), 'refused');
         return;
       }
       startButton.disabled = true;

@@ -90,6 +90,8 @@ export interface EngineOptions {
   onWritten(keys: string[]): void;
   /** How often the device store is compared with its mirror, in ms. */
   scanEvery?: number;
+  /** How often an unreachable server is asked again, in ms. */
+  retryEvery?: number;
 }
 
 export interface Engine {
@@ -212,6 +214,63 @@ export function startEngine(o: EngineOptions): Engine {
 
   let changes: { cancel(): void } | null = null;
   let replication: { cancel(): void } | null = null;
+  let failing = false;
+  /**
+   * Live replication both ways. The two directions say when a request failed (the server gone,
+   * the network down); the pair says when both are idle, which is "synced" only if nothing
+   * failed since.
+   */
+  function replicate(): void {
+    replication?.cancel();
+    failing = false;
+    const handler = local.sync(remote, {
+      live: true,
+      retry: true,
+      back_off_function: (delay) => (delay === 0 ? 1000 : Math.min(delay * 2, 10_000)),
+    });
+    replication = handler;
+    const offline = (): void => {
+      failing = true;
+      say({ state: 'offline', at: status.at, message: SYNC_TEXT.offline });
+    };
+    handler.pull.on('requestError', offline);
+    handler.push.on('requestError', offline);
+    handler
+      .on('active', () => {
+        failing = false;
+        say({ state: 'syncing', at: status.at });
+      })
+      .on('paused', () => {
+        if (!failing) say({ state: 'synced', at: new Date() });
+      })
+      .on('denied', () => say({ state: 'error', at: status.at, message: SYNC_TEXT.denied }))
+      .on('error', (error) => {
+        const code = (error as { status?: number }).status;
+        say({
+          state: 'error',
+          at: status.at,
+          message: code === 401 || code === 403 ? SYNC_TEXT.signInAgain : SYNC_TEXT.failed,
+        });
+      });
+  }
+
+  // PouchDB's own retry does not always pick a live replication up again once the server is
+  // back (seen after a server restart): while offline, the server is asked every few seconds,
+  // and when it answers the replication starts afresh from its checkpoints.
+  const watchdog = o.win.setInterval(() => {
+    if (stopped || !failing || !replication) return;
+    void fetch(`${serverBase(o.server)}/`, { credentials: 'include' }).then(
+      (answer) => {
+        if (answer.ok && failing && !stopped) replicate();
+      },
+      () => {},
+    );
+  }, o.retryEvery ?? 5000);
+  const onOnline = (): void => {
+    if (failing && !stopped && replication) replicate();
+  };
+  o.win.addEventListener('online', onOnline);
+
   const onStorage = (): void => serial(pushChanged);
   const timer = o.win.setInterval(() => serial(pushChanged), o.scanEvery ?? 1000);
   o.win.addEventListener('storage', onStorage);
@@ -235,29 +294,7 @@ export function startEngine(o: EngineOptions): Engine {
           flush();
         });
       });
-    replication = local
-      .sync(remote, {
-        live: true,
-        retry: true,
-        back_off_function: (delay) => (delay === 0 ? 1000 : Math.min(delay * 2, 60_000)),
-      })
-      .on('active', () => say({ state: 'syncing', at: status.at }))
-      .on('paused', (error) =>
-        say(
-          error
-            ? { state: 'offline', at: status.at, message: SYNC_TEXT.offline }
-            : { state: 'synced', at: new Date() },
-        ),
-      )
-      .on('denied', () => say({ state: 'error', at: status.at, message: SYNC_TEXT.denied }))
-      .on('error', (error) => {
-        const code = (error as { status?: number }).status;
-        say({
-          state: 'error',
-          at: status.at,
-          message: code === 401 || code === 403 ? SYNC_TEXT.signInAgain : SYNC_TEXT.failed,
-        });
-      });
+    replicate();
   });
 
   return {
@@ -265,6 +302,8 @@ export function startEngine(o: EngineOptions): Engine {
     async stop() {
       stopped = true;
       o.win.clearInterval(timer);
+      o.win.clearInterval(watchdog);
+      o.win.removeEventListener('online', onOnline);
       o.win.removeEventListener('storage', onStorage);
       await queue;
       changes?.cancel();

@@ -39,7 +39,7 @@ declare module 'pouchdb-browser' {
     sync(
       remote: Database,
       options: { live?: boolean; retry?: boolean; back_off_function?: (delay: number) => number },
-    ): EventSource;
+    ): EventSource & { pull: EventSource; push: EventSource };
     replicate: {
       from(remote: Database, options?: Record<string, unknown>): Promise<unknown>;
     };

@@ -10,7 +10,7 @@
  * @module
  */
 import type { ReaderArea } from '../shell/reader-app.ts';
-import { drawingLayer } from '../shell/page-dom.ts';
+import { liveLayerFrame } from '../shell/page-dom.ts';
 import {
   applyWrites,
   countChanges,
@@ -108,7 +108,7 @@ export const workTransferArea: ReaderArea = (ctx) => {
     ctx.bus.dispatch('store-changed', { keys: written });
     for (const p of drawnPages) {
       // A layer loads its drawing when it starts; one not built now will load the new one when it is.
-      drawingLayer(p, doc)?.contentWindow?.location.reload();
+      liveLayerFrame(p, doc)?.contentWindow?.location.reload();
     }
   }
 

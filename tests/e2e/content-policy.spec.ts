@@ -26,7 +26,7 @@ async function openReader(page: Page): Promise<void> {
   await page.clock.runFor(2600);
 }
 
-test('inline script, script and requests from elsewhere are refused on every app page', async ({
+test('inline script, script from elsewhere and requests to other kinds of address are refused on every app page', async ({
   page,
 }) => {
   const violations = await watchViolations(page);
@@ -45,7 +45,8 @@ test('inline script, script and requests from elsewhere are refused on every app
       handler.setAttribute('onerror', 'window.ranInline = true');
       handler.src = 'data:,';
       document.body.append(handler);
-      const foreign = await fetch('http://127.0.0.2:9/x').then(
+      // Only the app and web addresses (a sync server) may be asked; a data address is neither.
+      const foreign = await fetch('data:text/plain,taken').then(
         () => 'fetched',
         () => 'refused',
       );

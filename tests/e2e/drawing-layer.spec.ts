@@ -35,15 +35,16 @@ async function addLayer(
 ): Promise<void> {
   const id = `canvas-${pageId ?? 'none'}`;
   await page.evaluate(
-    ({ id, pageId, size }) => {
+    ({ id, pageId, size, book }) => {
       const frame = document.createElement('iframe');
       frame.id = id;
-      frame.src = pageId === null ? 'canvas.html' : `canvas.html?page=${pageId}`;
+      frame.src =
+        pageId === null ? `canvas.html?book=${book}` : `canvas.html?page=${pageId}&book=${book}`;
       frame.style.width = `${size.width}px`;
       frame.style.height = `${size.height}px`;
       document.body.append(frame);
     },
-    { id, pageId, size },
+    { id, pageId, size, book: BOOK_ID },
   );
   await expect.poll(() => received(page)).toContain(`${id}:layer-ready`);
 }

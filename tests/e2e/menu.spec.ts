@@ -129,6 +129,8 @@ test('one section and one chapter group are open at a time, and choosing keeps t
 test("chapter 1's first activity turns the book and opens at its size; stepping resizes", async ({
   page,
 }) => {
+  // A screen tall enough for both boxes: a box is never taller than the screen.
+  await page.setViewportSize({ width: 1366, height: 1000 });
   const book = await sampleBook();
   const activities = section(book, 'Interactivities.');
   const [first, second] = activities.data as IframeItem[];

@@ -133,12 +133,13 @@ test.describe('on a 1024×768 tablet', () => {
   });
 
   test('the pen from "More tools" draws a stroke that is stored', async ({ page }) => {
-    await expect(page.frameLocator('#canvas-5').locator('canvas.upper-canvas')).toHaveCount(1, {
-      timeout: 15_000,
-    });
     await more(page).tap();
     await page.locator('#app-tool-pen').tap();
     await expect(page.locator('#drawing-tools')).toBeVisible();
+    // With drawing on, the pages in view get their live layers.
+    await expect(page.frameLocator('#canvas-5').locator('canvas.upper-canvas')).toHaveCount(1, {
+      timeout: 15_000,
+    });
     await page.clock.runFor(100);
     const box = (await page.locator('#canvas-5').boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);

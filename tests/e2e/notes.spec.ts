@@ -54,6 +54,10 @@ const alert = (page: Page) => page.locator('#notes-validation');
 const icons = (page: Page, bookPage: number) =>
   page.locator(`#page-${bookPage} .linking-container .sticky-note-icon`);
 
+/** Where the (only) icon of a page is drawn in its layer, in pixels. */
+const drawnAt = (page: Page, bookPage: number) =>
+  icons(page, bookPage).evaluate((i: HTMLElement) => [i.offsetLeft, i.offsetTop]);
+
 async function addNote(page: Page, text: string, pageValue?: string): Promise<void> {
   await page.locator('#ebook-addnote').click();
   if (pageValue) await page.locator('#notes-pages').selectOption(pageValue);
@@ -87,8 +91,10 @@ test('add, list, open, edit and delete a note; text stays text', async ({ page }
   expect(note!.relX).toBeCloseTo(note!.posX / width!, 6);
   expect(note!.relY).toBeCloseTo(note!.posY / height!, 6);
   await expect(icons(page, 14)).toHaveCount(1);
-  await expect(icons(page, 14)).toHaveCSS('left', `${note!.posX}px`);
-  await expect(icons(page, 14)).toHaveCSS('top', `${note!.posY}px`);
+  expect(await drawnAt(page, 14)).toEqual([
+    expect.closeTo(note!.posX, 0),
+    expect.closeTo(note!.posY, 0),
+  ]);
   await expect(page.locator('#total-notes')).toHaveText('1');
   expect(await listed(page)).toEqual(['Page 12 Leaves <b>breathe</b> <sc...']);
   await expect(page.locator('#notes-containers b')).toHaveText(['Page 12']);
@@ -270,8 +276,109 @@ test('dragging an icon moves the note without opening it; the place is kept afte
   await ready(page);
   await expect(page.locator('#total-notes')).toHaveText('1');
   await turn(page, 12);
-  await expect(icons(page, 14)).toHaveCSS('left', `${moved!.posX}px`);
-  await expect(icons(page, 14)).toHaveCSS('top', `${moved!.posY}px`);
+  expect(await drawnAt(page, 14)).toEqual([
+    expect.closeTo(moved!.posX, 0),
+    expect.closeTo(moved!.posY, 0),
+  ]);
+});
+
+test.describe('a note stays reachable', () => {
+  /** Whether a press at the icon's centre lands on the icon (not on a turn corner over it). */
+  const onTop = (page: Page, bookPage: number) =>
+    icons(page, bookPage).evaluate((icon) => {
+      const r = icon.getBoundingClientRect();
+      return icon.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+
+  for (const [name, fx, fy] of [
+    ['top left', 0, 0],
+    ['top right', 1, 0],
+    ['bottom left', 0, 1],
+    ['bottom right', 1, 1],
+  ] as const) {
+    test(`dragged into the ${name} corner of a page, it still opens`, async ({ page }) => {
+      await open(page, {
+        [`${NOTE_KEY}15`]: [{ title: 'corner', posX: 200, posY: 200, page: '15', timestamp: 100 }],
+      });
+      await turn(page, 12); // the right-hand page, book page 15, has the forward corners
+      const layer = (await page.locator('#page-15 .linking-container').boundingBox())!;
+      const box = (await icons(page, 15).boundingBox())!;
+      const to = { x: layer.x + fx * layer.width, y: layer.y + fy * layer.height };
+      await page.mouse.move(box.x + 15, box.y + 15);
+      await page.mouse.down();
+      for (let i = 1; i <= 12; i++)
+        await page.mouse.move(
+          box.x + 15 + ((to.x - box.x - 15) * i) / 12,
+          box.y + 15 + ((to.y - box.y - 15) * i) / 12,
+        );
+      await page.mouse.up();
+      await page.clock.runFor(400);
+      const [note] = (await notesOf(page, 15))!;
+      // Kept out of the bands at the page's sides, where a press turns the page.
+      expect(note!.posX).toBeGreaterThanOrEqual(layer.width * 0.12 - 0.5);
+      expect(note!.posX + 30).toBeLessThanOrEqual(layer.width * 0.88 + 0.5);
+      expect(await onTop(page, 15)).toBe(true);
+      await icons(page, 15).click();
+      await expect(previewDialog(page)).toBeVisible();
+      await expect(page.locator('#pageSearch')).toHaveValue('12-13');
+    });
+  }
+
+  test('new notes open on a click where they are placed, each on a spot of its own', async ({
+    page,
+  }) => {
+    await open(page);
+    await turn(page, 12);
+    for (const text of ['one', 'two', 'three']) await addNote(page, text, '15');
+    const boxes = await icons(page, 15).evaluateAll((all) =>
+      all.map((i) => {
+        const r = i.getBoundingClientRect();
+        return [r.x, r.y];
+      }),
+    );
+    expect(new Set(boxes.map((b) => b.join())).size).toBe(3);
+    for (let i = 0; i < 3; i++) {
+      await icons(page, 15).nth(i).click();
+      await expect(previewDialog(page)).toBeVisible();
+      await page.keyboard.press('Escape');
+    }
+    await expect(page.locator('#pageSearch')).toHaveValue('12-13');
+  });
+
+  test('an older record in pixels is drawn where its pixels say; a placed one where its fractions say', async ({
+    page,
+  }) => {
+    await open(page, {
+      [`${NOTE_KEY}14`]: [
+        { title: 'pixels', posX: 120, posY: 90, page: '14', timestamp: 100 },
+        { title: 'fractions', posX: 1, posY: 1, page: '14', timestamp: 101, relX: 0.5, relY: 0.25 },
+      ],
+    });
+    await turn(page, 12);
+    const width = await page.locator('#page-14 .linking-container').evaluate((l) => l.clientWidth);
+    await expect(icons(page, 14).first()).toHaveCSS('left', '120px');
+    await expect(icons(page, 14).first()).toHaveCSS('top', '90px');
+    const spot = () =>
+      icons(page, 14)
+        .last()
+        .evaluate((i: HTMLElement) => {
+          const layer = i.parentElement!;
+          return [i.offsetLeft / layer.clientWidth, i.offsetTop / layer.clientHeight];
+        });
+    const [fx, fy] = await spot();
+    expect(fx).toBeCloseTo(0.5, 2);
+    expect(fy).toBeCloseTo(0.25, 2);
+
+    // At another window size the placed note keeps its spot of the page, without a redraw.
+    await page.setViewportSize({ width: 1000, height: 620 });
+    await page.clock.runFor(500);
+    const w2 = await page.locator('#page-14 .linking-container').evaluate((l) => l.clientWidth);
+    expect(w2).toBeLessThan(width);
+    const [fx2, fy2] = await spot();
+    expect(fx2).toBeCloseTo(0.5, 2);
+    expect(fy2).toBeCloseTo(0.25, 2);
+    await expect(icons(page, 14).first()).toHaveCSS('left', '120px');
+  });
 });
 
 test('while the book is zoomed an icon cannot be dragged, but a click still opens the note', async ({

@@ -68,6 +68,8 @@ test('with the network gone the reader reloads, turns pages, plays a clip, opens
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
+  // The live drawing layer loads offline too.
+  await page.locator('#app-tool-pen').click();
   await expect
     .poll(() =>
       page

@@ -35,11 +35,10 @@ test('a built page shows its loading animation, then after 1000 ms its image and
   await expect(built.locator('.page-loading')).toHaveCount(0);
   await expect(content).toHaveCSS('background-image', /resources\/book\/file-page8\.jpg/);
   await expect(content.locator('> *')).toHaveCount(3);
-  await expect(content.locator('> :nth-child(1)')).toHaveAttribute('id', 'canvas-10');
-  await expect(content.locator('#canvas-10')).toHaveAttribute(
-    'src',
-    /^canvas\.html\?page=10&book=[^&]+$/,
-  );
+  // The drawing layer: a still picture of the page's ink; a live frame only while drawing is on.
+  await expect(content.locator('> :nth-child(1)')).toHaveClass('canvas-layer drawing-layer');
+  await expect(content.locator('> :nth-child(1)')).toHaveAttribute('data-page', '10');
+  await expect(content.locator('iframe')).toHaveCount(0);
   await expect(content.locator('> :nth-child(2)')).toHaveClass('blocker');
   await expect(content.locator('> :nth-child(3)')).toHaveClass('linking-container');
   // The page's text from the search index is its accessible description.
@@ -84,7 +83,7 @@ test('a page dropped before its timer fires is left alone; the rebuilt page keep
   await expect(page.locator('#innerpage-10')).toHaveCount(0);
   await page.clock.runFor(600);
   await expect(page.locator('#innerpage-10')).toHaveCount(1);
-  await expect(page.locator('#canvas-10')).toHaveCount(1);
+  await expect(page.locator('#innerpage-10 .drawing-layer')).toHaveCount(1);
 });
 
 for (const [book, label] of [

@@ -194,6 +194,43 @@ test('two devices that edit offline keep both edits when they meet again', async
   await b.context.close();
 });
 
+test('a document that is not readable work is not used, and the device says so', async ({
+  browser,
+}) => {
+  const a = await device(browser);
+  await signedIn(a.page, 'Ann');
+  await expect.poll(() => stored(a.page, BOOKMARKS), { timeout: 10_000 }).toEqual([14, 30, 50]);
+  const doc = `${server.url}/${pupilDatabase(BOOK, 'Ann')}/${BOOKMARKS}`;
+  const admin = {
+    authorization: `Basic ${Buffer.from(`${ADMIN.name}:${ADMIN.password}`).toString('base64')}`,
+    'content-type': 'application/json',
+  };
+  const { _rev } = (await (await fetch(doc, { headers: admin })).json()) as { _rev: string };
+  const written = await fetch(doc, {
+    method: 'PUT',
+    headers: admin,
+    body: JSON.stringify({ _rev, value: '[1,"22",null]' }),
+  });
+  expect(written.ok).toBe(true);
+  await expect(a.page.locator('#sync-status')).toHaveText('Sync error', { timeout: 10_000 });
+  await expect(a.page.locator('#sync-status')).toHaveAttribute(
+    'title',
+    /^A change from the server was not used/,
+  );
+  expect(await stored(a.page, BOOKMARKS)).toEqual([14, 30, 50]);
+  // The device's own value goes back up over it.
+  await expect
+    .poll(
+      async () =>
+        ((await (await fetch(doc, { headers: admin })).json()) as { value: string }).value,
+      {
+        timeout: 10_000,
+      },
+    )
+    .toBe('[14,30,50]');
+  await a.context.close();
+});
+
 test("a pupil cannot read or write another pupil's database", async () => {
   const db = `${server.url}/${pupilDatabase(BOOK, 'Ann')}`;
   const bob = { authorization: `Basic ${Buffer.from(`Bob:${passwords.Bob}`).toString('base64')}` };
@@ -219,8 +256,13 @@ test("a pupil cannot read or write another pupil's database", async () => {
 test('the server keeps everything across a restart; a new device gets it all', async ({
   browser,
 }) => {
+  const a = await device(browser);
+  await signedIn(a.page, 'Ann');
   await stop();
+  await expect(a.page.locator('#sync-status')).toHaveText('Offline', { timeout: 15_000 });
   await start();
+  await expect(a.page.locator('#sync-status')).toHaveText(/^Synced/, { timeout: 30_000 });
+  await a.context.close();
   const c = await device(browser);
   await signedIn(c.page, 'Ann');
   await expect.poll(() => stored(c.page, BOOKMARKS), { timeout: 10_000 }).toEqual([14, 30, 50]);
@@ -242,6 +284,13 @@ test("a wrong password and an unreachable server each say so and leave the devic
   await d.page.getByRole('button', { name: 'Start syncing' }).click();
   await expect(d.page.locator('#sync-message')).toHaveText(
     'The server could not be reached: check its address and the network.',
+  );
+  // A server the build does not name is not tried.
+  await d.page.locator('#sync-server').fill('https://sync.elsewhere.example');
+  await d.page.locator('#sync-password').fill(passwords.Cy ?? '');
+  await d.page.getByRole('button', { name: 'Start syncing' }).click();
+  await expect(d.page.locator('#sync-message')).toHaveText(
+    /^This reader was set up to sync only with http:\/\/127\.0\.0\.1:\*, http:\/\/localhost:\*/,
   );
   await expect(d.page.locator('#sync-status')).toBeHidden();
   expect(await stored(d.page, BOOKMARKS)).toEqual([7]);

@@ -5,6 +5,7 @@
 import { test, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { rebuildPageDrawing } from '../../src/drawing/page-drawing.ts';
+import { dragOn, inkAt, layer, layerBox } from './drawing-helpers.ts';
 
 const BOOK = 'evs_class3_2026';
 
@@ -30,41 +31,6 @@ async function freshProfile(browser: Browser): Promise<BrowserContext> {
 async function turnTo(page: Page, printed: number): Promise<void> {
   await page.evaluate((p) => window.readerApp!.turnPage(p), printed);
   await page.clock.runFor(1100);
-}
-
-async function layerReady(page: Page, bookPage: number): Promise<void> {
-  await expect(page.frameLocator(`#canvas-${bookPage}`).locator('canvas.upper-canvas')).toHaveCount(
-    1,
-    { timeout: 15_000 },
-  );
-}
-
-async function drag(
-  page: Page,
-  bookPage: number,
-  from: [number, number],
-  to: [number, number],
-): Promise<void> {
-  const box = (await page.locator(`#canvas-${bookPage}`).boundingBox())!;
-  await page.mouse.move(box.x + from[0] * box.width, box.y + from[1] * box.height);
-  await page.mouse.down();
-  await page.mouse.move(box.x + to[0] * box.width, box.y + to[1] * box.height, { steps: 4 });
-  await page.mouse.up();
-}
-
-async function inkAt(page: Page, bookPage: number, fx: number, fy: number): Promise<boolean> {
-  await page.clock.runFor(50);
-  return page
-    .frameLocator(`#canvas-${bookPage}`)
-    .locator('canvas.lower-canvas')
-    .evaluate(
-      (canvas: HTMLCanvasElement, [x, y]) =>
-        canvas
-          .getContext('2d')!
-          .getImageData(Math.floor(x! * canvas.width), Math.floor(y! * canvas.height), 1, 1)
-          .data[3]! > 0,
-      [fx, fy],
-    );
 }
 
 /** A stored page drawing as an import writes it: rebuilt from the fields the reader draws with. */
@@ -129,11 +95,12 @@ test('export, then import into a fresh profile, restores bookmarks, notes and dr
   await page.locator('#ebook-addnote').click();
   await page.locator('#textarea-note').fill('Leaves <b>make</b> food');
   await page.locator('#saveNote').click();
-  await layerReady(page, 13);
   await page.locator('#app-tool-highlight').click();
-  await drag(page, 13, [0.2, 0.2], [0.5, 0.35]);
+  await layer(page, 13);
+  await dragOn(page, 13, [0.2, 0.2], [0.5, 0.35]);
   await page.locator('#tool-pen-ac').click();
-  await drag(page, 12, [0.3, 0.6], [0.6, 0.62]);
+  await layer(page, 12);
+  await dragOn(page, 12, [0.3, 0.6], [0.6, 0.62]);
   await turnTo(page, 40);
   await page.locator('#takeBookmark').click();
   const work = await storedWork(page);
@@ -168,7 +135,7 @@ test('export, then import into a fresh profile, restores bookmarks, notes and dr
   const second = await other.newPage();
   await open(second);
   await turnTo(second, 10);
-  await layerReady(second, 13);
+  await expect(layerBox(second, 13)).toHaveCount(1);
   expect(await inkAt(second, 13, 0.3, 0.25)).toBe(false);
   await importFile(second, file);
   await expect(status(second)).toHaveText('Imported 2 bookmarks, 1 note and 2 page drawings.');
@@ -183,7 +150,6 @@ test('export, then import into a fresh profile, restores bookmarks, notes and dr
   await expect(second.locator('#total-highlights')).toHaveText('2');
   await expect(second.locator('#takeBookmark')).toHaveClass(/booked/);
   await expect(second.locator('#page-12 .sticky-note-icon')).toHaveCount(1);
-  await layerReady(second, 13);
   await expect.poll(() => inkAt(second, 13, 0.3, 0.25)).toBe(true);
 
   // The same file again adds nothing and writes nothing.

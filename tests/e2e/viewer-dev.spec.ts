@@ -3,6 +3,9 @@ import { test, expect } from '@playwright/test';
 import { chromiumPath, QUIET_FLAGS } from './chromium.ts';
 import { openBook, passPreloader } from './shell-helpers.ts';
 
+// A screen taller than the 800-px boxes: a box is never taller than the screen it is shown on.
+test.use({ viewport: { width: 1366, height: 1000 } });
+
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),

@@ -3,6 +3,9 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openBook, passPreloader, goToPage } from './shell-helpers.ts';
 
+// A screen taller than the 800-px boxes: a box is never taller than the screen it is shown on.
+test.use({ viewport: { width: 1366, height: 1000 } });
+
 // Hotspots carry titles too; menu entries are looked for in the menu.
 const menu = (page: Page) => page.locator('#side-menu');
 const dialog = (page: Page) => page.locator('dialog.lightbox');

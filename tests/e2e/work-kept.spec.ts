@@ -39,6 +39,8 @@ const titles = async (page: Page) =>
   ((await stored(page, NOTES_14)) as Note[] | null)?.map((n) => n.title) ?? null;
 
 async function addNote(page: Page, text: string): Promise<void> {
+  // A page in the background has its timers slowed; the reader at work is the one in front.
+  await page.bringToFront();
   await page.locator('#ebook-addnote').click();
   await page.locator('#textarea-note').fill(text);
   await page.locator('#saveNote').click();
@@ -46,6 +48,7 @@ async function addNote(page: Page, text: string): Promise<void> {
 }
 
 async function openNote(page: Page, title: string): Promise<void> {
+  await page.bringToFront();
   const notes = (await stored(page, NOTES_14)) as Note[];
   const identity = notes.find((n) => n.title === title)!.timestamp;
   await page.locator(`#page-14 .sticky-note-icon[data-identity="${identity}"]`).click();
@@ -53,6 +56,7 @@ async function openNote(page: Page, title: string): Promise<void> {
 }
 
 async function dragNote(page: Page, title: string, dx: number, dy: number): Promise<void> {
+  await page.bringToFront();
   const notes = (await stored(page, NOTES_14)) as Note[];
   const identity = notes.find((n) => n.title === title)!.timestamp;
   const icon = page.locator(`#page-14 .sticky-note-icon[data-identity="${identity}"]`);
@@ -131,6 +135,7 @@ test.describe('two tabs of one book', () => {
           (window as unknown as { markedAt?: number }).markedAt ??= Date.now();
       }).observe(ribbon, { attributes: true });
     });
+    await a.bringToFront();
     const pressed = await a.evaluate(() => {
       const at = Date.now();
       document.getElementById('takeBookmark')!.click();
@@ -146,6 +151,7 @@ test.describe('two tabs of one book', () => {
     expect(markedAt - pressed).toBeLessThan(1000);
 
     // B sees the mark, so its press unmarks the page, and A follows.
+    await b.bringToFront();
     await b.locator('#takeBookmark').click();
     expect(await stored(a, BOOKMARKS)).toBeNull();
     await expect(a.locator('#takeBookmark')).not.toHaveClass(/booked/);
@@ -168,17 +174,19 @@ test.describe('two tabs of one book', () => {
       expect(p.frameLocator('#canvas-14').locator('canvas.upper-canvas')).toHaveCount(1, {
         timeout: 15_000,
       });
+    // Live layers exist while drawing is on.
+    await a.locator('#app-tool-highlight').click();
+    await b.locator('#app-tool-highlight').click();
     await layerReady(a);
     await layerReady(b);
     const drawBox = async (p: Page, from: [number, number], to: [number, number]) => {
+      await p.bringToFront();
       const box = (await p.locator('#canvas-14').boundingBox())!;
       await p.mouse.move(box.x + from[0] * box.width, box.y + from[1] * box.height);
       await p.mouse.down();
       await p.mouse.move(box.x + to[0] * box.width, box.y + to[1] * box.height, { steps: 4 });
       await p.mouse.up();
     };
-    await a.locator('#app-tool-highlight').click();
-    await b.locator('#app-tool-highlight').click();
     await drawBox(a, [0.2, 0.2], [0.4, 0.3]);
     const objects = async (p: Page) =>
       ((await stored(p, `${BOOK}_highlight_14`)) as { objects: unknown[] } | null)?.objects

@@ -69,12 +69,15 @@ export interface OpenedBook {
  * The reader's way in: `data/book.json` when the build wrote it (one request, no parser), else
  * the source files, read with the parser fetched for the purpose.
  */
-export async function openBook(fetchFn: typeof fetch = fetch): Promise<OpenedBook> {
+export async function openBook(
+  fetchFn: typeof fetch = fetch,
+  onProgress?: (fraction: number) => void,
+): Promise<OpenedBook> {
   try {
     // The default cache mode, so the request is the one the page preloads.
     const res = await fetchFn(BOOK_DATA_FILE);
     if (res.ok) {
-      const data: unknown = await res.json();
+      const data: unknown = JSON.parse(await readWithProgress(res, onProgress));
       if (isBookData(data))
         return {
           load: data.load,
@@ -89,6 +92,30 @@ export async function openBook(fetchFn: typeof fetch = fetch): Promise<OpenedBoo
   const { readBookData } = await import('./load-source.ts');
   const data = await readBookData(fetchText);
   return { load: data.load, pageTexts: new Map(data.pageTexts), images: null };
+}
+
+/**
+ * The body's text, telling `onProgress` the share received so far when the size is known (not
+ * for a compressed answer, whose length counts other bytes than those read).
+ */
+async function readWithProgress(
+  res: Response,
+  onProgress?: (fraction: number) => void,
+): Promise<string> {
+  const total = Number(res.headers.get('content-length'));
+  const reader =
+    onProgress && total > 0 && !res.headers.has('content-encoding') ? res.body?.getReader() : null;
+  if (!onProgress || !reader) return res.text();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    onProgress(Math.min(1, received / total));
+  }
+  return new TextDecoder().decode(await new Blob(chunks).arrayBuffer());
 }
 
 export function unreadable(file: string, err: unknown): Problem {

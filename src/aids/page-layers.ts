@@ -14,10 +14,11 @@ const TEXT_CLASS = 'text-layer';
 
 const pct = (n: number): string => `${+(n * 100).toFixed(4)}%`;
 
-function placeBox(el: HTMLElement, w: Word): void {
+function placeBox(el: HTMLElement, w: Word, sized = true): void {
   el.style.left = pct(w.x);
   el.style.top = pct(w.y);
-  el.style.width = pct(w.w);
+  // A word of the text layer takes its text's own width, stretched to the box.
+  if (sized) el.style.width = pct(w.w);
   el.style.height = pct(w.h);
 }
 
@@ -99,13 +100,14 @@ export function showTextLayer(
   if (existing) return existing;
   const layer = layerOf(page, TEXT_CLASS);
   const doc = page.ownerDocument;
-  // Gestures on the words are the reader's selection, never a page turn or a pan.
-  layer.dataset['noTurn'] = '';
   words.forEach((w, i) => {
     const span = doc.createElement('span');
     span.textContent = w.text;
     span.dataset['word'] = String(i);
-    placeBox(span, w);
+    // A gesture that starts on a word is the reader's selection, never a page turn or a pan;
+    // between the words the page turns and pans as before.
+    span.dataset['noTurn'] = '';
+    placeBox(span, w, false);
     span.style.setProperty('--em', String(w.h * EM_OF_BOX));
     // At 1 px per unit of page height the box is w × ratio wide and the text measure(t) × em.
     const natural = measure(w.text) * w.h * EM_OF_BOX;
@@ -116,7 +118,47 @@ export function showTextLayer(
     if (next)
       layer.append(next.line === w.line ? doc.createTextNode(' ') : doc.createElement('br'));
   });
+  bindTouchSelection(layer);
   return layer;
+}
+
+/** The text position under a point, in the engines that offer either way of asking. */
+function caretAt(doc: Document, x: number, y: number): { node: Node; offset: number } | null {
+  const d = doc as Document & {
+    caretPositionFromPoint?: (x: number, y: number) => { offsetNode: Node; offset: number } | null;
+    caretRangeFromPoint?: (x: number, y: number) => Range | null;
+  };
+  const pos = d.caretPositionFromPoint?.(x, y);
+  if (pos) return { node: pos.offsetNode, offset: pos.offset };
+  const range = d.caretRangeFromPoint?.(x, y);
+  return range ? { node: range.startContainer, offset: range.startOffset } : null;
+}
+
+/**
+ * A finger dragged from a word selects from there to where it is, as a mouse does (the words
+ * take no touch panning, see the style sheet); press-and-hold is the browser's own.
+ */
+function bindTouchSelection(layer: HTMLElement): void {
+  const doc = layer.ownerDocument;
+  let drag: { id: number; node: Node; offset: number; x: number; y: number } | null = null;
+  layer.addEventListener('pointerdown', (e) => {
+    if (e.pointerType !== 'touch' || !(e.target instanceof HTMLSpanElement)) return;
+    const start = caretAt(doc, e.clientX, e.clientY);
+    if (start) drag = { id: e.pointerId, ...start, x: e.clientX, y: e.clientY };
+  });
+  layer.addEventListener('pointermove', (e) => {
+    if (!drag || e.pointerId !== drag.id) return;
+    // A touch that has hardly moved may still become a press-and-hold.
+    if (Math.hypot(e.clientX - drag.x, e.clientY - drag.y) < 8) return;
+    const end = caretAt(doc, e.clientX, e.clientY);
+    if (!end || !layer.contains(end.node)) return;
+    doc.getSelection()?.setBaseAndExtent(drag.node, drag.offset, end.node, end.offset);
+  });
+  const stop = (e: PointerEvent): void => {
+    if (drag && e.pointerId === drag.id) drag = null;
+  };
+  layer.addEventListener('pointerup', stop);
+  layer.addEventListener('pointercancel', stop);
 }
 
 /** A measurer on a canvas in the text layer's font family. */

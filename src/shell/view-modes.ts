@@ -107,6 +107,8 @@ export function createViewModes(o: ViewModesOptions): ViewModes {
     let drag: { x: number; y: number; left: number; top: number } | null = null;
     o.viewport.addEventListener('pointerdown', (e) => {
       if (e.button !== 0) return;
+      // A press on a word selects it; the book does not move under the selection.
+      if (e.target instanceof Element && e.target.closest('[data-no-turn]')) return;
       drag = { x: e.clientX, y: e.clientY, left: o.viewport.scrollLeft, top: o.viewport.scrollTop };
     });
     o.viewport.addEventListener('pointermove', (e) => {

@@ -88,6 +88,8 @@ export interface EngineOptions {
   onStatus(status: SyncStatus): void;
   /** Keys whose value a change from the server replaced in the device store. */
   onWritten(keys: string[]): void;
+  /** The page drawings that another device changed at the same time, each kept in both versions. */
+  onOtherVersions(keys: string[]): void;
   /** How often the device store is compared with its mirror, in ms. */
   scanEvery?: number;
   /** How often an unreachable server is asked again, in ms. */
@@ -97,6 +99,11 @@ export interface EngineOptions {
 export interface Engine {
   /** Compares the device store with its mirror now (after a change made in this window). */
   scan(): void;
+  /**
+   * Settles a page drawing kept in two versions: `keep` drops the other device's versions,
+   * `other` shows the other device's version instead and drops this one.
+   */
+  settle(key: string, choice: 'keep' | 'other'): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -160,7 +167,10 @@ export function startEngine(o: EngineOptions): Engine {
       .filter((v): v is string => v !== null && checkIncoming(doc._id, v, o.book).ok);
     if (versions.length === 0) return doc;
     const merged = mergeVersions(doc._id, versions, o.book);
-    if (merged.keepOthers) return doc;
+    if (merged.keepOthers) {
+      await announceOtherVersions();
+      return doc;
+    }
     const writes: SyncDoc[] = [
       { _id: doc._id, ...(doc._rev ? { _rev: doc._rev } : {}), value: merged.value },
       ...others.map((d) => ({ _id: d._id, _rev: d._rev, _deleted: true })),
@@ -202,6 +212,41 @@ export function startEngine(o: EngineOptions): Engine {
       }
     }
     return doc._id;
+  }
+
+  /** Every key of the mirror that holds versions from two devices, told to the reader. */
+  async function announceOtherVersions(): Promise<void> {
+    const all = await local.allDocs({ include_docs: true, conflicts: true });
+    o.onOtherVersions(
+      all.rows
+        .filter((r) => synced.has(r.id) && (r.doc?._conflicts?.length ?? 0) > 0)
+        .map((r) => r.id),
+    );
+  }
+
+  async function settle(key: string, choice: 'keep' | 'other'): Promise<void> {
+    const doc = await local.get(key, { conflicts: true });
+    const others = await Promise.all((doc._conflicts ?? []).map((rev) => local.get(key, { rev })));
+    const chosen = choice === 'other' ? others.map(valueOf).find((v) => v !== null) : undefined;
+    const writes: SyncDoc[] = others.map((d) => ({ _id: key, _rev: d._rev, _deleted: true }));
+    if (chosen !== undefined) {
+      const checked = checkIncoming(key, chosen, o.book);
+      if (checked.ok && checked.value !== null) {
+        writes.push({ _id: key, ...(doc._rev ? { _rev: doc._rev } : {}), value: checked.value });
+        const written = o.store.set(key, checked.value);
+        if (!written.ok) {
+          say({ state: 'error', at: status.at, message: SYNC_TEXT.storeRefused });
+          return;
+        }
+      }
+    }
+    const results = await local.bulkDocs(writes);
+    const last = results[results.length - 1];
+    if (chosen !== undefined && last && 'rev' in last) {
+      known.set(key, { rev: last.rev, value: o.store.get(key) });
+      o.onWritten([key]);
+    }
+    await announceOtherVersions();
   }
 
   let pending: string[] = [];
@@ -282,6 +327,7 @@ export function startEngine(o: EngineOptions): Engine {
     // The device's own changes go into the mirror before anything arrives, so that work done
     // here while away meets the server's as a second version, to be joined, not overwritten.
     await pushChanged();
+    await announceOtherVersions();
     if (stopped) return;
     changes = local
       .changes({ live: true, since: 'now', include_docs: true, conflicts: true })
@@ -299,6 +345,8 @@ export function startEngine(o: EngineOptions): Engine {
 
   return {
     scan: () => serial(pushChanged),
+    settle: (key, choice) =>
+      new Promise<void>((done) => serial(() => settle(key, choice).finally(done))),
     async stop() {
       stopped = true;
       o.win.clearInterval(timer);

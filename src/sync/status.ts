@@ -45,6 +45,9 @@ export const SYNC_TEXT = {
   badDocument: (why: string): string =>
     `A change from the server was not used, because it is not work this reader can read (${why}).`,
   stopped: 'Syncing is off. Your work stays on this device.',
+  otherVersions: 'Drawn differently on another device at the same time:',
+  keepThis: 'Keep this device\u2019s drawing',
+  useOther: 'Use the other device\u2019s',
   notAllowed: (allowed: readonly string[]): string =>
     `This reader was set up to sync only with ${allowed.join(', ')}: ask whoever set it up.`,
   started: (name: string): string => `Syncing as ${name}.`,

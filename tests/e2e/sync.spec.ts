@@ -17,6 +17,7 @@ const BOOKMARKS = `${BOOK}_bookmark`;
 const NOTES_14 = `${BOOK}_note_14`;
 const DRAWING_14 = `${BOOK}_highlight_14`;
 const LIST = `${BOOK}_list`;
+const DRAWING_15 = `${BOOK}_highlight_15`;
 
 let dataDir = '';
 const server = { url: `http://127.0.0.1:${SYNC_PORT}`, process: null as ChildProcess | null };
@@ -170,6 +171,9 @@ test('two devices that edit offline keep both edits when they meet again', async
   // A page drawing deleted on one device and changed on the other: the change stays.
   await a.page.evaluate((k) => localStorage.removeItem(k), DRAWING_14);
   await put(b.page, DRAWING_14, drawing(90));
+  // The same page drawn differently on both: both versions are kept, one shown.
+  await put(a.page, DRAWING_15, drawing(11));
+  await put(b.page, DRAWING_15, drawing(22));
   // Both scans have put the edits into their mirrors before the devices meet.
   await a.page.waitForTimeout(1500);
   await a.context.setOffline(false);
@@ -190,6 +194,22 @@ test('two devices that edit offline keep both edits when they meet again', async
       .poll(() => stored(page, DRAWING_14), { timeout: 15_000 })
       .toMatchObject({ objects: [{ left: 90 }] });
   }
+  const left = async (page: Page) =>
+    ((await stored(page, DRAWING_15)) as { objects: { left: number }[] } | null)?.objects[0]?.left;
+  await expect.poll(() => left(a.page), { timeout: 15_000 }).toBe(await left(b.page));
+  const shown = await left(a.page);
+  // Offered under "My work" on both devices; choosing the other version settles it everywhere.
+  // The side menu is still open from signing in.
+  await expect(a.page.locator('#side-menu')).toHaveClass(/\bopen\b/);
+  await a.page.locator('#work-menu summary').click();
+  const offer = a.page.locator('#sync-versions');
+  await expect(offer).toContainText('Page 13');
+  await offer.getByRole('button', { name: 'Use the other device\u2019s' }).click();
+  const other = shown === 11 ? 22 : 11;
+  await expect.poll(() => left(a.page), { timeout: 5000 }).toBe(other);
+  await expect(offer).toBeHidden();
+  await expect.poll(() => left(b.page), { timeout: 15_000 }).toBe(other);
+  await expect(b.page.locator('#sync-versions')).toBeHidden({ timeout: 15_000 });
   await a.context.close();
   await b.context.close();
 });

@@ -277,3 +277,73 @@ test('hotspots are named by what they open; the page text for screen readers fol
       .join(' '),
   );
 });
+
+test('at a larger zoom the words still lie on the page: a double-click selects the word under it', async ({
+  page,
+}) => {
+  await openReader(page);
+  await goTo(page, 32);
+  await page.evaluate(() => {
+    window.readerApp!.zoom.max();
+    window.readerApp!.zoom.max();
+  });
+  await page.clock.runFor(500);
+  expect(await page.evaluate(() => window.eBookConfig!.zoom)).toBeGreaterThan(1.1);
+  await page.mouse.move(400, 300);
+  const pageEl = page.locator('#page-34');
+  await expect(pageEl.locator('.text-layer span').first()).toBeAttached();
+  const target = pageEl.locator('.text-layer span', { hasText: /^Ponds$/ }).first();
+  await target.scrollIntoViewIfNeeded();
+  const words = wordsOf(34);
+  const i = Number(await target.getAttribute('data-word'));
+  const [, x, y, w, h] = words[i]!;
+  const box = (await pageEl.boundingBox())!;
+  const span = (await target.boundingBox())!;
+  // The transparent word covers its drawn box at this zoom.
+  expect(Math.abs(span.x - (box.x + x * box.width))).toBeLessThan(2);
+  expect(Math.abs(span.width - w * box.width)).toBeLessThan(3);
+  await page.mouse.dblclick(span.x + span.width / 2, box.y + (y + h / 2) * box.height);
+  expect(await page.evaluate(() => document.getSelection()?.toString())).toBe('Ponds');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+  test('a finger dragged from a word selects to where it stops, and the page stays', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openReader(page, 1024, 768);
+    await goTo(page, 32);
+    const pageEl = page.locator('#page-34');
+    await page.touchscreen.tap(5, 400);
+    await expect(pageEl.locator('.text-layer span').first()).toBeAttached();
+    const box = (await pageEl.boundingBox())!;
+    const words = wordsOf(34);
+    const from = words.findIndex(([t]) => t === 'Many');
+    const [, x0, y0, , h0] = words[from]!;
+    const [, x1, y1, w1, h1] = words[from + 3]!;
+    const cdp = await page.context().newCDPSession(page);
+    const point = (x: number, y: number) => [{ x, y, id: 1 }];
+    const sx = box.x + x0 * box.width + 2;
+    const sy = box.y + (y0 + h0 / 2) * box.height;
+    const ex = box.x + (x1 + w1) * box.width - 1;
+    const ey = box.y + (y1 + h1 / 2) * box.height;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(sx, sy) });
+    for (let s = 1; s <= 8; s++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point(sx + ((ex - sx) * s) / 8, sy + ((ey - sy) * s) / 8),
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Copied as the page reads, with its spaces.
+    await page.keyboard.press('Control+C');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      words
+        .slice(from, from + 4)
+        .map(([t]) => t)
+        .join(' '),
+    );
+    expect(await page.evaluate(() => window.readerApp!.getCurrentPage())).toContain(34);
+  });
+});

@@ -37,9 +37,30 @@ function layerOf(page: HTMLElement, className: string): HTMLElement {
   return layer;
 }
 
+/** Punctuation printed against a word ("fish," "“Yes"): a mark leaves it out. */
+const EDGE_PUNCTUATION = /^([^\p{L}\p{N}]*)(.*?)([^\p{L}\p{N}]*)$/su;
+
+/**
+ * The part of a word's box that its letters take, without the punctuation printed against it,
+ * judged by the widths of the parts in `measure`'s font.
+ *
+ *     lettersBox({ text: 'fish,', x: 0.1, y: 0.2, w: 0.05, h: 0.02, line: 0 }, measure)
+ *     // → { x: 0.1, w: 0.0442, ... }: the comma's share of the width taken off the right
+ */
+export function lettersBox(w: Word, measure: MeasureText): Word {
+  const [, lead = '', letters = '', trail = ''] = EDGE_PUNCTUATION.exec(w.text) ?? [];
+  if (!letters || (!lead && !trail)) return w;
+  const whole = measure(w.text);
+  if (!(whole > 0)) return w;
+  const left = (measure(lead) / whole) * w.w;
+  const right = (measure(trail) / whole) * w.w;
+  return { ...w, x: w.x + left, w: Math.max(0, w.w - left - right) };
+}
+
 /**
  * Puts marks of one kind on a page at the given words, replacing that kind's marks there; the
- * word at `current` (if any) is marked as the current one.
+ * word at `current` (if any) is marked as the current one. With `measure`, a mark covers the
+ * word's letters and not the punctuation printed against them.
  *
  *     showMarks(page, words, 'search-hit', [4, 9], 4)  // → two <mark class="search-hit">, the first current
  */
@@ -49,6 +70,7 @@ export function showMarks(
   kind: MarkKind,
   indices: readonly number[],
   current: number | null = null,
+  measure?: MeasureText,
 ): HTMLElement[] {
   clearMarks(page, kind);
   if (!indices.length) return [];
@@ -62,7 +84,7 @@ export function showMarks(
     mark.className = kind;
     if (i === current) mark.classList.add('current');
     mark.dataset['word'] = String(i);
-    placeBox(mark, w);
+    placeBox(mark, measure ? lettersBox(w, measure) : w);
     layer.append(mark);
     made.push(mark);
   }

@@ -28,6 +28,8 @@ export interface FlipBookOptions {
   createPageFlip: CreatePageFlip;
   /** Page corners react to the pointer (only on Chrome). */
   cornersActive: boolean;
+  /** Whether a swipe or an edge tap may turn now, besides the zoom (not while drawing). */
+  swipesAllowed(): boolean;
   gradients: boolean;
   reducedMotion: boolean;
   /** Click actions of hotspots; null in developer mode. */
@@ -170,6 +172,10 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
         autoCenter: true,
         gradients: o.gradients,
         cornersActive: o.cornersActive,
+        // Swipes and edge taps on every host: they are how a tablet turns pages. Zoomed in, a
+        // drag pans instead.
+        swipesActive: true,
+        swipesAllowed: () => o.config.zoom <= 1 && o.swipesAllowed(),
         reducedMotion: o.reducedMotion,
         onTurning: (p) => fillAround(asBookPage(p)),
         onTurned: (p) => o.onTurned(asBookPage(p)),

@@ -16,17 +16,19 @@ import { TITLE } from './constants.ts';
 import { lookUpElements, type ShellElements } from './elements.ts';
 import { createFlipBook, type FlipBook } from './flipbook.ts';
 import { makeHotspotsDraggable, type HotspotActions } from './hotspots.ts';
+import { installKeepClear } from './keep-clear.ts';
 import { installMoreTools } from './more-tools.ts';
+import { installZoomGestures } from './zoom-gestures.ts';
 import { createNavigation } from './navigation.ts';
 import { createPanels, type Panels } from './panels.ts';
 import { startPreloader } from './preloader.ts';
 import type { CombinedAreas, ReaderApp, ShellContext, ShellMembers } from './reader-app.ts';
-import { createSideMenuHost, type SideMenuHost } from './side-menu-host.ts';
+import { closeOnBookTap, createSideMenuHost, type SideMenuHost } from './side-menu-host.ts';
 import { getBrowser } from './sizing.ts';
 import { bindToolbar, removeSwitchedOffTools } from './toolbar.ts';
 import { createViewModes, type ViewModes } from './view-modes.ts';
 import { createEBookConfig, type EBookConfig } from './view-state.ts';
-import { createReaderBus } from './reader-events.ts';
+import { createReaderBus, type ReaderBus } from './reader-events.ts';
 import { asBookPage } from './numbering.ts';
 
 export interface StartOptions {
@@ -79,6 +81,7 @@ interface StartParts {
   sideMenu: SideMenuHost;
   flipBook: FlipBook;
   panels: Panels;
+  bus: ReaderBus;
 }
 
 /** The steps of `init` of `readerApp`, in order. */
@@ -152,10 +155,37 @@ function startSteps(p: StartParts): StartStep[] {
   ];
 }
 
-function bindControls({ doc, win, els, app, viewModes, panels }: StartParts): void {
+/** What the book offers to be touched keeps clear of the controls that stand over its top. */
+function keepTopControlsClear({ doc, win, els, flipBook, bus }: StartParts): void {
+  const search = doc.getElementById('top-search-form');
+  const clear = installKeepClear({
+    win,
+    book: els.book,
+    viewport: els.bookViewport,
+    controls: () => (search ? [search, els.ribbon] : [els.ribbon]),
+    pagesInView: () => flipBook.widget()?.view() ?? [],
+    isTurning: () => flipBook.widget()?.isTurning() ?? false,
+  });
+  bus.on('turned', () => clear.schedule());
+  // The field widens while it is used.
+  for (const type of ['focusin', 'focusout', 'input', 'transitionend'])
+    search?.addEventListener(type, () => clear.schedule());
+}
+
+function bindControls(p: StartParts): void {
+  const { doc, win, els, app, viewModes, panels } = p;
   // The "More tools" drop-up of the narrow toolbar.
   const music = doc.getElementById('tool-backgroundmusic');
   installMoreTools({ doc, win, ...els.moreTools, visitors: music ? [music] : [] });
+  installZoomGestures({
+    win,
+    viewport: els.bookViewport,
+    book: els.book,
+    config: p.config,
+    zoomTo: (level) => viewModes.zoomTo(level),
+  });
+  keepTopControlsClear(p);
+  closeOnBookTap(win, p.sideMenu, els.bookViewport);
   els.ribbon.addEventListener('click', () => app.bookmark.action());
   els.controls['ebook-next'].addEventListener('click', () => app.flipNext());
   els.controls['ebook-prev'].addEventListener('click', () => app.flipPrev());
@@ -223,6 +253,7 @@ export function startReader(o: StartOptions): RunningReader {
         win.navigator.userAgent,
         (doc as Document & { documentMode?: unknown }).documentMode,
       ) === 'Chrome',
+    swipesAllowed: () => !els.screen.classList.contains('action-highlight'),
     gradients: !hasTouch,
     reducedMotion: win.matchMedia('(prefers-reduced-motion: reduce)').matches,
     hotspotActions,
@@ -289,6 +320,7 @@ export function startReader(o: StartOptions): RunningReader {
     sideMenu,
     flipBook,
     panels,
+    bus,
   };
   const shellMembers: Pick<ReaderApp, ShellMembers> = {
     storage,

@@ -12,13 +12,13 @@ const layer = JSON.parse(
 const wordsOf = (bookPage: number) =>
   layer.pages.find((p) => p.bookPage === bookPage)?.lines.flat() ?? [];
 
-async function openReader(page: Page, width = 1366, height = 768): Promise<void> {
+async function openReader(page: Page, width = 1366, height = 768, book = ''): Promise<void> {
   await page.setViewportSize({ width, height });
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
   // Time stands still but for the test's own steps, so the stub's speech advances only with them.
   await page.clock.pauseAt(new Date('2026-01-05T09:00:01'));
-  await page.goto('index.html');
+  await page.goto(book ? `fixtures/${book}/index.html` : 'index.html');
   await page.waitForFunction(() => window.readerApp !== undefined);
   await expect(page.locator('#pageSearch')).toHaveValue('Cover');
   await page.clock.runFor(2600);
@@ -316,7 +316,8 @@ test.describe('on a touch screen', () => {
     await openReader(page, 1024, 768);
     await goTo(page, 32);
     const pageEl = page.locator('#page-34');
-    await page.touchscreen.tap(5, 400);
+    // At the spine: a tap in a page's outer edge band would turn it.
+    await page.touchscreen.tap(512, 400);
     await expect(pageEl.locator('.text-layer span').first()).toBeAttached();
     const box = (await pageEl.boundingBox())!;
     const words = wordsOf(34);
@@ -346,4 +347,34 @@ test.describe('on a touch screen', () => {
     );
     expect(await page.evaluate(() => window.readerApp!.getCurrentPage())).toContain(34);
   });
+});
+
+test('a book without a word layer: search turns as before with nothing marked, read aloud reads its search text', async ({
+  page,
+}) => {
+  await stubSpeech(page, [{ name: 'English (UK)', lang: 'en-GB' }]);
+  const asked: number[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('/data/text')) asked.push(r.status());
+  });
+  await openReader(page, 1366, 768, 'shell');
+  await page.locator('#top-search').fill('river');
+  await page.locator('#top-search').press('Enter');
+  await page
+    .frameLocator('#search-frame')
+    .getByRole('link', { name: 'Page 8', exact: true })
+    .click();
+  await expect.poll(() => page.evaluate(() => window.readerApp!.getCurrentPage())).toContain(10);
+  await page.clock.runFor(1100);
+  expect(asked).toEqual([404]);
+  await expect(page.locator('mark.search-hit')).toHaveCount(0);
+  await expect(page.locator('#search-hits')).toBeHidden();
+
+  await page.locator('#app-btn-readaloud').click();
+  await page.clock.runFor(500);
+  const spoken = await page.evaluate(() =>
+    (window as unknown as { spoken: { text: string }[] }).spoken.map((s) => s.text),
+  );
+  expect(spoken[0]).toBe('My family lives in a small house near the river.');
+  await expect(page.locator('mark.read-aloud-word')).toHaveCount(0);
 });

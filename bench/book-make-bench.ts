@@ -17,12 +17,11 @@ const ROOT = new URL('..', import.meta.url).pathname;
 const WORK = join(ROOT, '.bench-book-make');
 const SAMPLE_IMAGES = join(ROOT, 'books/sample/resources/book');
 
-const WORDS =
+const WORDS = (
   'plants need water light and air to grow their roots hold the soil and drink water while the ' +
   'leaves make food from sunlight animals eat plants and other animals a food chain shows who ' +
-  'eats whom seeds travel by wind water and animals some seeds stick to fur others float away'.split(
-    ' ',
-  );
+  'eats whom seeds travel by wind water and animals some seeds stick to fur others float away'
+).split(' ');
 
 function argument(name: string, fallback: string): string {
   const i = process.argv.indexOf(name);

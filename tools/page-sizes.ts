@@ -6,9 +6,10 @@ import { Worker } from 'node:worker_threads';
 import { availableParallelism } from 'node:os';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { MadeSize } from './page-sizes-worker.ts';
 import {
   PAGE_SIZES_DIR,
-  TARGET_WIDTHS,
   sizedImageUrl,
   type PageImageList,
   type SizedImage,
@@ -19,17 +20,9 @@ export const PAGE_SIZES_LIST = `${PAGE_SIZES_DIR}/index.json`;
 
 const IMAGE = /\.(jpe?g|png|webp)$/i;
 
-interface Made {
-  width: number;
-  /** "" for the source's own width: the original file stands for it. */
-  type: '' | 'jpg' | 'webp';
-  /** The cached file; none for the original. */
-  file?: string;
-}
-
 interface Answer {
   id: number;
-  made?: Made[];
+  made?: MadeSize[];
   error?: string;
 }
 
@@ -41,7 +34,12 @@ async function runPool<T>(
   done: (task: T, answer: Answer) => void,
 ): Promise<void> {
   let next = 0;
-  const workers = Array.from({ length: Math.min(count, tasks.length) }, () => new Worker(script));
+  // The worker is TypeScript: it registers tsx's loader, as the other tools run under, first.
+  const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(pathToFileURL(script).href)}); });`;
+  const workers = Array.from(
+    { length: Math.min(count, tasks.length) },
+    () => new Worker(boot, { eval: true }),
+  );
   try {
     await Promise.all(
       workers.map(
@@ -73,7 +71,7 @@ function progress(done: number, total: number): void {
 }
 
 export interface PageSizesOptions {
-  /** The app's root, where tools/page-sizes-worker.mjs is. */
+  /** The app's root, where tools/page-sizes-worker.ts is. */
   root: string;
   bookDir: string;
   outDir: string;
@@ -97,11 +95,10 @@ export async function makePageSizes(o: PageSizesOptions): Promise<PageImageList 
   let finished = 0;
   const start = Date.now();
   await runPool(
-    join(o.root, 'tools/page-sizes-worker.mjs'),
+    join(o.root, 'tools/page-sizes-worker.ts'),
     files.map((file) => ({
       file,
       source: join(imagesDir, file),
-      targets: TARGET_WIDTHS,
       cacheDir,
     })),
     Math.max(1, Math.min(8, availableParallelism() - 1)),

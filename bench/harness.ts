@@ -79,7 +79,7 @@ const firstImage = new Promise<number>((resolve) => {
   } catch {
     /* fallback below */
   }
-  coverDecoded.then(() =>
+  void coverDecoded.then(() =>
     requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
   );
 });

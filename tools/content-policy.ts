@@ -40,7 +40,7 @@ export function syncSources(setting = process.env.SYNC_SERVERS ?? ''): string {
     .split(/[\s,]+/)
     .filter(Boolean)
     .map((text) => {
-      let url: URL | null = null;
+      let url: URL | null;
       try {
         url = new URL(text);
       } catch {

@@ -13,7 +13,7 @@
  *
  * @module
  */
-import PouchDB, { type Database, type SyncDoc } from 'pouchdb-browser';
+import PouchDB, { type SyncDoc } from 'pouchdb-browser';
 import type { StoreOperations } from '../platform/store.ts';
 import type { BookIdentity } from '../transfer/work-file.ts';
 import { checkIncoming, mergeVersions } from './mirror.ts';
@@ -54,6 +54,7 @@ export async function logIn(server: string, name: string, password: string): Pro
  * The name the server's session cookie stands for: null when there is no session, `unreachable`
  * when the server cannot be asked (offline: the session may well still hold).
  */
+// eslint-disable-next-line @typescript-eslint/no-redundant-type-constituents -- the literal documents the answer
 export async function sessionName(server: string): Promise<string | null | 'unreachable'> {
   try {
     const answer = await fetch(`${serverBase(server)}/_session`, {

@@ -32,6 +32,7 @@ declare module 'pouchdb-browser' {
     }): Promise<{ rows: Array<{ id: string; doc?: SyncDoc }> }>;
     changes(options: {
       live?: boolean;
+      // eslint-disable-next-line @typescript-eslint/no-redundant-type-constituents -- as the library documents it
       since?: 'now' | number | string;
       include_docs?: boolean;
       conflicts?: boolean;

@@ -102,3 +102,27 @@ test('a page another frame sends a close text from cannot close the viewer', asy
   await page.clock.runFor(500);
   await expect(page.locator('dialog.lightbox')).toHaveAttribute('open');
 });
+
+test('a sample activity in the sandbox has its narration and well-done sound handed over', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  await page.evaluate(() =>
+    window.readerApp!.openFancyModal('resources/interactivities/mcq/chap_1_mcq_1.html', '1024x900'),
+  );
+  const activity = frame(page);
+  await expect(activity.locator('.mcq-question').first()).toBeVisible();
+  for (const id of ['#audio-intro', '#audio-clap'])
+    expect(
+      await activity.locator(id).evaluate((a: HTMLAudioElement) => a.src.slice(0, 11)),
+      id,
+    ).toBe('data:audio/');
+  // The ticks' pictures too.
+  expect(
+    await activity
+      .locator('.mcq-box img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+  ).toBe(true);
+});

@@ -76,8 +76,17 @@ test('reading, searching, drawing, an activity and a clip raise no policy violat
   await results.getByRole('link').first().click();
   await expect(page.locator('#search-box')).toBeHidden();
 
+  // The app's own frames run sandboxed: scripts and their origin (the store), nothing more.
+  await expect(page.locator('#search-frame')).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-same-origin',
+  );
   await page.locator('#app-tool-pen').click();
   await expect(page.locator('body')).toHaveClass(/action-highlight/);
+  const live = page.locator('iframe[src^="canvas.html"]');
+  await expect(live.first()).toBeAttached();
+  for (const frame of await live.all())
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
   await page.evaluate(() => window.readerApp!.draw.hideTools());
   await page.evaluate(() =>
     window.readerApp!.openFancyModal('resources/interactivities/mcq/chap_1_mcq_1.html', '850x600'),

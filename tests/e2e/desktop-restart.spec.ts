@@ -125,7 +125,7 @@ test('bookmarks, a note, a drawing and a take are all there after the launcher r
 
     await page.evaluate(() => window.readerApp!.showAudioPanel());
     await page.locator('#startRecord').click();
-    await page.waitForTimeout(600); // the fake microphone records in real time
+    await page.waitForTimeout(900); // the fake microphone records in real time; under half a second nothing is kept
     await page.locator('#stopRecord').click();
     await expect(page.locator('#total-recordings')).toHaveText('1');
     // The record is stored once the write has been answered.

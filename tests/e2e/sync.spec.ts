@@ -11,7 +11,8 @@ import { pupilDatabase } from '../../src/sync/names.ts';
 
 const BOOK = 'evs_class3_2026';
 const READER_PORT = Number(process.env.E2E_PORT ?? 4173);
-const SYNC_PORT = READER_PORT + 1000;
+// Clear of the reader ports (4173 for tests, 5173 for the dev server).
+const SYNC_PORT = READER_PORT + 1500;
 const ADMIN = { name: 'admin', password: 'test-admin-password' };
 const BOOKMARKS = `${BOOK}_bookmark`;
 const NOTES_14 = `${BOOK}_note_14`;

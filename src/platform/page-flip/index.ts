@@ -6,7 +6,7 @@
 // back the upper view's left page (in single display, a blank paper back). Turning forward moves
 // that leaf from the lower view to the upper one, turning back the other way; a jump is the same
 // leaf with the target's pages on it.
-import type { CreatePageFlip, Display, PageFlip } from './types.ts';
+import type { CreatePageFlip, Display } from './types.ts';
 import {
   anchorOf,
   centreShift,

@@ -240,7 +240,8 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     confirmText,
     el(document, 'div', { className: 'record-confirm-buttons' }, confirmNo, confirmYes),
   );
-  document.body.append(confirmBox);
+  // Inside the recordings list, so that answering it does not count as a click outside the list.
+  (els.list.parentElement ?? document.body).append(confirmBox);
   let confirming: Listed | null = null;
   confirmNo.addEventListener('click', () => confirmBox.close());
   confirmBox.addEventListener('close', () => {
@@ -275,7 +276,13 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
         return;
       }
       take.audio.pause();
+      // The keyboard goes on to the next take's delete control, or to the list's last one.
+      const after = take.rows[take.rows.length - 1]?.nextElementSibling;
       for (const row of take.rows) row.remove();
+      const next =
+        after?.querySelector<HTMLElement>('.record-delete') ??
+        [...els.list.querySelectorAll<HTMLElement>('.record-delete')].pop();
+      next?.focus();
       listed.delete(take);
       if (take.audio.src.startsWith('blob:')) URL.revokeObjectURL(take.audio.src);
       refreshCount();

@@ -10,6 +10,7 @@
 import type { Book } from '../book/types.ts';
 import { storeKeys } from '../annotations/keys.ts';
 import { openDeviceStore, watchOtherDocuments } from '../platform/store.ts';
+import type { PageImageList } from '../book/page-images.ts';
 import type { CreatePageFlip } from '../platform/page-flip/types.ts';
 import { TITLE } from './constants.ts';
 import { lookUpElements, type ShellElements } from './elements.ts';
@@ -35,6 +36,8 @@ export interface StartOptions {
   doc: Document;
   book: Book;
   pageTexts: ReadonlyMap<number, string>;
+  /** The sizes of the page images the build made; null: the pages show the originals. */
+  images?: PageImageList | null;
   createPageFlip: CreatePageFlip;
   /** The areas that provide the rest of `readerApp`, set up in their order (`combineAreas`). */
   areas: CombinedAreas;
@@ -243,6 +246,7 @@ export function startReader(o: StartOptions): RunningReader {
     hotspots: book.PAGES_LINKING,
     ebook: book.appdb.ebook,
     pageTexts: o.pageTexts,
+    images: o.images ?? null,
     config: eBookConfig,
     createPageFlip: o.createPageFlip,
     cornersActive:

@@ -90,8 +90,8 @@ test('a take is deleted only after the confirm, and stays deleted after a reload
   await expect(confirm).toContainText('Delete the recording of Page 20');
   await confirm.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('#total-recordings')).toHaveText('2');
-  if (!(await page.locator('#record-list').isVisible()))
-    await page.locator('#app-list-recordings').click();
+  // Answering the confirm leaves the list open.
+  await expect(page.locator('#record-list')).toBeVisible();
   await page.locator('#record-list .record-delete').first().click();
   await confirm.getByRole('button', { name: 'Delete' }).click();
   await expect(page.locator('#total-recordings')).toHaveText('1');

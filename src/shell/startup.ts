@@ -10,6 +10,7 @@
 import type { Book } from '../book/types.ts';
 import { storeKeys } from '../annotations/keys.ts';
 import { openDeviceStore, watchOtherDocuments } from '../platform/store.ts';
+import type { PageImageList } from '../book/page-images.ts';
 import type { CreatePageFlip } from '../platform/page-flip/types.ts';
 import { TITLE } from './constants.ts';
 import { lookUpElements, type ShellElements } from './elements.ts';
@@ -29,11 +30,14 @@ import { createViewModes, type ViewModes } from './view-modes.ts';
 import { createEBookConfig, type EBookConfig } from './view-state.ts';
 import { createReaderBus, type ReaderBus } from './reader-events.ts';
 import { asBookPage } from './numbering.ts';
+import { prefersReducedMotion } from '../platform/motion.ts';
 
 export interface StartOptions {
   doc: Document;
   book: Book;
   pageTexts: ReadonlyMap<number, string>;
+  /** The sizes of the page images the build made; null: the pages show the originals. */
+  images?: PageImageList | null;
   createPageFlip: CreatePageFlip;
   /** The areas that provide the rest of `readerApp`, set up in their order (`combineAreas`). */
   areas: CombinedAreas;
@@ -242,6 +246,7 @@ export function startReader(o: StartOptions): RunningReader {
     hotspots: book.PAGES_LINKING,
     ebook: book.appdb.ebook,
     pageTexts: o.pageTexts,
+    images: o.images ?? null,
     config: eBookConfig,
     createPageFlip: o.createPageFlip,
     cornersActive:
@@ -251,7 +256,7 @@ export function startReader(o: StartOptions): RunningReader {
       ) === 'Chrome',
     swipesAllowed: () => !els.screen.classList.contains('action-highlight'),
     gradients: !hasTouch,
-    reducedMotion: win.matchMedia('(prefers-reduced-motion: reduce)').matches,
+    reducedMotion: prefersReducedMotion(win),
     hotspotActions,
     // What follows a turn: the page box and its followers, then every area's own reaction.
     onTurned: () => {

@@ -126,3 +126,20 @@ test('a sample activity in the sandbox has its narration and well-done sound han
       .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
   ).toBe(true);
 });
+
+test('loaded by its address in an opaque-origin frame, a page runs its classic controller without CORS', async ({
+  page,
+}) => {
+  const response = await page.request.get('resources/interactivities/tf/chap_1_tf_3.html');
+  expect(response.headers()['access-control-allow-origin']).toBeUndefined();
+  await page.evaluate(() => {
+    const f = document.createElement('iframe');
+    f.id = 'bare-frame';
+    f.setAttribute('sandbox', 'allow-scripts');
+    f.src = 'resources/interactivities/tf/chap_1_tf_3.html';
+    document.body.append(f);
+  });
+  const bare = page.frameLocator('#bare-frame');
+  await expect(bare.locator('.tf-answer')).toHaveCount(4);
+  await expect(bare.locator('#btn-submit')).toHaveText('Submit');
+});

@@ -1,6 +1,7 @@
 // The spotlight: the whole main screen black but a soft-edged lit circle round the pointer. The
 // hole box moves with a transform from one animation frame per pointer move, and its huge shadow
 // is the black cover, so nothing is laid out while the pointer moves.
+import { prefersReducedMotion } from '../platform/motion.ts';
 
 export interface SpotlightParts {
   doc: Document;
@@ -109,10 +110,7 @@ export function createSpotlight(p: SpotlightParts): Spotight {
           el.remove();
           if (section === el) section = null;
         };
-        if (
-          typeof el.animate !== 'function' ||
-          win.matchMedia('(prefers-reduced-motion: reduce)').matches
-        ) {
+        if (typeof el.animate !== 'function' || prefersReducedMotion(win)) {
           remove();
           return;
         }

@@ -3,7 +3,7 @@
 import type { ReaderArea } from '../shell/reader-app.ts';
 import { createNotes } from './notes.ts';
 import { withoutEmptySide } from '../shell/numbering.ts';
-import { dropupFor } from './bookmarks-notes-ui.ts';
+import { dropupFor } from '../platform/drop-up.ts';
 
 export const notesArea: ReaderArea<
   | 'reloadNotes'

@@ -24,7 +24,8 @@ import {
 } from './notes-model.ts';
 import { pageNotes, withNoteAdded, withNoteChanged } from './note-page.ts';
 import { newNotePlace, offTurnZones, type Box } from './note-place.ts';
-import { refusalText, renderDropupList, setBadge, showNotice } from './bookmarks-notes-ui.ts';
+import { renderDropupList, setBadge } from '../platform/drop-up.ts';
+import { refusalText, showNotice } from '../platform/notice.ts';
 import {
   buildAddNoteDialog,
   buildPreviewDialog,

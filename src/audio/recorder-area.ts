@@ -2,7 +2,7 @@
 // recordings list, and the members `showAudioPanel`, `closeAudio`, `initAudioRecorder`,
 // `loadAudioFromStorage` and `bindRecorder` of `readerApp`.
 import type { ReaderArea } from '../shell/reader-app.ts';
-import { dropupFor } from '../annotations/bookmarks-notes-ui.ts';
+import { dropupFor } from '../platform/drop-up.ts';
 import {
   buildRecorderPanel,
   buildRecordingsList,

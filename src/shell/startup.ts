@@ -30,6 +30,7 @@ import { createViewModes, type ViewModes } from './view-modes.ts';
 import { createEBookConfig, type EBookConfig } from './view-state.ts';
 import { createReaderBus, type ReaderBus } from './reader-events.ts';
 import { asBookPage } from './numbering.ts';
+import { prefersReducedMotion } from '../platform/motion.ts';
 
 export interface StartOptions {
   doc: Document;
@@ -255,7 +256,7 @@ export function startReader(o: StartOptions): RunningReader {
       ) === 'Chrome',
     swipesAllowed: () => !els.screen.classList.contains('action-highlight'),
     gradients: !hasTouch,
-    reducedMotion: win.matchMedia('(prefers-reduced-motion: reduce)').matches,
+    reducedMotion: prefersReducedMotion(win),
     hotspotActions,
     // What follows a turn: the page box and its followers, then every area's own reaction.
     onTurned: () => {

@@ -47,3 +47,25 @@ test('the music pauses while the page is read and plays again after; an activity
   await expect(control).toHaveAttribute('aria-pressed', 'false');
   await expect(page.locator('mark.read-aloud-word')).toHaveCount(0);
 });
+
+test('reading stops when the page is hidden', async ({ page }) => {
+  await stubSpeech(page, [{ name: 'English (UK)', lang: 'en-GB' }]);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-01-05T09:00:01'));
+  await page.goto('index.html');
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  await page.clock.runFor(2600);
+  await page.evaluate(() => window.readerApp!.turnPage(32));
+  await page.clock.runFor(1100);
+  const control = page.locator('#app-btn-readaloud');
+  await control.click();
+  await page.clock.runFor(300);
+  await expect(page.locator('mark.read-aloud-word')).toHaveCount(1);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect(control).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.locator('mark.read-aloud-word')).toHaveCount(0);
+});

@@ -106,7 +106,7 @@ describe('activityDocument', () => {
       'resources/audio/welldone.wav': 'RIFF',
     });
     const doc = parse((await activityDocument('resources/interactivities/tf/a.html', APP))!);
-    const handed = JSON.parse(doc.getElementById('reader-assets')!.textContent!) as Record<
+    const handed = JSON.parse(doc.getElementById('reader-assets')!.textContent) as Record<
       string,
       string
     >;

@@ -7,9 +7,10 @@
 // Each run is a separate process (`node --import tsx tools/book-make.ts`); its peak resident set
 // (VmHWM, the page workers are threads of the same process) is read from /proc while it runs.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, cpus, loadavg } from 'node:os';
+import { DEFAULT_MAX_WORKERS } from '../tools/book-make/options.ts';
 import { join } from 'node:path';
 import PDFDocument from 'pdfkit';
 
@@ -17,12 +18,11 @@ const ROOT = new URL('..', import.meta.url).pathname;
 const WORK = join(ROOT, '.bench-book-make');
 const SAMPLE_IMAGES = join(ROOT, 'books/sample/resources/book');
 
-const WORDS =
+const WORDS = (
   'plants need water light and air to grow their roots hold the soil and drink water while the ' +
   'leaves make food from sunlight animals eat plants and other animals a food chain shows who ' +
-  'eats whom seeds travel by wind water and animals some seeds stick to fur others float away'.split(
-    ' ',
-  );
+  'eats whom seeds travel by wind water and animals some seeds stick to fur others float away'
+).split(' ');
 
 function argument(name: string, fallback: string): string {
   const i = process.argv.indexOf(name);
@@ -113,7 +113,10 @@ async function run(pdf: string, out: string, pages: number, workers: number): Pr
 }
 
 const counts = argument('--pages', '100,300').split(',').map(Number);
-const workers = Number(argument('--workers', String(availableParallelism())));
+const workers = Number(
+  argument('--workers', String(Math.min(availableParallelism(), DEFAULT_MAX_WORKERS))),
+);
+const loadBefore = loadavg()[0] ?? 0;
 await mkdir(WORK, { recursive: true });
 const rows: string[] = [];
 for (const pages of counts) {
@@ -128,8 +131,23 @@ for (const pages of counts) {
   console.log(line);
   rows.push(line);
 }
-console.log(
-  `\n| PDF pages | PDF size | workers | time | pages per second | peak memory (RSS) | package |\n` +
-    `|---:|---:|---:|---:|---:|---:|---:|\n${rows.join('\n')}`,
-);
+const table =
+  `| PDF pages | PDF size | workers | time | pages per second | peak memory (RSS) | package |\n` +
+  `|---:|---:|---:|---:|---:|---:|---:|\n${rows.join('\n')}`;
+const report = [
+  '# book:make benchmark',
+  '',
+  `Run ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC with \`npm run bench:book-make\`; ` +
+    `Node ${process.version}, ${cpus().length} cores, 1-minute load ${loadBefore.toFixed(1)} at the start.`,
+  '',
+  'Generated A4 pages of text, a picture and drawn shapes (see bench/book-make-bench.ts). ' +
+    'Time is the whole command, start-up included; peak memory is the largest resident set of ' +
+    'its one process, page workers included.',
+  '',
+  table,
+  '',
+].join('\n');
+console.log(`\n${table}`);
+if (!process.argv.includes('--workers'))
+  writeFileSync(join(ROOT, 'bench/RESULTS-book-make.md'), report);
 if (!process.argv.includes('--keep')) await rm(WORK, { recursive: true, force: true });

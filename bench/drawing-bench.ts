@@ -127,7 +127,7 @@ async function penLatency(browser: Browser, origin: string): Promise<number[]> {
     .waitFor({ state: 'attached', timeout: 15_000 });
   // The layer takes its tool from a message; give it time to arrive.
   await page.waitForTimeout(500);
-  const layer = (await (await frameEl.elementHandle())!.contentFrame())!;
+  const layer = (await (await frameEl.elementHandle()).contentFrame())!;
   await layer.evaluate(() => {
     const gaps: number[] = [];
     (globalThis as { penGaps?: number[] }).penGaps = gaps;

@@ -1,6 +1,7 @@
 // A bare page that shows a book with either our page-flip widget or the `page-flip` package, for
 // the browser tests and the benchmark. Query: widget=ours|peer, book=<folder with pages.json>,
-// display=double|single, reduced=1 (turn without animation), corners=1 (corner dragging);
+// display=double|single, reduced=1 (turn without animation), corners=1 (corner dragging),
+// swipe=1 (ours: swipes anywhere and edge taps);
 // pages=N instead of book: N plain numbered pages, no images; log=0: keep no event log (the
 // benchmark's memory figures are the widget's, not the log's).
 // Drives itself through `window.harness`.
@@ -37,6 +38,9 @@ export interface Harness {
   zoom(z: number): void;
   /** Turns `count` times forward (back once at the end of the book) and times the frames. */
   measureTurns(count: number): Promise<FrameStats>;
+  /** Times the frames from now until `stopFrames`, for turns driven from outside (a pointer). */
+  startFrames(): void;
+  stopFrames(): Promise<FrameStats>;
   /** Turns forward (instantly in reduced mode) to the end of the book, or `turns` times. */
   sweep(turns?: number): Promise<void>;
   /** ms from navigation start to the cover image drawn. */
@@ -50,6 +54,7 @@ const which = q.get('widget') === 'peer' ? 'peer' : 'ours';
 const bookBase = (q.get('book') ?? 'book').replace(/\/$/, '');
 const reduced = q.get('reduced') === '1';
 const corners = q.get('corners') === '1';
+const swipe = q.get('swipe') === '1';
 let display: Display = q.get('display') === 'single' ? 'single' : 'double';
 const bookEl = document.getElementById('book') as HTMLElement;
 
@@ -74,7 +79,7 @@ const firstImage = new Promise<number>((resolve) => {
   } catch {
     /* fallback below */
   }
-  coverDecoded.then(() =>
+  void coverDecoded.then(() =>
     requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
   );
 });
@@ -141,6 +146,22 @@ async function timeFrames(run: () => Promise<void>): Promise<FrameStats> {
   };
 }
 
+/** Frame timing started and stopped from outside, shared by both widgets. */
+const frameTiming = (() => {
+  let stop: (() => void) | null = null;
+  let timing: Promise<FrameStats> | null = null;
+  return {
+    startFrames(): void {
+      timing = timeFrames(() => new Promise<void>((resolve) => (stop = resolve)));
+    },
+    stopFrames(): Promise<FrameStats> {
+      stop?.();
+      stop = null;
+      return timing ?? Promise.reject(new Error('frames were not being timed'));
+    },
+  };
+})();
+
 async function start(): Promise<Harness> {
   const plain = Number(q.get('pages'));
   const list: BookList =
@@ -170,6 +191,7 @@ function startOurs(list: BookList, total: number, events: string[]): Harness {
       autoCenter: true,
       gradients: q.get('gradients') !== '0',
       cornersActive: corners,
+      swipesActive: swipe,
       reducedMotion: reduced,
       onTurning(p) {
         events.push(`turning ${p}`);
@@ -196,6 +218,7 @@ function startOurs(list: BookList, total: number, events: string[]): Harness {
       }
     });
   const h: Harness = {
+    ...frameTiming,
     widget: 'ours',
     pages: total,
     next: () => turned(() => flip.next()),
@@ -304,6 +327,7 @@ function startPeer(list: BookList, total: number, events: string[]): Harness {
       }, 3000);
     });
   const h: Harness = {
+    ...frameTiming,
     widget: 'peer',
     pages: total,
     next: () => turned(() => (reduced ? flip.turnToNextPage() : flip.flipNext('bottom'))),

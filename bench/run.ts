@@ -8,8 +8,9 @@
 // book. The whole-book pass turns without animation (both widgets), so that it measures what is
 // kept, not how long 500 animations take.
 import { chromium, type Browser, type Page } from '@playwright/test';
+import type { FrameStats } from './harness.ts';
 import { build } from 'vite';
-import { existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
@@ -22,6 +23,10 @@ const root = resolve(here, '..');
 const dist = join(here, '.cache/dist');
 const CHROMIUM = chromiumPath();
 const TURNS = 20;
+/** Turns dragged by the pointer, for each of the corner and the swipe. */
+const DRAGS = 10;
+/** Pointer movements in one drag, one a frame. */
+const DRAG_STEPS = 24;
 /** BENCH_ONLY=<book>/<widget> (or a part of it) measures that alone, for tuning; nothing is written. */
 const only = process.env.BENCH_ONLY;
 
@@ -56,6 +61,13 @@ interface Figures {
   singleFps: number;
   singleWorst: number;
   singleLong: string;
+  /** Turns dragged by the pointer, double display (ours only: the package has no swipes). */
+  cornerFps: number;
+  cornerWorst: number;
+  cornerLong: string;
+  swipeFps: number;
+  swipeWorst: number;
+  swipeLong: string;
   firstImage: number;
   heap10: number;
   heapAll: number;
@@ -84,6 +96,41 @@ async function memory(page: Page): Promise<{ heap: number; nodes: number }> {
   const counters = await cdp.send('Memory.getDOMCounters');
   await cdp.detach();
   return { heap: heap.usedSize / 2 ** 20, nodes: counters.nodes };
+}
+
+/**
+ * Frames while the pointer turns DRAGS pages forward: from the bottom right corner, or swiping
+ * across the middle of the right page. Each drag moves the pointer once a frame, as a hand does,
+ * and ends past the spine; the next begins once the turn has settled.
+ */
+async function measureDrags(page: Page, via: 'corner' | 'swipe'): Promise<FrameStats> {
+  const box = await page.locator('#book').boundingBox();
+  if (!box) throw new Error('no book');
+  const from =
+    via === 'corner'
+      ? { x: box.x + box.width - 6, y: box.y + box.height - 6 }
+      : { x: box.x + box.width * 0.8, y: box.y + box.height * 0.5 };
+  const to =
+    via === 'corner'
+      ? { x: box.x + box.width * 0.15, y: box.y + box.height * 0.8 }
+      : { x: box.x + box.width * 0.3, y: box.y + box.height * 0.52 };
+  await page.evaluate(() => window.harness?.startFrames());
+  for (let i = 0; i < DRAGS; i++) {
+    const before = await page.evaluate(() => window.harness?.view().join('-'));
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let k = 1; k <= DRAG_STEPS; k++) {
+      const t = k / DRAG_STEPS;
+      await page.mouse.move(from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await page.waitForFunction((b) => window.harness?.view().join('-') !== b, before);
+    await page.waitForTimeout(100);
+  }
+  const stats = await page.evaluate(() => window.harness?.stopFrames());
+  if (!stats) throw new Error('no harness');
+  return stats;
 }
 
 async function measure(
@@ -115,6 +162,27 @@ async function measure(
     else [f.singleFps, f.singleWorst, f.singleLong] = [stats.fps, stats.worstMs, long];
     await page.close();
   }
+  if (widget === 'ours') {
+    for (const via of ['corner', 'swipe'] as const) {
+      const page = await openHarness(browser, origin, {
+        ...base,
+        display: 'double',
+        corners: '1',
+        swipe: '1',
+      });
+      await page.waitForTimeout(300);
+      await page.evaluate(() => window.harness?.next());
+      const stats = await measureDrags(page, via);
+      const long = `${stats.long} of ${stats.frames}`;
+      if (via === 'corner')
+        [f.cornerFps, f.cornerWorst, f.cornerLong] = [stats.fps, stats.worstMs, long];
+      else [f.swipeFps, f.swipeWorst, f.swipeLong] = [stats.fps, stats.worstMs, long];
+      await page.close();
+    }
+  } else {
+    [f.cornerFps, f.cornerWorst, f.cornerLong] = [NaN, NaN, '–'];
+    [f.swipeFps, f.swipeWorst, f.swipeLong] = [NaN, NaN, '–'];
+  }
   const page = await openHarness(browser, origin, { ...base, display: 'double', reduced: '1' });
   await page.evaluate(() => window.harness?.sweep(10));
   await page.waitForTimeout(200);
@@ -138,6 +206,9 @@ const NOTES = [
   '  costs it about two and a half times a flat one. That is why our leaf keeps perspective only on the page faces and',
   '  half-page shading strips, and casts its shadow as a flat strip (measured with Chromium tracing: about 8 ms of',
   '  compositor time a frame for ours, 27 ms for the package, on the sample book).',
+  `- Drags: ${DRAGS} turns forward by the mouse, each ${DRAG_STEPS} movements one frame apart, from the bottom right`,
+  '  corner (the corner drag) or from the middle of the right page (the swipe), let go past the spine; the frames are',
+  '  timed from the first press to the last turn settled. Ours only: the package turns by its corners alone.',
   '- Cover painted: the Element Timing entry of the cover image (its render time from navigation start), the median',
   '  of five page loads.',
   '- Memory: turns without animation (both widgets), a forced collection (CDP `HeapProfiler.collectGarbage`, three',
@@ -161,6 +232,12 @@ function table(books: BookEntry[], results: Map<string, Figures>): string {
     ['single display: fps over 20 turns', (f) => fmt(f.singleFps)],
     ['single display: worst frame (ms)', (f) => fmt(f.singleWorst)],
     ['single display: frames over 32 ms', (f) => f.singleLong],
+    [`corner drag: fps over ${DRAGS} turns`, (f) => fmt(f.cornerFps)],
+    ['corner drag: worst frame (ms)', (f) => fmt(f.cornerWorst)],
+    ['corner drag: frames over 32 ms', (f) => f.cornerLong],
+    [`swipe: fps over ${DRAGS} turns`, (f) => fmt(f.swipeFps)],
+    ['swipe: worst frame (ms)', (f) => fmt(f.swipeWorst)],
+    ['swipe: frames over 32 ms', (f) => f.swipeLong],
     ['navigation to cover image painted (ms)', (f) => fmt(f.firstImage, 0)],
     ['JS heap after 10 turns (MB)', (f) => fmt(f.heap10, 2)],
     ['JS heap after the whole book (MB)', (f) => fmt(f.heapAll, 2)],
@@ -187,6 +264,10 @@ function verdicts(books: BookEntry[], results: Map<string, Figures>): string[] {
     const checks: [string, boolean][] = [
       ['60 fps (≥ 58 measured) in both displays', o.doubleFps >= 58 && o.singleFps >= 58],
       ['no frame over 32 ms', o.doubleWorst <= 32 && o.singleWorst <= 32],
+      [
+        'a swipe turns as smoothly as a corner drag (fps within 1, worst frame within 4 ms)',
+        o.swipeFps >= o.cornerFps - 1 && o.swipeWorst <= o.cornerWorst + 4,
+      ],
       ['heap after the whole book within 20 % of after 10 turns', Math.abs(growth) <= 0.2],
       ['cover painted within 1 s of navigation', o.firstImage <= 1000],
       [

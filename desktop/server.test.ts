@@ -105,7 +105,7 @@ describe('the desktop server', () => {
     // The book's pages, framed by the reader only, under the same policy.
     writeFileSync(join(bookDir, 'resources/activity.html'), '<p>quiz</p>');
     expect((await get('/resources/activity.html')).headers['content-security-policy']).toMatch(
-      /^default-src 'self'; script-src 'self';.*connect-src 'self';.*; frame-ancestors 'self'$/,
+      /^default-src 'self'; script-src 'self';.*object-src 'none';.*; frame-ancestors 'self'$/,
     );
     expect((await get('/data/config')).headers['content-security-policy']).toBeUndefined();
     expect((await get('/data/config')).text).toBe('var PRODUCTION_MODE = true;');

@@ -6,10 +6,11 @@
 // Prints every problem (file:line:column key path: expected ..., found ...) and exits 1 when
 // there is an error, 0 when there are only warnings or none.
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { BOOK_DATA_FILE, formatProblem, SEARCH_FILE, WORD_LAYER_FILE } from '../src/book/load.ts';
 import { writeBookData } from './book-data.ts';
+import { walkBookPackage } from './vite-book-plugin.ts';
 import { loadBook } from '../src/book/load-source.ts';
 import { childPath, parseDataFile } from '../src/book/parse.ts';
 import { checkSearchContent } from '../src/book/check.ts';
@@ -119,6 +120,19 @@ export async function checkBookDir(dir: string): Promise<Problem[]> {
     });
   }
   problems.push(...checkActivityPages(dir, load.book));
+  // The build refuses to copy a link out of the package; say so before it comes to that.
+  await walkBookPackage(dir, {
+    badLink: (at, why) =>
+      problems.push({
+        file: relative(dir, at).split(sep).join('/'),
+        line: 0,
+        column: 0,
+        path: '',
+        expected: 'a file or folder inside the package',
+        found: why.replace(/; the build .*$/, ''),
+        severity: 'error',
+      }),
+  });
   const searchFile = join(dir, SEARCH_FILE);
   if (existsSync(searchFile)) {
     problems.push(

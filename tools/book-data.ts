@@ -8,20 +8,30 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { BOOK_DATA_FILE, formatProblem, type BookData } from '../src/book/load.ts';
 import { readBookData } from '../src/book/load-source.ts';
+import type { PageImageList } from '../src/book/page-images.ts';
+import { makePageSizes } from './page-sizes.ts';
 
 /** Reads the package's source files from its folder; a missing file rejects, as in the browser. */
 export function readFromDir(dir: string): (file: string) => Promise<string> {
   return async (file) => readFileSync(join(dir, file), 'utf8');
 }
 
-export async function bookDataText(bookDir: string): Promise<{ text: string; data: BookData }> {
+export async function bookDataText(
+  bookDir: string,
+  images?: PageImageList | null,
+): Promise<{ text: string; data: BookData }> {
   const data = await readBookData(readFromDir(bookDir));
+  if (images) data.images = images;
   return { text: JSON.stringify(data), data };
 }
 
-/** Writes `data/book.json` under `outDir`. */
-export async function writeBookData(bookDir: string, outDir: string): Promise<BookData> {
-  const { text, data } = await bookDataText(bookDir);
+/** Writes `data/book.json` under `outDir`, with the list of sized page images when there is one. */
+export async function writeBookData(
+  bookDir: string,
+  outDir: string,
+  images?: PageImageList | null,
+): Promise<BookData> {
+  const { text, data } = await bookDataText(bookDir, images);
   const file = join(outDir, BOOK_DATA_FILE);
   await mkdir(dirname(file), { recursive: true });
   await writeFile(file, text);
@@ -30,10 +40,14 @@ export async function writeBookData(bookDir: string, outDir: string): Promise<Bo
 
 export function bookData(bookDir: string): Plugin {
   let outDir = 'dist';
+  let root = process.cwd();
+  let building = false;
   return {
     name: 'book-data',
     configResolved(config) {
+      root = config.root;
       outDir = resolve(config.root, config.build.outDir);
+      building = config.command === 'build';
     },
     configureServer(server) {
       // Before the book package's own files, so an old copy written by book:check is never
@@ -67,7 +81,18 @@ export function bookData(bookDir: string): Plugin {
     writeBundle: {
       order: 'post',
       async handler() {
-        const data = await writeBookData(bookDir, outDir);
+        const checked = await readBookData(readFromDir(bookDir));
+        const images =
+          building && checked.load.ok
+            ? await makePageSizes({
+                root,
+                bookDir,
+                outDir,
+                bookId: checked.load.book.appdb.config.id,
+                warn: (m) => this.warn(m),
+              })
+            : null;
+        const data = await writeBookData(bookDir, outDir, images);
         if (!data.load.ok)
           this.warn(
             `the book's data does not check; the reader will show:\n${data.load.problems.map(formatProblem).join('\n')}`,

@@ -1,8 +1,10 @@
 // The Content-Security-Policy of the app's own pages (the main screen, the drawing layer, the
 // search page), set as a meta element by the build so it holds on any static host, and as a
-// header by the desktop server. Scripts, frames and requests stay with the app: no inline
-// script, no script from elsewhere, no plugin content, no request to another origin. Styles may
-// be set inline because the reader positions and sizes its elements from script.
+// header by the desktop server. Scripts and frames stay with the app: no inline script but the
+// activity controllers (by their hashes), no script from elsewhere, no plugin content; requests
+// go to the app and to web addresses only (the sync server the pupil names), never to blob,
+// data or file addresses. Styles may be set inline because the reader positions and sizes its
+// elements from script.
 import type { Plugin } from 'vite';
 
 export const CONTENT_POLICY: Record<string, string> = {
@@ -13,7 +15,9 @@ export const CONTENT_POLICY: Record<string, string> = {
   'img-src': "'self' data: blob:",
   'media-src': "'self' data: blob:",
   'font-src': "'self' data:",
-  'connect-src': "'self'",
+  // The sync server is the one address outside the app it talks to, and the pupil names it
+  // (a school's server on its own network may well be plain http).
+  'connect-src': "'self' https: http:",
   'frame-src': "'self'",
   'worker-src': "'self'",
   'manifest-src': "'self'",
@@ -21,6 +25,35 @@ export const CONTENT_POLICY: Record<string, string> = {
   'base-uri': "'self'",
   'form-action': "'self'",
 };
+
+/**
+ * Where the reader may sync its work besides its own origin: the one-machine sync server on
+ * this device's loopback, and the servers a build names in SYNC_SERVERS (origins, separated by
+ * commas or spaces). The reader's "Sync my work" reads this list back from the policy, so it
+ * can say which servers it may reach instead of failing as if the server were down.
+ *
+ *     syncSources('https://sync.school.example')
+ *     // => "http://127.0.0.1:* http://localhost:* https://sync.school.example"
+ */
+export function syncSources(setting = process.env.SYNC_SERVERS ?? ''): string {
+  const named = setting
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((text) => {
+      let url: URL | null;
+      try {
+        url = new URL(text);
+      } catch {
+        url = null;
+      }
+      if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/+$/, ''))
+        throw new Error(
+          `SYNC_SERVERS: "${text}" is not a server origin (like https://sync.school.example)`,
+        );
+      return url.origin;
+    });
+  return ['http://127.0.0.1:*', 'http://localhost:*', ...named].join(' ');
+}
 
 /** `script-src` that also lets the inline scripts of these hashes run ("sha256-…"). */
 export function scriptSources(hashes: readonly string[]): string {
@@ -35,8 +68,9 @@ export function contentPolicy(extra: Record<string, string> = {}): string {
 }
 
 /**
- * Puts the policy (with the hashes of the inline scripts it lets run, when given), and a referrer policy that keeps the reader's address from other sites, at
- * the top of every page the build writes, before any element that loads something.
+ * Puts the policy (with the hashes of the inline scripts it lets run, when given), and a
+ * referrer policy that keeps the reader's address from other sites, at the top of every page the
+ * build writes, before any element that loads something.
  */
 export function contentPolicyMeta(inlineScripts?: () => Promise<string[]>): Plugin {
   return {
@@ -51,7 +85,10 @@ export function contentPolicyMeta(inlineScripts?: () => Promise<string[]>): Plug
           /<meta charset="[^"]*"\s*\/?>/i.exec(html)?.[0] ?? '<meta charset="utf-8" />';
         const metas =
           charset +
-          `<meta http-equiv="Content-Security-Policy" content="${contentPolicy({ 'script-src': scriptSources(hashes) })}" />` +
+          `<meta http-equiv="Content-Security-Policy" content="${contentPolicy({
+            'script-src': scriptSources(hashes),
+            'connect-src': `'self' ${syncSources()}`,
+          })}" />` +
           '<meta name="referrer" content="same-origin" />';
         return html.replace(charset, '').replace(/<head[^>]*>/i, (head) => `${head}${metas}`);
       },

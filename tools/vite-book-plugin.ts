@@ -36,24 +36,29 @@ function bookFile(base: string, urlPath: string): Location | null {
   return path === null ? null : { base: resolve(base), path };
 }
 
+/** What the walk of a book package meets. */
+export interface PackageVisitor {
+  /** A folder, by its path inside the package ("resources/book"). */
+  folder?(rel: string): Promise<void>;
+  /** A file: where its bytes really are, and its path inside the package. */
+  file?(real: string, rel: string): Promise<void>;
+  /** A symbolic link that leads out of the package or to nothing; it is not walked. */
+  badLink(at: string, why: string): void;
+  /** The records folder, with the number of entries in it; it is not walked. */
+  records?(at: string, entries: number): void;
+}
+
 /**
- * Copies the book's folders into the build: every file that really lies inside the package
- * (a symbolic link within it is copied as the file it names), never the records folder.
- * Throws, naming the file, at a link that leads out of the package or nowhere.
+ * Walks the book's folders: every file that really lies inside the package (a symbolic link
+ * within it stands for what it names), never the records folder, each folder once per branch.
  */
-export async function copyBookPackage(
-  bookDir: string,
-  outDir: string,
-  warn: (message: string) => void = console.warn,
-): Promise<void> {
+export async function walkBookPackage(bookDir: string, visit: PackageVisitor): Promise<void> {
   const pkg = await realpath(bookDir);
   /** `above`: the real folders this entry lies in, so that a link back up is not walked again. */
-  const copyEntry = async (from: string, to: string, above: Set<string>): Promise<void> => {
+  const walk = async (from: string, above: Set<string>): Promise<void> => {
     const rel = relative(bookDir, from).split(sep).join('/');
     if (rel === RECORDS_PATH) {
-      const entries = await readdir(from).catch(() => []);
-      if (entries.length > 0)
-        warn(`${from} is not copied into the build: recordings belong to their readers`);
+      visit.records?.(from, (await readdir(from).catch(() => [])).length);
       return;
     }
     let real = from;
@@ -61,27 +66,52 @@ export async function copyBookPackage(
       try {
         real = await realpath(from);
       } catch {
-        throw new Error(`${from}: a symbolic link that leads to nothing; replace it with the file`);
+        return visit.badLink(
+          from,
+          'a symbolic link that leads to nothing; replace it with the file',
+        );
       }
       if (!isWithin(pkg, real))
-        throw new Error(
-          `${from}: a symbolic link that leads out of the book package (to ${real}); ` +
+        return visit.badLink(
+          from,
+          `a symbolic link that leads out of the book package (to ${real}); ` +
             'the build copies only files inside the package: put the file itself there',
         );
     }
     const info = await stat(real);
     if (info.isDirectory()) {
       if (above.has(real)) return; // a link back up the tree
-      await mkdir(to, { recursive: true });
+      await visit.folder?.(rel);
       const within = new Set(above).add(real);
-      for (const name of (await readdir(from)).sort())
-        await copyEntry(join(from, name), join(to, name), within);
-    } else if (info.isFile()) await copyFile(real, to);
+      for (const name of (await readdir(from)).sort()) await walk(join(from, name), within);
+    } else if (info.isFile()) await visit.file?.(real, rel);
   };
   for (const folder of BOOK_FOLDERS) {
     const from = join(bookDir, folder);
-    if (existsSync(from)) await copyEntry(from, join(outDir, folder), new Set([pkg]));
+    if (existsSync(from)) await walk(from, new Set([pkg]));
   }
+}
+
+/**
+ * Copies the book's folders into the build, as `walkBookPackage` finds them. Throws, naming
+ * the file, at a link that leads out of the package or nowhere.
+ */
+export async function copyBookPackage(
+  bookDir: string,
+  outDir: string,
+  warn: (message: string) => void = console.warn,
+): Promise<void> {
+  await walkBookPackage(bookDir, {
+    folder: async (rel) => void (await mkdir(join(outDir, rel), { recursive: true })),
+    file: (real, rel) => copyFile(real, join(outDir, rel)),
+    badLink: (at, why) => {
+      throw new Error(`${at}: ${why}`);
+    },
+    records: (at, entries) => {
+      if (entries > 0)
+        warn(`${at} is not copied into the build: recordings belong to their readers`);
+    },
+  });
 }
 
 export function bookPackage(bookDir: string): Plugin {

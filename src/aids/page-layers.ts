@@ -3,6 +3,8 @@
 // itself, above the page image and below the hotspots, in per cent of the page, so they follow
 // the page through a turn and scale with every zoom without being laid out again.
 import type { Word } from './word-layer.ts';
+import { asBookPage } from '../shell/numbering.ts';
+import { pageElement } from '../shell/page-dom.ts';
 
 /** The mark kinds, each a `mark` element of this class. */
 export type MarkKind = 'search-hit' | 'read-aloud-word';
@@ -12,16 +14,17 @@ const TEXT_CLASS = 'text-layer';
 
 const pct = (n: number): string => `${+(n * 100).toFixed(4)}%`;
 
-function placeBox(el: HTMLElement, w: Word): void {
+function placeBox(el: HTMLElement, w: Word, sized = true): void {
   el.style.left = pct(w.x);
   el.style.top = pct(w.y);
-  el.style.width = pct(w.w);
+  // A word of the text layer takes its text's own width, stretched to the box.
+  if (sized) el.style.width = pct(w.w);
   el.style.height = pct(w.h);
 }
 
 /** The page element of a book page, if the flip-book holds it now. */
 export function pageElementOf(doc: Document, bookPage: number): HTMLElement | null {
-  return doc.getElementById(`page-${bookPage}`);
+  return pageElement(asBookPage(bookPage), doc);
 }
 
 function layerOf(page: HTMLElement, className: string): HTMLElement {
@@ -34,9 +37,30 @@ function layerOf(page: HTMLElement, className: string): HTMLElement {
   return layer;
 }
 
+/** Punctuation printed against a word ("fish," "“Yes"): a mark leaves it out. */
+const EDGE_PUNCTUATION = /^([^\p{L}\p{N}]*)(.*?)([^\p{L}\p{N}]*)$/su;
+
+/**
+ * The part of a word's box that its letters take, without the punctuation printed against it,
+ * judged by the widths of the parts in `measure`'s font.
+ *
+ *     lettersBox({ text: 'fish,', x: 0.1, y: 0.2, w: 0.05, h: 0.02, line: 0 }, measure)
+ *     // → { x: 0.1, w: 0.0442, ... }: the comma's share of the width taken off the right
+ */
+export function lettersBox(w: Word, measure: MeasureText): Word {
+  const [, lead = '', letters = '', trail = ''] = EDGE_PUNCTUATION.exec(w.text) ?? [];
+  if (!letters || (!lead && !trail)) return w;
+  const whole = measure(w.text);
+  if (!(whole > 0)) return w;
+  const left = (measure(lead) / whole) * w.w;
+  const right = (measure(trail) / whole) * w.w;
+  return { ...w, x: w.x + left, w: Math.max(0, w.w - left - right) };
+}
+
 /**
  * Puts marks of one kind on a page at the given words, replacing that kind's marks there; the
- * word at `current` (if any) is marked as the current one.
+ * word at `current` (if any) is marked as the current one. With `measure`, a mark covers the
+ * word's letters and not the punctuation printed against them.
  *
  *     showMarks(page, words, 'search-hit', [4, 9], 4)  // → two <mark class="search-hit">, the first current
  */
@@ -46,6 +70,7 @@ export function showMarks(
   kind: MarkKind,
   indices: readonly number[],
   current: number | null = null,
+  measure?: MeasureText,
 ): HTMLElement[] {
   clearMarks(page, kind);
   if (!indices.length) return [];
@@ -59,7 +84,7 @@ export function showMarks(
     mark.className = kind;
     if (i === current) mark.classList.add('current');
     mark.dataset['word'] = String(i);
-    placeBox(mark, w);
+    placeBox(mark, measure ? lettersBox(w, measure) : w);
     layer.append(mark);
     made.push(mark);
   }
@@ -97,13 +122,14 @@ export function showTextLayer(
   if (existing) return existing;
   const layer = layerOf(page, TEXT_CLASS);
   const doc = page.ownerDocument;
-  // Gestures on the words are the reader's selection, never a page turn or a pan.
-  layer.dataset['noTurn'] = '';
   words.forEach((w, i) => {
     const span = doc.createElement('span');
     span.textContent = w.text;
     span.dataset['word'] = String(i);
-    placeBox(span, w);
+    // A gesture that starts on a word is the reader's selection, never a page turn or a pan;
+    // between the words the page turns and pans as before.
+    span.dataset['noTurn'] = '';
+    placeBox(span, w, false);
     span.style.setProperty('--em', String(w.h * EM_OF_BOX));
     // At 1 px per unit of page height the box is w × ratio wide and the text measure(t) × em.
     const natural = measure(w.text) * w.h * EM_OF_BOX;
@@ -114,7 +140,47 @@ export function showTextLayer(
     if (next)
       layer.append(next.line === w.line ? doc.createTextNode(' ') : doc.createElement('br'));
   });
+  bindTouchSelection(layer);
   return layer;
+}
+
+/** The text position under a point, in the engines that offer either way of asking. */
+function caretAt(doc: Document, x: number, y: number): { node: Node; offset: number } | null {
+  const d = doc as Document & {
+    caretPositionFromPoint?: (x: number, y: number) => { offsetNode: Node; offset: number } | null;
+    caretRangeFromPoint?: (x: number, y: number) => Range | null;
+  };
+  const pos = d.caretPositionFromPoint?.(x, y);
+  if (pos) return { node: pos.offsetNode, offset: pos.offset };
+  const range = d.caretRangeFromPoint?.(x, y);
+  return range ? { node: range.startContainer, offset: range.startOffset } : null;
+}
+
+/**
+ * A finger dragged from a word selects from there to where it is, as a mouse does (the words
+ * take no touch panning, see the style sheet); press-and-hold is the browser's own.
+ */
+function bindTouchSelection(layer: HTMLElement): void {
+  const doc = layer.ownerDocument;
+  let drag: { id: number; node: Node; offset: number; x: number; y: number } | null = null;
+  layer.addEventListener('pointerdown', (e) => {
+    if (e.pointerType !== 'touch' || !(e.target instanceof HTMLSpanElement)) return;
+    const start = caretAt(doc, e.clientX, e.clientY);
+    if (start) drag = { id: e.pointerId, ...start, x: e.clientX, y: e.clientY };
+  });
+  layer.addEventListener('pointermove', (e) => {
+    if (!drag || e.pointerId !== drag.id) return;
+    // A touch that has hardly moved may still become a press-and-hold.
+    if (Math.hypot(e.clientX - drag.x, e.clientY - drag.y) < 8) return;
+    const end = caretAt(doc, e.clientX, e.clientY);
+    if (!end || !layer.contains(end.node)) return;
+    doc.getSelection()?.setBaseAndExtent(drag.node, drag.offset, end.node, end.offset);
+  });
+  const stop = (e: PointerEvent): void => {
+    if (drag && e.pointerId === drag.id) drag = null;
+  };
+  layer.addEventListener('pointerup', stop);
+  layer.addEventListener('pointercancel', stop);
 }
 
 /** A measurer on a canvas in the text layer's font family. */

@@ -212,6 +212,8 @@ export function createReadAloud(d: ReadAloudDeps): ReadAloud {
         return;
       }
       if (!voices.some((v) => v.name === voiceName)) voiceName = voices[0]?.name ?? '';
+      // Shown again, now with the voice that speaks.
+      d.onChange(state, '');
       await readView();
     },
     pause() {

@@ -49,6 +49,7 @@ describe.skipIf(!existsSync(contentPath) || !existsSync(quirksPath))(
         expect(hit.excerpt.filter((p) => p.mark).map((p) => p.text.toLowerCase())).toContain(
           word.toLowerCase(),
         );
+        // eslint-disable-next-line no-control-regex -- the excerpt must carry no control characters
         expect(hit.excerpt.map((p) => p.text).join('')).not.toMatch(/[\u001b-\u001f\uf09c]/);
       },
     );

@@ -3,7 +3,7 @@
 // lies. The marks go when the search is closed, a new one runs, or the reader turns elsewhere.
 import { findHits, type WordHit } from './word-match.ts';
 import type { WordLayer } from './word-layer.ts';
-import { clearMarks, pageElementOf, showMarks } from './page-layers.ts';
+import { clearMarks, pageElementOf, showMarks, type MeasureText } from './page-layers.ts';
 
 export const SEARCH_HITS_TEXTS = {
   region: 'Search hits',
@@ -55,6 +55,8 @@ export interface SearchHitsDeps {
   layer(): Promise<WordLayer>;
   /** Book pages in view (0 for an empty side). */
   view(): readonly number[];
+  /** Widths of texts, so that marks leave out the punctuation against a word. */
+  measure?: MeasureText;
   /** Turns the book so that this book page is in view. */
   turnTo(bookPage: number): void;
 }
@@ -104,7 +106,7 @@ export function createSearchHits(d: SearchHitsDeps): SearchHits {
       if (!el || !words) continue;
       const here = hits.filter((h) => h.bookPage === p).map((h) => h.word);
       if (!here.length) continue;
-      showMarks(el, words, 'search-hit', here, hit.bookPage === p ? hit.word : null);
+      showMarks(el, words, 'search-hit', here, hit.bookPage === p ? hit.word : null, d.measure);
       marked.push(p);
     }
     d.parts.position.textContent = SEARCH_HITS_TEXTS.position(index + 1, hits.length);

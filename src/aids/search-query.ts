@@ -1,5 +1,6 @@
 // How a query travels: from the main screen's search field into the search page's address, and
 // from a chosen result back to the main screen as a page to turn to.
+import { TURNPAGE_PREFIX } from '../platform/frame-messages.ts';
 
 /** The search page, relative to the main screen. */
 export const SEARCH_PAGE = 'search.html';
@@ -61,7 +62,7 @@ export function readLastPage(search: string): number | undefined {
 export function turnPageMessage(url: string): string | null {
   if (!url.startsWith('#page')) return null;
   const page = url.slice('#page'.length);
-  return page ? `turnpage-${page}` : null;
+  return page ? TURNPAGE_PREFIX + page : null;
 }
 
 /** Whether a query typed into the search page's own field may run. */

@@ -1,6 +1,7 @@
 // The spotlight: the whole main screen black but a soft-edged lit circle round the pointer. The
 // hole box moves with a transform from one animation frame per pointer move, and its huge shadow
 // is the black cover, so nothing is laid out while the pointer moves.
+import { prefersReducedMotion } from '../platform/motion.ts';
 
 export interface SpotlightParts {
   doc: Document;
@@ -21,10 +22,17 @@ export interface Spotight {
 export const SPOTLIGHT_ID = 'spotlight-section';
 /** Long enough to be seen, short enough not to hold the reader up. */
 export const SPOTLIGHT_FADE_MS = 300;
+/** A finger's press that moves less (px) and is shorter (ms) than this is a tap. */
+const TAP_SLOP_PX = 10;
+const TAP_TIME_MS = 500;
+/** How long a tap waits for its click before it ends the spotlight itself. */
+const CLICK_WAIT_MS = 350;
 
 export function createSpotlight(p: SpotlightParts): Spotight {
   const { doc, win, host, dialog } = p;
   let section: HTMLElement | null = null;
+  /** Ends the listeners of the spotlight there is outside its own element (Escape). */
+  let unbind: AbortController | null = null;
 
   const spotight: Spotight = {
     activate(width, height) {
@@ -32,6 +40,7 @@ export function createSpotlight(p: SpotlightParts): Spotight {
       if (section) {
         section.remove();
         section = null;
+        unbind?.abort();
         return;
       }
       section = doc.createElement('div');
@@ -61,30 +70,47 @@ export function createSpotlight(p: SpotlightParts): Spotight {
         hole.style.transform = `translate3d(${x - halfW}px, ${y - halfH}px, 0)`;
         el.classList.add('on');
       };
-      el.addEventListener('pointermove', (e) => {
+      const follow = (e: PointerEvent): void => {
         x = e.clientX;
         y = e.clientY;
         if (!frame) frame = win.requestAnimationFrame(place);
-      });
-      el.addEventListener('pointerleave', () => {
+      };
+      el.addEventListener('pointermove', follow);
+      el.addEventListener('pointerleave', (e) => {
+        // A lifted finger leaves too: the light stays where it was, as a pointer resting would.
+        if (e.pointerType === 'touch') return;
         if (frame) win.cancelAnimationFrame(frame);
         frame = 0;
         el.classList.remove('on');
       });
-      el.addEventListener('pointerdown', (e) => e.preventDefault());
-      el.addEventListener('click', (e) => {
+      // A tap of a finger ends the spotlight even when the browser makes no click of it (as
+      // after a drag); the click, when it comes, ends it at once and never reaches the page.
+      let press: { x: number; y: number; t: number } | null = null;
+      el.addEventListener('pointerdown', (e) => {
         e.preventDefault();
-        e.stopPropagation();
+        if (e.pointerType !== 'touch') return;
+        // A finger put down elsewhere brings the light there at once.
+        follow(e);
+        press = { x: e.clientX, y: e.clientY, t: win.performance.now() };
+      });
+      el.addEventListener('pointerup', (e) => {
+        const p = press;
+        press = null;
+        if (e.pointerType !== 'touch' || !p) return;
+        const still = Math.hypot(e.clientX - p.x, e.clientY - p.y) < TAP_SLOP_PX;
+        if (still && win.performance.now() - p.t < TAP_TIME_MS) win.setTimeout(end, CLICK_WAIT_MS);
+      });
+      const stop = new AbortController();
+      unbind = stop;
+      const end = (): void => {
         if (el.classList.contains('ending')) return;
         el.classList.add('ending');
+        stop.abort();
         const remove = (): void => {
           el.remove();
           if (section === el) section = null;
         };
-        if (
-          typeof el.animate !== 'function' ||
-          win.matchMedia('(prefers-reduced-motion: reduce)').matches
-        ) {
+        if (typeof el.animate !== 'function' || prefersReducedMotion(win)) {
           remove();
           return;
         }
@@ -93,7 +119,19 @@ export function createSpotlight(p: SpotlightParts): Spotight {
           easing: 'ease-out',
           fill: 'forwards',
         }).onfinish = remove;
+      };
+      el.addEventListener('click', (e) => {
+        e.preventDefault();
+        e.stopPropagation();
+        end();
       });
+      doc.addEventListener(
+        'keydown',
+        (e) => {
+          if (e.key === 'Escape') end();
+        },
+        { signal: stop.signal },
+      );
     },
   };
   return spotight;

@@ -18,9 +18,6 @@ export interface TopSearchParts {
   searchOpen(): boolean;
 }
 
-/** The width from which the field is always open. */
-export const WIDE_SCREEN = 1200;
-
 /** Ctrl+F, or ⌘F on a Mac: the keys of a browser's find. */
 export function isFindKey(event: KeyboardEvent): boolean {
   return (

@@ -69,6 +69,7 @@ export const wordsArea: ReaderArea = (ctx) => {
     doc,
     parts: hitParts,
     layer: () => source.load(),
+    measure,
     view: () => app.getCurrentPage(),
     turnTo: (bookPage) => turnOwn(() => app.turnPage(Math.max(1, bookPage - ctx.prePageCount))),
   });
@@ -104,7 +105,7 @@ export const wordsArea: ReaderArea = (ctx) => {
       if (!el) return;
       const words = source.loaded()?.get(bookPage);
       if (word === null || !words) clearMarks(el, 'read-aloud-word');
-      else showMarks(el, words, 'read-aloud-word', [word], word);
+      else showMarks(el, words, 'read-aloud-word', [word], word, measure);
     },
     turnNext() {
       const view = app.getCurrentPage();

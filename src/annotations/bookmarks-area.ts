@@ -2,7 +2,7 @@
 // list and its badge that the main screen provides.
 import type { ReaderArea } from '../shell/reader-app.ts';
 import { createBookmarks } from './bookmarks.ts';
-import { dropupFor } from './bookmarks-notes-ui.ts';
+import { dropupFor } from '../platform/drop-up.ts';
 import { bookmarkKey } from './keys.ts';
 
 export const bookmarksArea: ReaderArea<'bookmark'> = (ctx) => {
@@ -23,5 +23,6 @@ export const bookmarksArea: ReaderArea<'bookmark'> = (ctx) => {
   ctx.bus.on('store-changed', ({ keys }) => {
     if (keys === null || keys.includes(key)) bookmark.initialize();
   });
+  ctx.bus.on('view-shown', () => bookmark.presentui());
   return { bookmark };
 };

@@ -30,7 +30,8 @@ import {
   withBookmark,
   withoutBookmark,
 } from './bookmarks-model.ts';
-import { refusalText, renderDropupList, setBadge, showNotice } from './bookmarks-notes-ui.ts';
+import { renderDropupList, setBadge } from '../platform/drop-up.ts';
+import { refusalText, showNotice } from '../platform/notice.ts';
 
 export interface BookmarksDeps {
   bookId: string;

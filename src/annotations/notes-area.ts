@@ -2,7 +2,8 @@
 // button, the footer list and its badge that the main screen provides.
 import type { ReaderArea } from '../shell/reader-app.ts';
 import { createNotes } from './notes.ts';
-import { dropupFor } from './bookmarks-notes-ui.ts';
+import { withoutEmptySide } from '../shell/numbering.ts';
+import { dropupFor } from '../platform/drop-up.ts';
 
 export const notesArea: ReaderArea<
   | 'reloadNotes'
@@ -27,6 +28,9 @@ export const notesArea: ReaderArea<
     store: ctx.app.storage,
   });
   ctx.bus.on('store-changed', ({ keys }) => notes.storeChanged(keys));
+  ctx.bus.on('view-shown', ({ view }) => {
+    for (const p of withoutEmptySide(view)) notes.getNotes(p);
+  });
   return {
     reloadNotes: notes.reloadNotes,
     getNotes: notes.getNotes,

@@ -106,7 +106,7 @@ function draggable(
       }),
     ],
     listeners: {
-      start(event) {
+      start(event: { interaction: { stop(): void } }) {
         if (!handlers.dragStart()) {
           event.interaction.stop();
           return;
@@ -115,7 +115,7 @@ function draggable(
         icon.style.left = `${icon.offsetLeft}px`;
         icon.style.top = `${icon.offsetTop}px`;
       },
-      move(event) {
+      move(event: { dx: number; dy: number }) {
         icon.style.left = `${parseFloat(icon.style.left) + event.dx}px`;
         icon.style.top = `${parseFloat(icon.style.top) + event.dy}px`;
       },

@@ -139,25 +139,7 @@ export function notesListEntries(
   );
 }
 
-/** One entry of a page choice: the book page as its value, "Page " and the printed number (a pre-page: its name) as its label. */
-export interface PageChoiceEntry {
-  value: string;
-  label: string;
-}
-
-/**
- * The pages a page choice offers, left page first: the pages in view without the empty side,
- * and, when `takesNotes` is given, only those that can hold a note.
- */
-export function pageChoice(
-  view: readonly number[],
-  prePageNames: readonly string[],
-  takesNotes: (bookPage: number) => boolean = () => true,
-): PageChoiceEntry[] {
-  return view
-    .filter((p) => p !== 0 && takesNotes(p))
-    .map((p) => ({ value: String(p), label: pageLabel(asBookPage(p), prePageNames) }));
-}
+export { pageChoice, type PageChoiceEntry } from '../shell/numbering.ts';
 
 /**
  * Whether a book page can carry notes: only pages that the flip-book builds have a hotspot

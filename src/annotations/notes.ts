@@ -24,7 +24,8 @@ import {
 } from './notes-model.ts';
 import { pageNotes, withNoteAdded, withNoteChanged } from './note-page.ts';
 import { newNotePlace, offTurnZones, type Box } from './note-place.ts';
-import { refusalText, renderDropupList, setBadge, showNotice } from './bookmarks-notes-ui.ts';
+import { renderDropupList, setBadge } from '../platform/drop-up.ts';
+import { refusalText, showNotice } from '../platform/notice.ts';
 import {
   buildAddNoteDialog,
   buildPreviewDialog,
@@ -314,19 +315,20 @@ export function createNotes(deps: NotesDeps): NotesOperations {
 
     storeChanged(keys) {
       const inView = new Set(deps.view());
+      let pages: Set<number>;
       if (keys === null) {
         operations.reloadNotes();
-        for (const p of inView) if (p !== 0) operations.getNotes(p);
-        return;
+        pages = new Set([...inView].filter((p) => p !== 0));
+      } else {
+        pages = new Set(keys.flatMap((k) => pageOfKey(k) ?? []));
+        if (pages.size === 0) return;
+        for (const p of pages) {
+          const notes = storedNotes(p);
+          if (notes.length > 0) listed.set(p, notes);
+          else listed.delete(p);
+        }
+        renderList();
       }
-      const pages = new Set(keys.flatMap((k) => pageOfKey(k) ?? []));
-      if (pages.size === 0) return;
-      for (const p of pages) {
-        const notes = storedNotes(p);
-        if (notes.length > 0) listed.set(p, notes);
-        else listed.delete(p);
-      }
-      renderList();
       for (const p of pages) {
         if (!inView.has(p)) continue;
         // Redrawing now would take away the icon under the reader's finger.

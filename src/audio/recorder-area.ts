@@ -2,7 +2,7 @@
 // recordings list, and the members `showAudioPanel`, `closeAudio`, `initAudioRecorder`,
 // `loadAudioFromStorage` and `bindRecorder` of `readerApp`.
 import type { ReaderArea } from '../shell/reader-app.ts';
-import { dropupFor } from '../annotations/bookmarks-notes-ui.ts';
+import { dropupFor } from '../platform/drop-up.ts';
 import {
   buildRecorderPanel,
   buildRecordingsList,
@@ -43,7 +43,8 @@ export const recorderArea: ReaderArea<
       store: ctx.app.storage,
       desktop: ctx.isNodeApp ? desktopShell() : null,
       closeAllPannels: () => ctx.closeAllPannels('record-audio'),
-      prepareNoteAdd: () => ctx.app.prepareNoteAdd(panelParts.panel),
+      view: () => ctx.widget()?.view() ?? [],
+      prePageNames: ctx.book.appdb.config.prePages.map((p) => p.pageName),
       musicOn: () => ctx.config.music,
       toggleMusic: () => ctx.app.toggleMusic(),
       stopAudio: () => ctx.app.stopAudio(),

@@ -8,9 +8,10 @@ import { el } from '../platform/dom.ts';
 import { pageKey } from '../annotations/keys.ts';
 import { readList, writeList } from '../annotations/stored-list.ts';
 import type { StoreOperations } from '../platform/store.ts';
-import { loadTakes, saveTake } from './recordings-db.ts';
+import { deleteTake, loadTakes, saveTake } from './recordings-db.ts';
+import { isTooShort, takeLimitMs, takeTime, WARN_AT } from './take-rules.ts';
 import { toWav } from './wav.ts';
-import { asBookPage, bookToPrinted, printedPageLabel } from '../shell/numbering.ts';
+import { asBookPage, bookToPrinted, pageChoice, printedPageLabel } from '../shell/numbering.ts';
 import {
   isListableRecord,
   recordFor,
@@ -32,6 +33,14 @@ export const RECORDER_TEXTS = {
   record: 'Record',
   stop: 'Stop',
   close: 'Close',
+  tooShort: 'Recording too short',
+  nearLimit: (seconds: number) =>
+    `This recording is nearly at its limit: it stops and is saved by itself in ${seconds} seconds.`,
+  delete: 'Delete',
+  deleteLabel: (label: string) => `Delete the recording of ${label}`,
+  confirmDelete: (label: string) => `Delete the recording of ${label}?`,
+  cancel: 'Cancel',
+  notDeleted: 'The recording could not be deleted; it is still kept.',
 } as const;
 
 /** The desktop shell's interface, set on the window by the desktop launcher before the reader loads. */
@@ -60,11 +69,15 @@ export interface RecorderDeps {
   desktop: DesktopShell | null;
   /** Closes the other side panels and switches drawing off. */
   closeAllPannels(panelId: string): void;
-  /** Fills `record-pages-list` with the pages in view. */
-  prepareNoteAdd(): void;
+  /** The pages in view as the widget reports them (0 for an empty side). */
+  view(): readonly number[];
+  /** `pageName` of each pre-page, in configuration order. */
+  prePageNames: readonly string[];
   musicOn(): boolean;
   toggleMusic(): void;
   stopAudio(): void;
+  /** Longest take in milliseconds; by default the limit of the build (desktop or browser). */
+  limitMs?: number;
   /** The clock in milliseconds, for file names. */
   now?: () => number;
 }
@@ -79,6 +92,8 @@ export interface RecorderElements {
   info: HTMLElement;
   close: HTMLButtonElement;
   message: HTMLDialogElement;
+  /** The warning that a take is nearly at its limit. */
+  limitNote: HTMLElement;
   /** The recordings list. */
   list: HTMLTableElement;
   empty: HTMLElement;
@@ -147,11 +162,18 @@ export function buildRecorderPanel(): Omit<RecorderElements, 'list' | 'empty' | 
     document,
     'dialog',
     { id: 'record-message', className: 'record-message' },
-    el(document, 'p', {}, RECORDER_TEXTS.allowMicrophone),
+    el(document, 'p', { className: 'record-message-text' }, RECORDER_TEXTS.allowMicrophone),
     ok,
   );
   ok.addEventListener('click', () => message.close());
-  return { panel, area, pages, record, stop, support, info, close, message };
+  const limitNote = el(document, 'p', {
+    id: 'record-limit-note',
+    className: 'record-info',
+    role: 'status',
+    hidden: true,
+  });
+  area.append(limitNote);
+  return { panel, area, pages, record, stop, support, info, close, message, limitNote };
 }
 
 /** Builds the recordings list's content: the empty note and the table of label and player rows. */
@@ -173,6 +195,16 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
   let recorder: MediaRecorder | null = null;
   let audioChunks: Blob[] = [];
 
+  /** Where a listed take is kept, so that deleting it removes it there too. */
+  interface Listed {
+    filename: string;
+    bookPage: number;
+    kept: 'desktop' | 'device' | null;
+    rows: HTMLTableRowElement[];
+    audio: HTMLAudioElement;
+  }
+  const listed = new Set<Listed>();
+
   const playerCount = () => els.list.querySelectorAll('audio').length;
   const refreshCount = () => {
     const n = playerCount();
@@ -180,14 +212,141 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     els.empty.hidden = n > 0;
   };
 
-  /** Adds a recording's two rows: its label, then its player. Returns the player row's cell. */
-  const addRows = (label: string, src: string): HTMLTableCellElement => {
+  const messageText = els.message.querySelector('.record-message-text');
+  /** The recorder's message box with one of its texts. */
+  const say = (text: string) => {
+    if (messageText) messageText.textContent = text;
+    if (!els.message.open) els.message.showModal();
+  };
+
+  // Deleting asks first, in a box of its own.
+  const confirmText = el(document, 'p', {});
+  const confirmYes = el(
+    document,
+    'button',
+    { type: 'button', className: 'record-confirm-delete' },
+    RECORDER_TEXTS.delete,
+  );
+  const confirmNo = el(
+    document,
+    'button',
+    { type: 'button', className: 'record-confirm-cancel' },
+    RECORDER_TEXTS.cancel,
+  );
+  const confirmBox = el(
+    document,
+    'dialog',
+    { id: 'record-delete-confirm', className: 'record-message' },
+    confirmText,
+    el(document, 'div', { className: 'record-confirm-buttons' }, confirmNo, confirmYes),
+  );
+  // Inside the recordings list, so that answering it does not count as a click outside the list.
+  (els.list.parentElement ?? document.body).append(confirmBox);
+  let confirming: Listed | null = null;
+  confirmNo.addEventListener('click', () => confirmBox.close());
+  confirmBox.addEventListener('close', () => {
+    confirming = null;
+  });
+
+  const removeStored = async (take: Listed): Promise<boolean> => {
+    if (take.kept === 'desktop' && deps.desktop) {
+      try {
+        await deps.desktop.deleteRecording(take.filename);
+      } catch (err) {
+        console.debug(`recording not moved to the trash: ${String(err)}`);
+        return false;
+      }
+      const key = pageKey(deps.audioKeyword, take.bookPage);
+      const rest = readList<unknown>(key, deps.store).filter(
+        (r) => !(isListableRecord(r) && r.filename === take.filename),
+      );
+      return writeList(key, rest, deps.store).ok;
+    }
+    if (take.kept === 'device') return deleteTake(deps.bookId, take.filename);
+    return true;
+  };
+
+  confirmYes.addEventListener('click', () => {
+    const take = confirming;
+    confirmBox.close();
+    if (!take) return;
+    void removeStored(take).then((gone) => {
+      if (!gone) {
+        say(RECORDER_TEXTS.notDeleted);
+        return;
+      }
+      take.audio.pause();
+      // The keyboard goes on to the next take's delete control, or to the list's last one.
+      const after = take.rows[take.rows.length - 1]?.nextElementSibling;
+      for (const row of take.rows) row.remove();
+      const next =
+        after?.querySelector<HTMLElement>('.record-delete') ??
+        [...els.list.querySelectorAll<HTMLElement>('.record-delete')].pop();
+      next?.focus();
+      listed.delete(take);
+      if (take.audio.src.startsWith('blob:')) URL.revokeObjectURL(take.audio.src);
+      refreshCount();
+    });
+  });
+
+  // One take plays at a time; the music pauses for it and comes back when no take plays.
+  let musicToRestore = false;
+  els.list.addEventListener(
+    'play',
+    (e) => {
+      for (const other of els.list.querySelectorAll('audio')) if (other !== e.target) other.pause();
+      if (deps.musicOn()) {
+        deps.toggleMusic();
+        musicToRestore = true;
+      }
+    },
+    true,
+  );
+  const afterPlay = () => {
+    const playing = [...els.list.querySelectorAll('audio')].some((a) => !a.paused && !a.ended);
+    if (playing || !musicToRestore) return;
+    musicToRestore = false;
+    if (!deps.musicOn()) deps.toggleMusic();
+  };
+  els.list.addEventListener('pause', afterPlay, true);
+  els.list.addEventListener('ended', afterPlay, true);
+
+  /**
+   * Adds a recording's two rows: its label with the time it was made and its delete control,
+   * then its player. Returns the take, whose player row's cell takes a "not saved" mark.
+   */
+  const addRows = (
+    label: string,
+    src: string,
+    take: Omit<Listed, 'rows' | 'audio'>,
+  ): { cell: HTMLTableCellElement; take: Listed } => {
     const labelCell = el(document, 'td', { className: 'record-label' }, label);
+    const time = takeTime(take.filename);
+    const timeCell = el(document, 'td', { className: 'record-time' }, time ?? '');
+    const remove = el(document, 'button', {
+      type: 'button',
+      className: 'record-delete',
+      title: RECORDER_TEXTS.delete,
+      ariaLabel: RECORDER_TEXTS.deleteLabel(time ? `${label} (${time})` : label),
+    });
+    remove.append(el(document, 'span', { className: 'icon-trash', ariaHidden: 'true' }));
     const audio = el(document, 'audio', { controls: true, preload: 'metadata', src });
-    const playerCell = el(document, 'td', { className: 'record-player' }, audio);
-    els.list.append(el(document, 'tr', {}, labelCell), el(document, 'tr', {}, playerCell));
+    const playerCell = el(document, 'td', { className: 'record-player', colSpan: 3 }, audio);
+    const rows = [
+      el(document, 'tr', {}, labelCell, timeCell, el(document, 'td', {}, remove)),
+      el(document, 'tr', {}, playerCell),
+    ];
+    const entry: Listed = { ...take, rows, audio };
+    listed.add(entry);
+    remove.addEventListener('click', () => {
+      confirming = entry;
+      confirmText.textContent = RECORDER_TEXTS.confirmDelete(time ? `${label} (${time})` : label);
+      confirmBox.showModal();
+      confirmNo.focus();
+    });
+    els.list.append(...rows);
     refreshCount();
-    return playerCell;
+    return { cell: playerCell, take: entry };
   };
 
   const markNotSaved = (cell: HTMLTableCellElement) => {
@@ -211,18 +370,19 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
   const keepTake = async (
     wav: Blob,
     bookPage: number,
-    cell: HTMLTableCellElement,
+    shown: { cell: HTMLTableCellElement; take: Listed },
   ): Promise<void> => {
-    const name = recordingFileName(now());
+    const name = shown.take.filename;
     if (deps.desktop) {
       try {
         const written = await deps.desktop.writeRecording(name, wav);
         console.debug(`recording written: ${written}`);
         if (!saveAudioInStorage(recordFor(written, bookPage).path, written, bookPage))
-          markNotSaved(cell);
+          markNotSaved(shown.cell);
+        else Object.assign(shown.take, { filename: written, kept: 'desktop' });
       } catch (err) {
         console.debug(`recording not written: ${String(err)}`);
-        markNotSaved(cell);
+        markNotSaved(shown.cell);
       }
       return;
     }
@@ -232,32 +392,56 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
       filename: name,
       wav,
     });
-    if (!kept.ok) markNotSaved(cell);
+    if (!kept.ok) markNotSaved(shown.cell);
+    else shown.take.kept = 'device';
   };
 
-  const finishTake = async (label: string, bookPage: number): Promise<void> => {
+  const finishTake = async (
+    label: string,
+    bookPage: number,
+    elapsedMs: number,
+    finishedAt: number,
+  ): Promise<void> => {
+    const filename = recordingFileName(finishedAt);
     const recorded = new Blob(audioChunks, { type: recorder?.mimeType || 'audio/webm' });
+    if (isTooShort(elapsedMs, null)) {
+      say(RECORDER_TEXTS.tooShort);
+      return;
+    }
     let wav: Blob;
     try {
       wav = await toWav(recorded);
     } catch (err) {
       console.debug(`recording could not be decoded: ${String(err)}`);
-      markNotSaved(addRows(label, URL.createObjectURL(recorded)));
+      const shown = addRows(label, URL.createObjectURL(recorded), {
+        filename,
+        bookPage,
+        kept: null,
+      });
+      markNotSaved(shown.cell);
       return;
     }
-    const cell = addRows(label, URL.createObjectURL(wav));
-    await keepTake(wav, bookPage, cell);
+    if (isTooShort(elapsedMs, wav.size)) {
+      say(RECORDER_TEXTS.tooShort);
+      return;
+    }
+    const shown = addRows(label, URL.createObjectURL(wav), { filename, bookPage, kept: null });
+    await keepTake(wav, bookPage, shown);
   };
 
+  let startedAt = 0;
   const onData = (event: BlobEvent) => {
     if (event.data.size > 0) audioChunks.push(event.data);
     if (!recorder || recorder.state !== 'inactive') return;
     // The page is the one chosen when the take is finished, not when it was started.
     const option = els.pages.selectedOptions[0];
     const bookPage = Number(option?.value ?? els.pages.value);
+    const finishedAt = now();
     void finishTake(
       option?.textContent ?? printedPageLabel(bookToPrinted(asBookPage(bookPage), deps.prePages)),
       bookPage,
+      finishedAt - startedAt,
+      finishedAt,
     );
   };
 
@@ -280,12 +464,19 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     );
   };
 
+  /** `record-pages-list` offers every page in view, the left one chosen. */
+  const fillPageChoice = (): void => {
+    const entries = pageChoice(deps.view(), deps.prePageNames);
+    els.pages.replaceChildren(...entries.map((e) => new Option(e.label, e.value)));
+    els.pages.selectedIndex = entries.length > 0 ? 0 : -1;
+  };
+
   const showAudioPanel = (): void => {
     deps.closeAllPannels(els.panel.id);
     // A fade-out still running from a moment ago would hide the panel again as it finishes.
     for (const animation of els.panel.getAnimations()) animation.cancel();
     els.panel.hidden = false;
-    deps.prepareNoteAdd();
+    fillPageChoice();
     if (firstInitalization) {
       firstInitalization = false;
       initAudioRecorder();
@@ -299,24 +490,49 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     els.panel.hidden = true;
   };
 
+  // A take never grows past its limit: a warning near it, then it stops and is saved.
+  const limitMs = deps.limitMs ?? takeLimitMs(deps.desktop !== null);
+  let limitTimers: ReturnType<typeof setTimeout>[] = [];
+  const clearLimit = () => {
+    for (const t of limitTimers) clearTimeout(t);
+    limitTimers = [];
+    els.limitNote.hidden = true;
+  };
+
   const startRecord = (): void => {
     if (!recorder) {
-      els.message.showModal();
+      say(RECORDER_TEXTS.allowMicrophone);
       return;
     }
     els.record.disabled = true;
     els.stop.disabled = false;
+    // The control pressed is gone: the keyboard goes on to the one that ends the take.
+    els.stop.focus();
     audioChunks = [];
+    startedAt = now();
     recorder.start();
+    clearLimit();
+    limitTimers = [
+      setTimeout(() => {
+        els.limitNote.textContent = RECORDER_TEXTS.nearLimit(
+          Math.round((limitMs * (1 - WARN_AT)) / 1000),
+        );
+        els.limitNote.hidden = false;
+      }, limitMs * WARN_AT),
+      setTimeout(() => stopRecord(), limitMs),
+    ];
   };
 
   const stopRecord = (): void => {
     if (!recorder) {
-      els.message.showModal();
+      say(RECORDER_TEXTS.allowMicrophone);
       return;
     }
+    clearLimit();
     els.record.disabled = false;
     els.stop.disabled = true;
+    if (document.activeElement === els.stop || document.activeElement === document.body)
+      els.record.focus();
     if (recorder.state !== 'inactive') recorder.stop();
   };
 
@@ -325,12 +541,20 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
       for (let page = 1; page <= deps.bookPages; page++) {
         for (const r of readList<unknown>(pageKey(deps.audioKeyword, page), deps.store)) {
           if (isListableRecord(r))
-            addRows(recordingLabel(r.pageId, deps.prePages), RECORDS_URL + r.filename);
+            addRows(recordingLabel(r.pageId, deps.prePages), RECORDS_URL + r.filename, {
+              filename: r.filename,
+              bookPage: page,
+              kept: 'desktop',
+            });
         }
       }
     } else {
       for (const take of await loadTakes(deps.bookId)) {
-        addRows(recordingLabel(take.pageId, deps.prePages), URL.createObjectURL(take.wav));
+        addRows(recordingLabel(take.pageId, deps.prePages), URL.createObjectURL(take.wav), {
+          filename: take.filename,
+          bookPage: Number(take.pageId),
+          kept: 'device',
+        });
       }
     }
     refreshCount();

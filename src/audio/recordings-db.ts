@@ -98,3 +98,40 @@ export async function loadTakes(bookId: string): Promise<StoredTake[]> {
     }
   });
 }
+
+/** Removes the take of one book with this file name; false when the device could not. */
+export async function deleteTake(bookId: string, filename: string): Promise<boolean> {
+  let db: IDBDatabase;
+  try {
+    db = await openDb();
+  } catch {
+    return false;
+  }
+  return new Promise((resolve) => {
+    try {
+      const tx = db.transaction(STORE, 'readwrite');
+      const req = tx.objectStore(STORE).index('bookId').openCursor(bookId);
+      req.onsuccess = () => {
+        const cursor = req.result;
+        if (!cursor) return;
+        if ((cursor.value as StoredTake).filename === filename) cursor.delete();
+        cursor.continue();
+      };
+      tx.oncomplete = () => {
+        db.close();
+        resolve(true);
+      };
+      const fail = () => {
+        console.debug(`recording not deleted: ${tx.error?.message ?? ''}`);
+        db.close();
+        resolve(false);
+      };
+      tx.onerror = fail;
+      tx.onabort = fail;
+    } catch (err) {
+      console.debug(`recording not deleted: ${String(err)}`);
+      db.close();
+      resolve(false);
+    }
+  });
+}

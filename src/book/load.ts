@@ -2,6 +2,7 @@
 // result as one JSON file, so the reader fetches that and never needs the data parser; a
 // package copied in without a build still opens, the parser then fetched on demand.
 import type { Book, Problem } from './types.ts';
+import { readImageList, type PageImageList } from './page-images.ts';
 
 export const CONFIG_FILE = 'data/config';
 export const PAGES_FILE = 'data/page';
@@ -25,6 +26,8 @@ export interface BookData {
   load: BookLoad;
   /** Printed page → its text, for the pages' accessible descriptions. */
   pageTexts: [number, string][];
+  /** The sizes the build made of the page images; absent when it made none. */
+  images?: PageImageList;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -58,19 +61,29 @@ export function isBookData(v: unknown): v is BookData {
 export interface OpenedBook {
   load: BookLoad;
   pageTexts: Map<number, string>;
+  /** The sized page images for this book, or null: the pages show their original images. */
+  images: PageImageList | null;
 }
 
 /**
  * The reader's way in: `data/book.json` when the build wrote it (one request, no parser), else
  * the source files, read with the parser fetched for the purpose.
  */
-export async function openBook(fetchFn: typeof fetch = fetch): Promise<OpenedBook> {
+export async function openBook(
+  fetchFn: typeof fetch = fetch,
+  onProgress?: (fraction: number) => void,
+): Promise<OpenedBook> {
   try {
     // The default cache mode, so the request is the one the page preloads.
     const res = await fetchFn(BOOK_DATA_FILE);
     if (res.ok) {
-      const data: unknown = await res.json();
-      if (isBookData(data)) return { load: data.load, pageTexts: new Map(data.pageTexts) };
+      const data: unknown = JSON.parse(await readWithProgress(res, onProgress));
+      if (isBookData(data))
+        return {
+          load: data.load,
+          pageTexts: new Map(data.pageTexts),
+          images: data.load.ok ? readImageList(data.images, data.load.book.appdb.config.id) : null,
+        };
       console.debug(`${BOOK_DATA_FILE} is not this reader's; reading the source files`);
     }
   } catch (err) {
@@ -78,7 +91,31 @@ export async function openBook(fetchFn: typeof fetch = fetch): Promise<OpenedBoo
   }
   const { readBookData } = await import('./load-source.ts');
   const data = await readBookData(fetchText);
-  return { load: data.load, pageTexts: new Map(data.pageTexts) };
+  return { load: data.load, pageTexts: new Map(data.pageTexts), images: null };
+}
+
+/**
+ * The body's text, telling `onProgress` the share received so far when the size is known (not
+ * for a compressed answer, whose length counts other bytes than those read).
+ */
+async function readWithProgress(
+  res: Response,
+  onProgress?: (fraction: number) => void,
+): Promise<string> {
+  const total = Number(res.headers.get('content-length'));
+  const reader =
+    onProgress && total > 0 && !res.headers.has('content-encoding') ? res.body?.getReader() : null;
+  if (!onProgress || !reader) return res.text();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    onProgress(Math.min(1, received / total));
+  }
+  return new TextDecoder().decode(await new Blob(chunks).arrayBuffer());
 }
 
 export function unreadable(file: string, err: unknown): Problem {

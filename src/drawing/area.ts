@@ -94,6 +94,8 @@ export const drawingArea: ReaderArea<
     ink.refresh();
   });
 
+  ctx.bus.on('turned', () => tools.deactivatePaint());
+
   return {
     draw: {
       showTools: tools.showTools,

@@ -8,12 +8,7 @@
 
 import { readList } from '../annotations/stored-list.ts';
 import type { StoreOperations } from '../platform/store.ts';
-import {
-  dropupFor,
-  renderDropupList,
-  setBadge,
-  setDropupOpen,
-} from '../annotations/bookmarks-notes-ui.ts';
+import { dropupFor, renderDropupList, setBadge, setDropupOpen } from '../platform/drop-up.ts';
 import { highlightEntries } from './highlight-entries.ts';
 
 export const LIST_ID = 'highlights-containers';

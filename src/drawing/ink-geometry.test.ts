@@ -34,7 +34,7 @@ describe('path bounds, as the drawing kit takes them', () => {
     ],
     ['a lone move', [['M', 4, 4]], { left: 0, top: 0, width: 0, height: 0 }],
   ] as const)('%s', (_why, path, bounds) => {
-    const b = pathBounds(path as never);
+    const b = pathBounds(path);
     expect(b.left).toBeCloseTo(bounds.left);
     expect(b.top).toBeCloseTo(bounds.top);
     expect(b.width).toBeCloseTo(bounds.width);

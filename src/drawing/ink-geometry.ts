@@ -89,7 +89,7 @@ export function pathBounds(path: readonly PathCommand[]): Bounds {
   let startX = 0;
   let startY = 0;
   for (const command of path) {
-    const [letter, ...n] = command as readonly [string, ...number[]];
+    const [letter, ...n] = command;
     switch (letter) {
       case 'M':
         x = startX = n[0]!;

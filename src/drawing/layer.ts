@@ -231,7 +231,10 @@ export function createDrawingLayer(deps: LayerDeps): DrawingLayer {
     saveCanvasStorage() {
       const written = store.set(
         drawingKey,
-        encodePageDrawing(surface.toObject(STORED_EXTRA_FIELDS), logicalSize),
+        encodePageDrawing(
+          surface.toObject(STORED_EXTRA_FIELDS) as Record<string, unknown>,
+          logicalSize,
+        ),
       );
       if (!written.ok) notSaved();
     },

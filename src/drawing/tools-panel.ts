@@ -24,6 +24,7 @@ import { placePanel } from './panel-place.ts';
 import { layerPageOf, pageChoices } from './page-choice.ts';
 import { asBookPage, bookToPrinted, printedPageLabel } from '../shell/numbering.ts';
 import { blockers } from '../shell/page-dom.ts';
+import { fadeOut, prefersReducedMotion } from '../platform/motion.ts';
 import './tools-panel.css';
 
 /** The main screen's marker while drawing is on. */
@@ -77,7 +78,6 @@ export const PANEL_TEXT = {
 } as const;
 
 const SLIDE_MS = 500;
-const FADE_MS = 300;
 
 export type ToolName = 'pen' | 'highlight';
 
@@ -302,23 +302,6 @@ function buildPanel(doc: Document): PanelParts {
   };
 }
 
-function fadeOut(el: HTMLElement): void {
-  if (el.hidden) return;
-  const reduced = el.ownerDocument.defaultView?.matchMedia(
-    '(prefers-reduced-motion: reduce)',
-  ).matches;
-  if (reduced || typeof el.animate !== 'function') {
-    el.hidden = true;
-    return;
-  }
-  el.classList.add('is-leaving');
-  el.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, easing: 'ease-out' }).onfinish =
-    () => {
-      el.classList.remove('is-leaving');
-      el.hidden = true;
-    };
-}
-
 /** The panel slides in from the edge it stands at. */
 const SLIDE_FROM: Readonly<Record<string, string>> = {
   left: 'translateX(-100%)',
@@ -331,10 +314,8 @@ function slideIn(el: HTMLElement): void {
   el.getAnimations().forEach((a) => a.cancel());
   el.classList.remove('is-leaving');
   el.hidden = false;
-  const reduced = el.ownerDocument.defaultView?.matchMedia(
-    '(prefers-reduced-motion: reduce)',
-  ).matches;
-  if (reduced || typeof el.animate !== 'function') return;
+  if (prefersReducedMotion(el.ownerDocument.defaultView) || typeof el.animate !== 'function')
+    return;
   el.animate(
     [
       { transform: SLIDE_FROM[el.dataset.edge ?? 'left'] ?? SLIDE_FROM.left, opacity: 0 },
@@ -427,7 +408,7 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
     },
 
     hideTools() {
-      fadeOut(parts.panel);
+      fadeOut(parts.panel, { leavingClass: 'is-leaving' });
       drawingOff();
       deps.layers.broadcast(showToolsMessage(0), 'tool');
       clearToolHighlight();

@@ -35,7 +35,7 @@ export function createEventBus<E extends EventMap>(): EventBus<E> {
   const listeners = new Map<keyof E, Set<Listener<never>>>();
 
   const off = <K extends keyof E>(name: K, listener: Listener<E[K]>): void => {
-    listeners.get(name)?.delete(listener as Listener<never>);
+    listeners.get(name)?.delete(listener);
   };
 
   return {
@@ -43,7 +43,7 @@ export function createEventBus<E extends EventMap>(): EventBus<E> {
       if (options?.signal?.aborted) return;
       let set = listeners.get(name);
       if (!set) listeners.set(name, (set = new Set()));
-      set.add(listener as Listener<never>);
+      set.add(listener);
       options?.signal?.addEventListener('abort', () => off(name, listener), { once: true });
     },
     off,

@@ -22,8 +22,13 @@ export const PRECACHE_BUDGET = 150 * 1024 * 1024;
 /** The largest clip that is stored at install, in bytes. */
 export const MAX_PRECACHED_CLIP = 25 * 1024 * 1024;
 
-/** The recordings folder of the desktop build holds the reader's own files, never the app's. */
-export const NOT_PRECACHED = ['resources/records/**', '**/*.map'];
+/**
+ * The recordings folder of the desktop build holds the reader's own files, never the app's. The
+ * page images' sizes are stored as the device first shows them (the service worker's size
+ * store): a device needs one or two of them, and the original images, stored at install, stand
+ * in for any it has not fetched.
+ */
+export const NOT_PRECACHED = ['resources/records/**', '**/*.map', 'page-sizes/*.{jpg,webp}'];
 
 const CLIP = /\.(mp4|m4v|webm)$/i;
 

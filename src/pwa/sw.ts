@@ -46,6 +46,8 @@ declare const self: ReaderWorkerScope;
 declare const __FIRST_PLAY_CLIPS__: Record<string, string>;
 
 const CLIP_CACHE = 'reader-clips';
+/** The page images' sizes this device has shown; emptied when a new build takes over. */
+const SIZES_CACHE = 'reader-page-sizes';
 const firstPlay: Record<string, string> = __FIRST_PLAY_CLIPS__;
 const scope = new URL(self.registration.scope);
 const storing = new Set<string>();
@@ -116,12 +118,46 @@ registerRoute(
   },
 );
 
+/** The original image a size was made from, as the install stored it. */
+async function storedOriginal(url: URL): Promise<Response | undefined> {
+  const m = /^(.*)\/page-sizes\/(.+)-\d+\.(?:webp|jpg)$/.exec(url.pathname);
+  if (!m) return undefined;
+  for (const type of ['jpg', 'jpeg', 'png', 'webp']) {
+    const found = await matchPrecache(`${url.origin}${m[1]}/resources/book/${m[2]}.${type}`);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+// A page image's size is stored the first time it is shown, and from then on comes from the
+// store. Without the network and without that size stored, the original image (stored at
+// install) answers instead: the page is as sharp as its original, never blank.
+registerRoute(
+  ({ url }) =>
+    url.origin === scope.origin && url.pathname.startsWith(`${scope.pathname}page-sizes/`),
+  async ({ request, url }) => {
+    const cache = await caches.open(SIZES_CACHE);
+    const stored = await cache.match(request, { ignoreSearch: true });
+    if (stored) return stored;
+    try {
+      const fresh = await fetch(request);
+      if (fresh.status === 200) await cache.put(request, fresh.clone());
+      return fresh;
+    } catch (err) {
+      const original = await storedOriginal(url);
+      if (original) return original;
+      throw err;
+    }
+  },
+);
+
 // Page frames carry their page or query in the address (canvas.html?page=5, search.html?q=...);
 // every file of the app is the same whatever follows the "?".
 precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
 
 self.addEventListener('activate', (event) => {
   const wanted = new Set(Object.keys(firstPlay).map((path) => clipKey(new URL(path, scope))));
+  event.waitUntil(caches.delete(SIZES_CACHE));
   event.waitUntil(
     caches.open(CLIP_CACHE).then(async (cache) => {
       for (const request of await cache.keys())

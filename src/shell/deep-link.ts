@@ -75,7 +75,7 @@ export function continueTarget(
 
 export const CONTINUE_TEXT = (printed: PrintedPage): string => `Continue at page ${printed}`;
 
-export const deepLinkArea: ReaderArea<'openAtStart' | 'followView'> = (ctx) => {
+export const deepLinkArea: ReaderArea<'openAtStart'> = (ctx) => {
   const { win, doc, els, prePageCount, numberOfPages } = ctx;
   const total = ctx.config.total;
   // Read now: the first view of this run (the cover) is stored under the same key at start-up.
@@ -147,5 +147,6 @@ export const deepLinkArea: ReaderArea<'openAtStart' | 'followView'> = (ctx) => {
     if (following && linked !== null) ctx.app.turnPage(linked);
   });
 
-  return { openAtStart, followView: follow };
+  ctx.bus.on('view-shown', ({ view }) => follow(view));
+  return { openAtStart };
 };

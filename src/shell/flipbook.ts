@@ -1,6 +1,8 @@
 // The flip-book: the page-flip widget on the book element, the pages it needs built on demand,
 // the fitting of the book to the screen and its zoom, and the arrow keys.
 import type { BookFacts, Ebook, PagesLinking } from '../book/types.ts';
+import type { PageImageList } from '../book/page-images.ts';
+import { createPageImages } from './page-images.ts';
 import type { CreatePageFlip, Display, PageFlip } from '../platform/page-flip/types.ts';
 import { PAGE_CONTENT_DELAY, VIEWPORT_HEIGHT_MARGIN } from './constants.ts';
 import { hotspotsOf } from './hotspot-data.ts';
@@ -26,10 +28,14 @@ export interface FlipBookOptions {
   createPageFlip: CreatePageFlip;
   /** Page corners react to the pointer (only on Chrome). */
   cornersActive: boolean;
+  /** Whether a swipe or an edge tap may turn now, besides the zoom (not while drawing). */
+  swipesAllowed(): boolean;
   gradients: boolean;
   reducedMotion: boolean;
   /** Click actions of hotspots; null in developer mode. */
   hotspotActions: HotspotActions | null;
+  /** The sizes of the page images the build made; null: the originals. */
+  images: PageImageList | null;
   /** The turn to page p is complete. */
   onTurned(page: BookPage): void;
   /** Page p's content has been set (its hotspot layer exists now). */
@@ -71,6 +77,13 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
   const numberOfPages = o.facts.totalPages + prePageCount;
   const titles = menuTitles(o.ebook);
   let widget: PageFlip | null = null;
+  const images = createPageImages(o.win, o.images);
+  // The widget drops pages that leave its window; their images go with them at once, rather
+  // than whenever the detached elements are collected.
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.removedNodes) if (node instanceof Element) images.release(node);
+  }).observe(o.book, { childList: true });
 
   function addPage(p: BookPage): void {
     if (!widget || widget.hasPage(p) || p < 1 || p > numberOfPages) return;
@@ -87,7 +100,10 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
       // A page that the widget dropped (or never took) before its timer fired is gone for good;
       // when it comes back into range it is built again, with a timer of its own.
       if (!page.isConnected) return;
-      const content = makePageContent(p, prePageCount, hotspots);
+      const urgent = widget?.view().includes(p) ?? false;
+      const content = makePageContent(p, prePageCount, hotspots, (target, file) =>
+        images.show(target, file, urgent),
+      );
       loadingOf(page)?.replaceWith(content);
       const layer = hotspotLayerIn(content);
       if (layer) o.onContentSet(p, layer);
@@ -117,6 +133,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
     o.book.style.setProperty('--page-w', `${page.width}px`);
     o.book.style.setProperty('--page-h', `${page.height}px`);
     o.book.style.setProperty('--zoom', String(zoom));
+    images.resize(page.width, zoom);
   }
 
   function resizeBook(): void {
@@ -139,7 +156,11 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
   }
 
   function build(): void {
-    const initial = makeInitialPages(o.facts.prePages, o.pageTexts);
+    // Their images are asked for once the book has its size, which decides theirs.
+    const waiting: [HTMLElement, string][] = [];
+    const initial = makeInitialPages(o.facts.prePages, o.pageTexts, (target, file) =>
+      waiting.push([target, file]),
+    );
     widget = o.createPageFlip(
       o.book,
       {
@@ -151,6 +172,10 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
         autoCenter: true,
         gradients: o.gradients,
         cornersActive: o.cornersActive,
+        // Swipes and edge taps on every host: they are how a tablet turns pages. Zoomed in, a
+        // drag pans instead.
+        swipesActive: true,
+        swipesAllowed: () => o.config.zoom <= 1 && o.swipesAllowed(),
         reducedMotion: o.reducedMotion,
         onTurning: (p) => fillAround(asBookPage(p)),
         onTurned: (p) => o.onTurned(asBookPage(p)),
@@ -158,6 +183,13 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
       initial,
     );
     resizeBook();
+    const inView = widget.view();
+    for (const [target, file] of waiting)
+      images.show(
+        target,
+        file,
+        inView.some((p) => target.closest(`#page-${p}`) !== null),
+      );
     o.win.addEventListener('resize', () => resizeBook());
   }
 

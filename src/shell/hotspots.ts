@@ -26,6 +26,8 @@ export function makeHotspot(
   const el = document.createElement('button');
   el.type = 'button';
   el.className = kind === 'sound' ? 'regionPos regionPosAudio' : 'regionPos';
+  // A press on a hotspot is the hotspot's, never the start of a page turn.
+  el.dataset.noTurn = '';
   el.title = spot.title;
   el.setAttribute('aria-label', name);
   el.style.left = `${spot.x}%`;

@@ -47,7 +47,14 @@ const AREAS = combineAreas([
 
 async function start(): Promise<void> {
   const host = document.getElementById('app') ?? document.body;
-  const { load: loaded, pageTexts } = await openBook();
+  const {
+    load: loaded,
+    pageTexts,
+    images,
+  } = await openBook(fetch, (fraction) => {
+    const status = document.getElementById('preloader-status');
+    if (status) status.textContent = `Opening the book… ${Math.round(fraction * 100)} %`;
+  });
   if (!loaded.ok) {
     removePreloader(document.getElementById('preloader'));
     showErrorScreen(host, loaded.problems);
@@ -60,6 +67,7 @@ async function start(): Promise<void> {
       doc: document,
       book: loaded.book,
       pageTexts,
+      images,
       createPageFlip,
       areas: AREAS,
     });

@@ -17,7 +17,7 @@ import {
 } from './numbering.ts';
 import type { ReaderApp } from './reader-app.ts';
 import type { EBookConfig } from './view-state.ts';
-import type { BookPage } from './numbering.ts';
+import type { ReaderBus } from './reader-events.ts';
 
 export interface NavigationOptions {
   win: Window;
@@ -30,14 +30,8 @@ export interface NavigationOptions {
   pageBox: HTMLInputElement;
   alert: HTMLElement;
   announcer: HTMLElement;
-  /** What follows the view besides the page box (note icons, ribbon, side panels). */
-  followers: {
-    getNotes(bookPage: BookPage): void;
-    presentui(): void;
-    closeAllPannels(): void;
-    /** The page address. */
-    followView(view: readonly number[]): void;
-  };
+  /** Announces `view-shown`: note icons, ribbon, side panels and the address follow the view. */
+  bus: ReaderBus;
 }
 
 export type Navigation = Pick<
@@ -92,10 +86,7 @@ export function createNavigation(o: NavigationOptions): Navigation {
     setPage(text);
     announce();
     o.config.current = currentOf(view);
-    for (const p of withoutEmptySide(view)) o.followers.getNotes(p);
-    o.followers.presentui();
-    o.followers.closeAllPannels();
-    o.followers.followView(view);
+    o.bus.dispatch('view-shown', { view });
   }
 
   function navigatePage(e: KeyboardEvent): void {

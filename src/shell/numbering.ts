@@ -159,3 +159,24 @@ export function wholePage(value: number | string): PrintedPage | null {
   const n = typeof value === 'number' ? Math.trunc(value) : Number.parseInt(value.trim(), 10);
   return Number.isFinite(n) ? asPrintedPage(n) : null;
 }
+
+/** One entry of a page choice: the book page as its value, "Page " and the printed number (a pre-page: its name) as its label. */
+export interface PageChoiceEntry {
+  value: string;
+  label: string;
+}
+
+/**
+ * The pages a page choice offers, left page first: the pages in view without the empty side,
+ * and, when `offers` is given, only those it accepts (the add-note dialog: pages that can hold a
+ * note).
+ */
+export function pageChoice(
+  view: readonly number[],
+  prePageNames: readonly string[],
+  offers: (bookPage: number) => boolean = () => true,
+): PageChoiceEntry[] {
+  return view
+    .filter((p) => p !== 0 && offers(p))
+    .map((p) => ({ value: String(p), label: pageLabel(asBookPage(p), prePageNames) }));
+}

@@ -2,6 +2,7 @@
 // with their three layers. Sizes come from custom properties that the flip-book sets on the book
 // element (--page-w, --page-h, --zoom), so a page built after a resize or a zoom fits at once.
 import type { PrePage } from '../book/types.ts';
+import { BOOK_IMAGE_FOLDER } from '../book/page-images.ts';
 import { bookUrl } from '../book/paths.ts';
 import { asBookPage, bookToPrinted, pageLabel, type BookPage } from './numbering.ts';
 import {
@@ -13,8 +14,9 @@ import {
   markPage,
 } from './page-dom.ts';
 
-export const BOOK_IMAGE_FOLDER = 'resources/book/';
+export { BOOK_IMAGE_FOLDER };
 
+/** The original image of a built page, inside `resources/book/`. */
 export function pageImageUrl(bookPage: BookPage, prePageCount: number): string {
   return `${BOOK_IMAGE_FOLDER}file-page${bookToPrinted(bookPage, prePageCount)}.jpg`;
 }
@@ -44,13 +46,22 @@ function describe(
   page.append(description);
 }
 
+/** Puts an original page image on an element: an `img`'s source, else its background. */
+export type ShowImage = (target: HTMLElement, original: string) => void;
+
+const showAsItIs: ShowImage = (target, original) => {
+  if (target instanceof HTMLImageElement) target.src = original;
+  else target.style.backgroundImage = `url("${original}")`;
+};
+
 /**
  * The pages present from the start: one per pre-page, then the first printed page, each a plain
- * image at the page's width.
+ * image at the page's width, given its source by `show`.
  */
 export function makeInitialPages(
   prePages: readonly PrePage[],
   texts: ReadonlyMap<number, string>,
+  show: ShowImage = showAsItIs,
 ): HTMLElement[] {
   const sources = [
     ...prePages.map((p) => bookUrl(`${BOOK_IMAGE_FOLDER}${p.pageUrl}`)),
@@ -64,8 +75,8 @@ export function makeInitialPages(
     img.alt = '';
     img.draggable = false;
     img.decoding = 'async';
-    if (src) img.src = src;
     page.append(img);
+    if (src) show(img, src);
     describe(
       page,
       bookPage,
@@ -100,10 +111,10 @@ export function makePageContent(
   bookPage: BookPage,
   prePageCount: number,
   hotspots: readonly HTMLElement[],
+  show: ShowImage = showAsItIs,
 ): HTMLElement {
   const content = document.createElement('div');
   markContent(content, bookPage);
-  content.style.backgroundImage = `url("${pageImageUrl(bookPage, prePageCount)}")`;
 
   // The drawing layer shows the page's stored ink as a still picture; the drawing area gives it
   // a live frame only while drawing is on and the page is in view.
@@ -119,5 +130,6 @@ export function makePageContent(
   layer.append(...hotspots);
 
   content.append(canvas, blocker, layer);
+  show(content, pageImageUrl(bookPage, prePageCount));
   return content;
 }

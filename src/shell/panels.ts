@@ -1,23 +1,7 @@
 // The side panels (drawing tools, search box, recorder) share one manager: at most one of them is
 // open, and opening anything but the drawing tools switches drawing off.
 import type { SidePanelId } from './elements.ts';
-
-const FADE_MS = 300;
-
-export function fadeOut(el: HTMLElement): void {
-  if (el.hidden) return;
-  const reduced = el.ownerDocument.defaultView?.matchMedia(
-    '(prefers-reduced-motion: reduce)',
-  ).matches;
-  if (reduced || typeof el.animate !== 'function') {
-    el.hidden = true;
-    return;
-  }
-  el.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, easing: 'ease-out' }).onfinish =
-    () => {
-      el.hidden = true;
-    };
-}
+import { fadeOut } from '../platform/motion.ts';
 
 export interface Panels {
   closeAllPannels(panel?: SidePanelId): void;

@@ -112,8 +112,6 @@ export interface ReaderApp {
   // Page addresses
   /** The preloader has started to leave: open a linked page, or offer the page last read. */
   openAtStart(): void;
-  /** The pages in view have been taken over: the address follows them. */
-  followView(view: readonly number[]): void;
   // Navigation
   /**
    * Turns to a printed page given as a number or as decimal text (search results, the desktop

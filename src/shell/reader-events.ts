@@ -10,6 +10,11 @@ import { createEventBus, type EventBus } from '../platform/event-bus.ts';
 export type ReaderEvents = {
   /** A turn is complete; `view` holds the book pages in view (0 for an empty side). */
   turned: { view: readonly number[] };
+  /**
+   * The page box shows the pages in view again: after a turn, a change of display, or when the
+   * page box is left. `view` as the widget reports it (0 for an empty side).
+   */
+  'view-shown': { view: readonly number[] };
   /** Drawing was switched on or off (the `action-highlight` marker). */
   'drawing-changed': { on: boolean };
   /** A search ran (`query` as searched) or was closed (`query` empty). */

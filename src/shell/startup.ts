@@ -10,28 +10,34 @@
 import type { Book } from '../book/types.ts';
 import { storeKeys } from '../annotations/keys.ts';
 import { openDeviceStore, watchOtherDocuments } from '../platform/store.ts';
+import type { PageImageList } from '../book/page-images.ts';
 import type { CreatePageFlip } from '../platform/page-flip/types.ts';
 import { TITLE } from './constants.ts';
 import { lookUpElements, type ShellElements } from './elements.ts';
 import { createFlipBook, type FlipBook } from './flipbook.ts';
 import { makeHotspotsDraggable, type HotspotActions } from './hotspots.ts';
+import { installKeepClear } from './keep-clear.ts';
 import { installMoreTools } from './more-tools.ts';
+import { installZoomGestures } from './zoom-gestures.ts';
 import { createNavigation } from './navigation.ts';
 import { createPanels, type Panels } from './panels.ts';
 import { startPreloader } from './preloader.ts';
 import type { CombinedAreas, ReaderApp, ShellContext, ShellMembers } from './reader-app.ts';
-import { createSideMenuHost, type SideMenuHost } from './side-menu-host.ts';
+import { closeOnBookTap, createSideMenuHost, type SideMenuHost } from './side-menu-host.ts';
 import { getBrowser } from './sizing.ts';
 import { bindToolbar, removeSwitchedOffTools } from './toolbar.ts';
 import { createViewModes, type ViewModes } from './view-modes.ts';
 import { createEBookConfig, type EBookConfig } from './view-state.ts';
-import { createReaderBus } from './reader-events.ts';
+import { createReaderBus, type ReaderBus } from './reader-events.ts';
 import { asBookPage } from './numbering.ts';
+import { prefersReducedMotion } from '../platform/motion.ts';
 
 export interface StartOptions {
   doc: Document;
   book: Book;
   pageTexts: ReadonlyMap<number, string>;
+  /** The sizes of the page images the build made; null: the pages show the originals. */
+  images?: PageImageList | null;
   createPageFlip: CreatePageFlip;
   /** The areas that provide the rest of `readerApp`, set up in their order (`combineAreas`). */
   areas: CombinedAreas;
@@ -76,6 +82,7 @@ interface StartParts {
   sideMenu: SideMenuHost;
   flipBook: FlipBook;
   panels: Panels;
+  bus: ReaderBus;
 }
 
 /** The steps of `init` of `readerApp`, in order. */
@@ -149,10 +156,37 @@ function startSteps(p: StartParts): StartStep[] {
   ];
 }
 
-function bindControls({ doc, win, els, app, viewModes, panels }: StartParts): void {
+/** What the book offers to be touched keeps clear of the controls that stand over its top. */
+function keepTopControlsClear({ doc, win, els, flipBook, bus }: StartParts): void {
+  const search = doc.getElementById('top-search-form');
+  const clear = installKeepClear({
+    win,
+    book: els.book,
+    viewport: els.bookViewport,
+    controls: () => (search ? [search, els.ribbon] : [els.ribbon]),
+    pagesInView: () => flipBook.widget()?.view() ?? [],
+    isTurning: () => flipBook.widget()?.isTurning() ?? false,
+  });
+  bus.on('turned', () => clear.schedule());
+  // The field widens while it is used.
+  for (const type of ['focusin', 'focusout', 'input', 'transitionend'])
+    search?.addEventListener(type, () => clear.schedule());
+}
+
+function bindControls(p: StartParts): void {
+  const { doc, win, els, app, viewModes, panels } = p;
   // The "More tools" drop-up of the narrow toolbar.
   const music = doc.getElementById('tool-backgroundmusic');
   installMoreTools({ doc, win, ...els.moreTools, visitors: music ? [music] : [] });
+  installZoomGestures({
+    win,
+    viewport: els.bookViewport,
+    book: els.book,
+    config: p.config,
+    zoomTo: (level) => viewModes.zoomTo(level),
+  });
+  keepTopControlsClear(p);
+  closeOnBookTap(win, p.sideMenu, els.bookViewport);
   els.ribbon.addEventListener('click', () => app.bookmark.action());
   els.controls['ebook-next'].addEventListener('click', () => app.flipNext());
   els.controls['ebook-prev'].addEventListener('click', () => app.flipPrev());
@@ -212,6 +246,7 @@ export function startReader(o: StartOptions): RunningReader {
     hotspots: book.PAGES_LINKING,
     ebook: book.appdb.ebook,
     pageTexts: o.pageTexts,
+    images: o.images ?? null,
     config: eBookConfig,
     createPageFlip: o.createPageFlip,
     cornersActive:
@@ -219,13 +254,13 @@ export function startReader(o: StartOptions): RunningReader {
         win.navigator.userAgent,
         (doc as Document & { documentMode?: unknown }).documentMode,
       ) === 'Chrome',
+    swipesAllowed: () => !els.screen.classList.contains('action-highlight'),
     gradients: !hasTouch,
-    reducedMotion: win.matchMedia('(prefers-reduced-motion: reduce)').matches,
+    reducedMotion: prefersReducedMotion(win),
     hotspotActions,
+    // What follows a turn: the page box and its followers, then every area's own reaction.
     onTurned: () => {
       app.setPageNumBack();
-      app.deactivatePaint();
-      app.stopAudio();
       bus.dispatch('turned', { view: widget()?.view() ?? [] });
     },
     onContentSet: (p, layer) => {
@@ -236,6 +271,7 @@ export function startReader(o: StartOptions): RunningReader {
   });
   const widget = (): ReturnType<FlipBook['widget']> => flipBook.widget();
   const panels = createPanels(doc, els.sidePanels, () => app.deactivatePaint());
+  bus.on('view-shown', () => panels.closeAllPannels());
   const sideMenu = createSideMenuHost(els.sideMenu, els.controls['tool-sidebar']);
   const navigation = createNavigation({
     win,
@@ -248,12 +284,7 @@ export function startReader(o: StartOptions): RunningReader {
     pageBox: els.pageBox,
     alert: els.pageAlert,
     announcer: els.announcer,
-    followers: {
-      getNotes: (p) => app.getNotes(p),
-      presentui: () => app.bookmark.presentui(),
-      closeAllPannels: () => panels.closeAllPannels(),
-      followView: (view) => app.followView(view),
-    },
+    bus,
   });
   const viewModes = createViewModes({
     win,
@@ -290,6 +321,7 @@ export function startReader(o: StartOptions): RunningReader {
     sideMenu,
     flipBook,
     panels,
+    bus,
   };
   const shellMembers: Pick<ReaderApp, ShellMembers> = {
     storage,

@@ -23,6 +23,8 @@ export interface ViewModesOptions {
 export interface ViewModes {
   toggleBookMode(): void;
   zoom: { max(): void; min(): void };
+  /** Sets the zoom to one of its levels (a gesture's, settling), as the buttons do. */
+  zoomTo(level: number): void;
   setBookFrameSize(): void;
   openFullscreen(): void;
   closeFullscreen(): void;
@@ -105,8 +107,17 @@ export function createViewModes(o: ViewModesOptions): ViewModes {
   // cancelled pointer ends the drag, wherever it happens.
   function scrollBody(): void {
     let drag: { x: number; y: number; left: number; top: number } | null = null;
+    // One finger pans; a second one makes it a pinch, which is the zoom's.
+    const fingers = new Set<number>();
     o.viewport.addEventListener('pointerdown', (e) => {
+      if (e.pointerType === 'touch') fingers.add(e.pointerId);
+      if (fingers.size > 1) {
+        drag = null;
+        return;
+      }
       if (e.button !== 0) return;
+      // A press on a word selects it; the book does not move under the selection.
+      if (e.target instanceof Element && e.target.closest('[data-no-turn]')) return;
       drag = { x: e.clientX, y: e.clientY, left: o.viewport.scrollLeft, top: o.viewport.scrollTop };
     });
     o.viewport.addEventListener('pointermove', (e) => {
@@ -114,7 +125,9 @@ export function createViewModes(o: ViewModesOptions): ViewModes {
       o.viewport.scrollLeft = drag.left + (drag.x - e.clientX);
       o.viewport.scrollTop = drag.top + (drag.y - e.clientY);
     });
-    const end = (): void => {
+    const end = (e: Event): void => {
+      if (e instanceof PointerEvent) fingers.delete(e.pointerId);
+      else fingers.clear();
       drag = null;
     };
     o.win.addEventListener('pointerup', end);
@@ -140,6 +153,7 @@ export function createViewModes(o: ViewModesOptions): ViewModes {
       max: () => zoomTo(zoomedIn(o.config)),
       min: () => zoomTo(zoomedOut(o.config)),
     },
+    zoomTo,
     setBookFrameSize,
     openFullscreen,
     closeFullscreen,

@@ -24,8 +24,6 @@ export interface EBookConfig {
   maxZoom: number;
   zoomDiff: number;
   zoom: number;
-  /** The microphone has not been requested yet. */
-  recorder: boolean;
   /** Drawing state flag; set again each time drawing is switched off. */
   paintApp: boolean;
 }
@@ -40,7 +38,6 @@ export function createEBookConfig(totalPages: number): EBookConfig {
     maxZoom: 2,
     zoomDiff: 0.2,
     zoom: 1,
-    recorder: true,
     paintApp: true,
   };
 }

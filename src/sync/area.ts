@@ -15,7 +15,15 @@ import type { ReaderArea } from '../shell/reader-app.ts';
 import { el } from '../platform/dom.ts';
 import type { BookIdentity } from '../transfer/work-file.ts';
 import { kindOf, syncedKeys } from './mirror.ts';
-import { serverAddress, statusLine, SYNC_TEXT, type SyncStatus } from './status.ts';
+import { asBookPage, pageLabel } from '../shell/numbering.ts';
+import { drawIcon } from '../shell/side-menu/icons.ts';
+import {
+  reachableServer,
+  serverAddress,
+  statusLine,
+  SYNC_TEXT,
+  type SyncStatus,
+} from './status.ts';
 import type { Engine } from './engine.ts';
 
 interface Remembered {
@@ -94,12 +102,13 @@ export const syncArea: ReaderArea = (ctx) => {
   };
 
   // ---- The side-menu entry and the toolbar state
-  const entry = el(doc, 'button', {
-    type: 'button',
-    id: 'sync-open',
-    className: 'side-menu-head sync-entry',
-    textContent: SYNC_TEXT.menuEntry,
-  });
+  const entry = el(
+    doc,
+    'button',
+    { type: 'button', id: 'sync-open', className: 'side-menu-head sync-entry' },
+    drawIcon(doc, 'sync'),
+    el(doc, 'span', { className: 'side-menu-label', textContent: SYNC_TEXT.menuEntry }),
+  );
   ctx.els.sideMenu.append(entry);
   const badge = el(doc, 'button', { type: 'button', id: 'sync-status', className: 'sync-status' });
   badge.hidden = true;
@@ -128,6 +137,49 @@ export const syncArea: ReaderArea = (ctx) => {
   badge.addEventListener('click', open);
   closeButton.addEventListener('click', () => dialog.close());
 
+  // ---- Page drawings kept in two versions, offered under "My work"
+  const versions = el(doc, 'div', { id: 'sync-versions', className: 'sync-versions' });
+  versions.hidden = true;
+  (doc.querySelector('#work-menu .work-menu-body') ?? ctx.els.sideMenu).append(versions);
+
+  function showOtherVersions(keys: string[]): void {
+    const pages = keys.flatMap((key) => {
+      const kind = kindOf(key, bookId);
+      return kind?.kind === 'drawing' ? [{ key, page: Number(kind.page) }] : [];
+    });
+    versions.replaceChildren();
+    versions.hidden = pages.length === 0;
+    if (pages.length === 0) return;
+    versions.append(
+      el(doc, 'p', { className: 'sync-versions-head', textContent: SYNC_TEXT.otherVersions }),
+    );
+    for (const { key, page } of pages) {
+      const label = pageLabel(
+        asBookPage(page),
+        ctx.book.appdb.config.prePages.map((p) => p.pageName),
+      );
+      const choose = (choice: 'keep' | 'other', text: string) => {
+        const button = el(doc, 'button', {
+          type: 'button',
+          className: 'work-menu-item side-menu-item',
+          textContent: text,
+        });
+        button.addEventListener('click', () => void engine?.settle(key, choice));
+        return button;
+      };
+      versions.append(
+        el(
+          doc,
+          'div',
+          { className: 'sync-version' },
+          el(doc, 'span', { textContent: label }),
+          choose('keep', SYNC_TEXT.keepThis),
+          choose('other', SYNC_TEXT.useOther),
+        ),
+      );
+    }
+  }
+
   async function begin(r: Remembered): Promise<void> {
     const { startEngine } = await import('./engine.ts');
     await engine?.stop();
@@ -139,6 +191,7 @@ export const syncArea: ReaderArea = (ctx) => {
       keys: syncedKeys(bookId, ctx.numberOfPages),
       win,
       onStatus: showStatus,
+      onOtherVersions: showOtherVersions,
       onWritten: (keys) => {
         // A page drawing that changed shows again only when its list is among the keys.
         const drawn = keys.some((k) => kindOf(k, bookId)?.kind === 'drawing');
@@ -161,6 +214,14 @@ export const syncArea: ReaderArea = (ctx) => {
       }
       if (!address) {
         say(SYNC_TEXT.badServer, 'refused');
+        return;
+      }
+      const policy =
+        doc.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ??
+        null;
+      const reachable = reachableServer(address, policy);
+      if (!reachable.ok) {
+        say(SYNC_TEXT.notAllowed(reachable.allowed), 'refused');
         return;
       }
       startButton.disabled = true;

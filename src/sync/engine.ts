@@ -13,7 +13,7 @@
  *
  * @module
  */
-import PouchDB, { type Database, type SyncDoc } from 'pouchdb-browser';
+import PouchDB, { type SyncDoc } from 'pouchdb-browser';
 import type { StoreOperations } from '../platform/store.ts';
 import type { BookIdentity } from '../transfer/work-file.ts';
 import { checkIncoming, mergeVersions } from './mirror.ts';
@@ -54,6 +54,7 @@ export async function logIn(server: string, name: string, password: string): Pro
  * The name the server's session cookie stands for: null when there is no session, `unreachable`
  * when the server cannot be asked (offline: the session may well still hold).
  */
+// eslint-disable-next-line @typescript-eslint/no-redundant-type-constituents -- the literal documents the answer
 export async function sessionName(server: string): Promise<string | null | 'unreachable'> {
   try {
     const answer = await fetch(`${serverBase(server)}/_session`, {
@@ -88,13 +89,22 @@ export interface EngineOptions {
   onStatus(status: SyncStatus): void;
   /** Keys whose value a change from the server replaced in the device store. */
   onWritten(keys: string[]): void;
+  /** The page drawings that another device changed at the same time, each kept in both versions. */
+  onOtherVersions(keys: string[]): void;
   /** How often the device store is compared with its mirror, in ms. */
   scanEvery?: number;
+  /** How often an unreachable server is asked again, in ms. */
+  retryEvery?: number;
 }
 
 export interface Engine {
   /** Compares the device store with its mirror now (after a change made in this window). */
   scan(): void;
+  /**
+   * Settles a page drawing kept in two versions: `keep` drops the other device's versions,
+   * `other` shows the other device's version instead and drops this one.
+   */
+  settle(key: string, choice: 'keep' | 'other'): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -158,7 +168,10 @@ export function startEngine(o: EngineOptions): Engine {
       .filter((v): v is string => v !== null && checkIncoming(doc._id, v, o.book).ok);
     if (versions.length === 0) return doc;
     const merged = mergeVersions(doc._id, versions, o.book);
-    if (merged.keepOthers) return doc;
+    if (merged.keepOthers) {
+      await announceOtherVersions();
+      return doc;
+    }
     const writes: SyncDoc[] = [
       { _id: doc._id, ...(doc._rev ? { _rev: doc._rev } : {}), value: merged.value },
       ...others.map((d) => ({ _id: d._id, _rev: d._rev, _deleted: true })),
@@ -202,6 +215,41 @@ export function startEngine(o: EngineOptions): Engine {
     return doc._id;
   }
 
+  /** Every key of the mirror that holds versions from two devices, told to the reader. */
+  async function announceOtherVersions(): Promise<void> {
+    const all = await local.allDocs({ include_docs: true, conflicts: true });
+    o.onOtherVersions(
+      all.rows
+        .filter((r) => synced.has(r.id) && (r.doc?._conflicts?.length ?? 0) > 0)
+        .map((r) => r.id),
+    );
+  }
+
+  async function settle(key: string, choice: 'keep' | 'other'): Promise<void> {
+    const doc = await local.get(key, { conflicts: true });
+    const others = await Promise.all((doc._conflicts ?? []).map((rev) => local.get(key, { rev })));
+    const chosen = choice === 'other' ? others.map(valueOf).find((v) => v !== null) : undefined;
+    const writes: SyncDoc[] = others.map((d) => ({ _id: key, _rev: d._rev, _deleted: true }));
+    if (chosen !== undefined) {
+      const checked = checkIncoming(key, chosen, o.book);
+      if (checked.ok && checked.value !== null) {
+        writes.push({ _id: key, ...(doc._rev ? { _rev: doc._rev } : {}), value: checked.value });
+        const written = o.store.set(key, checked.value);
+        if (!written.ok) {
+          say({ state: 'error', at: status.at, message: SYNC_TEXT.storeRefused });
+          return;
+        }
+      }
+    }
+    const results = await local.bulkDocs(writes);
+    const last = results[results.length - 1];
+    if (chosen !== undefined && last && 'rev' in last) {
+      known.set(key, { rev: last.rev, value: o.store.get(key) });
+      o.onWritten([key]);
+    }
+    await announceOtherVersions();
+  }
+
   let pending: string[] = [];
   const flush = (): void => {
     if (pending.length === 0) return;
@@ -212,6 +260,63 @@ export function startEngine(o: EngineOptions): Engine {
 
   let changes: { cancel(): void } | null = null;
   let replication: { cancel(): void } | null = null;
+  let failing = false;
+  /**
+   * Live replication both ways. The two directions say when a request failed (the server gone,
+   * the network down); the pair says when both are idle, which is "synced" only if nothing
+   * failed since.
+   */
+  function replicate(): void {
+    replication?.cancel();
+    failing = false;
+    const handler = local.sync(remote, {
+      live: true,
+      retry: true,
+      back_off_function: (delay) => (delay === 0 ? 1000 : Math.min(delay * 2, 10_000)),
+    });
+    replication = handler;
+    const offline = (): void => {
+      failing = true;
+      say({ state: 'offline', at: status.at, message: SYNC_TEXT.offline });
+    };
+    handler.pull.on('requestError', offline);
+    handler.push.on('requestError', offline);
+    handler
+      .on('active', () => {
+        failing = false;
+        say({ state: 'syncing', at: status.at });
+      })
+      .on('paused', () => {
+        if (!failing) say({ state: 'synced', at: new Date() });
+      })
+      .on('denied', () => say({ state: 'error', at: status.at, message: SYNC_TEXT.denied }))
+      .on('error', (error) => {
+        const code = (error as { status?: number }).status;
+        say({
+          state: 'error',
+          at: status.at,
+          message: code === 401 || code === 403 ? SYNC_TEXT.signInAgain : SYNC_TEXT.failed,
+        });
+      });
+  }
+
+  // PouchDB's own retry does not always pick a live replication up again once the server is
+  // back (seen after a server restart): while offline, the server is asked every few seconds,
+  // and when it answers the replication starts afresh from its checkpoints.
+  const watchdog = o.win.setInterval(() => {
+    if (stopped || !failing || !replication) return;
+    void fetch(`${serverBase(o.server)}/`, { credentials: 'include' }).then(
+      (answer) => {
+        if (answer.ok && failing && !stopped) replicate();
+      },
+      () => {},
+    );
+  }, o.retryEvery ?? 5000);
+  const onOnline = (): void => {
+    if (failing && !stopped && replication) replicate();
+  };
+  o.win.addEventListener('online', onOnline);
+
   const onStorage = (): void => serial(pushChanged);
   const timer = o.win.setInterval(() => serial(pushChanged), o.scanEvery ?? 1000);
   o.win.addEventListener('storage', onStorage);
@@ -223,6 +328,7 @@ export function startEngine(o: EngineOptions): Engine {
     // The device's own changes go into the mirror before anything arrives, so that work done
     // here while away meets the server's as a second version, to be joined, not overwritten.
     await pushChanged();
+    await announceOtherVersions();
     if (stopped) return;
     changes = local
       .changes({ live: true, since: 'now', include_docs: true, conflicts: true })
@@ -235,36 +341,18 @@ export function startEngine(o: EngineOptions): Engine {
           flush();
         });
       });
-    replication = local
-      .sync(remote, {
-        live: true,
-        retry: true,
-        back_off_function: (delay) => (delay === 0 ? 1000 : Math.min(delay * 2, 60_000)),
-      })
-      .on('active', () => say({ state: 'syncing', at: status.at }))
-      .on('paused', (error) =>
-        say(
-          error
-            ? { state: 'offline', at: status.at, message: SYNC_TEXT.offline }
-            : { state: 'synced', at: new Date() },
-        ),
-      )
-      .on('denied', () => say({ state: 'error', at: status.at, message: SYNC_TEXT.denied }))
-      .on('error', (error) => {
-        const code = (error as { status?: number }).status;
-        say({
-          state: 'error',
-          at: status.at,
-          message: code === 401 || code === 403 ? SYNC_TEXT.signInAgain : SYNC_TEXT.failed,
-        });
-      });
+    replicate();
   });
 
   return {
     scan: () => serial(pushChanged),
+    settle: (key, choice) =>
+      new Promise<void>((done) => serial(() => settle(key, choice).finally(done))),
     async stop() {
       stopped = true;
       o.win.clearInterval(timer);
+      o.win.clearInterval(watchdog);
+      o.win.removeEventListener('online', onOnline);
       o.win.removeEventListener('storage', onStorage);
       await queue;
       changes?.cancel();

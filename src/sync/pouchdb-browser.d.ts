@@ -32,6 +32,7 @@ declare module 'pouchdb-browser' {
     }): Promise<{ rows: Array<{ id: string; doc?: SyncDoc }> }>;
     changes(options: {
       live?: boolean;
+      // eslint-disable-next-line @typescript-eslint/no-redundant-type-constituents -- as the library documents it
       since?: 'now' | number | string;
       include_docs?: boolean;
       conflicts?: boolean;
@@ -39,7 +40,7 @@ declare module 'pouchdb-browser' {
     sync(
       remote: Database,
       options: { live?: boolean; retry?: boolean; back_off_function?: (delay: number) => number },
-    ): EventSource;
+    ): EventSource & { pull: EventSource; push: EventSource };
     replicate: {
       from(remote: Database, options?: Record<string, unknown>): Promise<unknown>;
     };

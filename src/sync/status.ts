@@ -45,6 +45,11 @@ export const SYNC_TEXT = {
   badDocument: (why: string): string =>
     `A change from the server was not used, because it is not work this reader can read (${why}).`,
   stopped: 'Syncing is off. Your work stays on this device.',
+  otherVersions: 'Drawn differently on another device at the same time:',
+  keepThis: 'Keep this device\u2019s drawing',
+  useOther: 'Use the other device\u2019s',
+  notAllowed: (allowed: readonly string[]): string =>
+    `This reader was set up to sync only with ${allowed.join(', ')}: ask whoever set it up.`,
   started: (name: string): string => `Syncing as ${name}.`,
 } as const;
 
@@ -73,4 +78,41 @@ export function serverAddress(text: string): string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * Whether the page's content policy lets it reach a server (an origin), and the servers it
+ * names when not. Without a policy (the development server) every server is reachable.
+ *
+ * ```ts
+ * const policy = "default-src 'self'; connect-src 'self' http://127.0.0.1:* https://sync.example";
+ * reachableServer('https://sync.example', policy)     // => { ok: true }
+ * reachableServer('https://other.example', policy)    // => { ok: false, allowed: ['http://127.0.0.1:*', 'https://sync.example'] }
+ * ```
+ */
+export function reachableServer(
+  origin: string,
+  policy: string | null,
+): { ok: true } | { ok: false; allowed: string[] } {
+  if (policy === null) return { ok: true };
+  const directive = policy
+    .split(';')
+    .map((d) => d.trim().split(/\s+/))
+    .find(([name]) => name === 'connect-src');
+  if (!directive) return { ok: true };
+  const sources = directive.slice(1).filter((s) => /^https?:\/\//.test(s));
+  const target = new URL(origin);
+  const ok = sources.some((source) => {
+    const m = /^(https?):\/\/([^/:]+)(?::(\*|\d+))?\/?$/.exec(source);
+    if (!m) return false;
+    const [, scheme, host, port] = m;
+    const targetPort = target.port || (target.protocol === 'https:' ? '443' : '80');
+    const sourcePort = port ?? (scheme === 'https' ? '443' : '80');
+    return (
+      `${scheme}:` === target.protocol &&
+      host === target.hostname &&
+      (sourcePort === '*' || sourcePort === targetPort)
+    );
+  });
+  return ok ? { ok: true } : { ok: false, allowed: sources };
 }

@@ -418,7 +418,7 @@ export function keepLeftOut(
       backUpCorrupt(w.key, raw, store, 'is not a JSON array; an import replaces it');
       return w;
     }
-    const left = leftOut ? value.filter(leftOut) : [];
+    const left: unknown[] = leftOut ? value.filter(leftOut) : [];
     if (setAside(w.key, left, store)) return w;
     return { key: w.key, value: JSON.stringify([...(JSON.parse(w.value) as unknown[]), ...left]) };
   });

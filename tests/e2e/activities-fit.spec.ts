@@ -38,7 +38,7 @@ async function open(page: Page, path: string, size: string): Promise<void> {
   await page.evaluate(([p, s]) => window.readerApp!.openFancyModal(p!, s!), [path, size]);
   await expect(page.frameLocator('dialog.lightbox iframe').locator('#btn-submit')).toBeVisible();
   // The box takes its size once the page has loaded.
-  const [w, h] = size.split('x').map(Number);
+  const [w] = size.split('x').map(Number);
   const vp = page.viewportSize()!;
   await expect
     .poll(async () => {

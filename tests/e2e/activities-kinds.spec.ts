@@ -97,7 +97,7 @@ test.describe('fill in the blanks', () => {
     await dragTo(page, visibleWord(page, 'stem'), page.locator('.blank').nth(2));
     await main(page).click();
     await expectScore(page, 1, 4);
-    await expect(page.locator('.blank').nth(0)).toHaveCSS('color', 'rgb(76, 175, 80)');
+    await expect(page.locator('.blank').nth(0)).toHaveCSS('color', 'rgb(56, 129, 59)');
     await expect(page.locator('.blank').nth(2)).toHaveClass(/text-danger/);
     await expect(page.locator('.blank').nth(3)).toHaveText(DASHES);
     await expect(page.locator('.blank').nth(3)).toHaveClass(/text-danger/);
@@ -479,11 +479,11 @@ test.describe('true or false', () => {
     await dragTo(page, chip(page, 'True'), box(page, 1));
     await main(page).click();
     await expectScore(page, 1, 4);
-    await expect(box(page, 0)).toHaveCSS('color', 'rgb(0, 210, 0)');
-    await expect(box(page, 1)).toHaveCSS('color', 'rgb(238, 0, 30)');
+    await expect(box(page, 0)).toHaveCSS('color', 'rgb(0, 120, 0)');
+    await expect(box(page, 1)).toHaveCSS('color', 'rgb(207, 0, 26)');
     await dragTo(page, chip(page, 'False'), box(page, 0));
     await expect(box(page, 0)).toHaveText('False');
-    await expect(box(page, 0)).toHaveCSS('color', 'rgb(0, 210, 0)');
+    await expect(box(page, 0)).toHaveCSS('color', 'rgb(0, 120, 0)');
     await expectScore(page, 1, 4);
   });
 

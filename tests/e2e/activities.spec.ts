@@ -90,7 +90,7 @@ const CASES: KindCase[] = [
       for (const b of await page.locator('.blank').all()) await expect(b).toHaveText(DASHES);
       await expect(page.locator('.blank.text-danger').first()).toHaveCSS(
         'color',
-        'rgb(244, 67, 54)',
+        'rgb(209, 57, 46)',
       );
     },
     async expectUnanswered(page) {

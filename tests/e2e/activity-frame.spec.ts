@@ -102,3 +102,44 @@ test('a page another frame sends a close text from cannot close the viewer', asy
   await page.clock.runFor(500);
   await expect(page.locator('dialog.lightbox')).toHaveAttribute('open');
 });
+
+test('a sample activity in the sandbox has its narration and well-done sound handed over', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  await page.evaluate(() =>
+    window.readerApp!.openFancyModal('resources/interactivities/mcq/chap_1_mcq_1.html', '1024x900'),
+  );
+  const activity = frame(page);
+  await expect(activity.locator('.mcq-question').first()).toBeVisible();
+  for (const id of ['#audio-intro', '#audio-clap'])
+    expect(
+      await activity.locator(id).evaluate((a: HTMLAudioElement) => a.src.slice(0, 11)),
+      id,
+    ).toBe('data:audio/');
+  // The ticks' pictures too.
+  expect(
+    await activity
+      .locator('.mcq-box img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+  ).toBe(true);
+});
+
+test('loaded by its address in an opaque-origin frame, a page runs its classic controller without CORS', async ({
+  page,
+}) => {
+  const response = await page.request.get('resources/interactivities/tf/chap_1_tf_3.html');
+  expect(response.headers()['access-control-allow-origin']).toBeUndefined();
+  await page.evaluate(() => {
+    const f = document.createElement('iframe');
+    f.id = 'bare-frame';
+    f.setAttribute('sandbox', 'allow-scripts');
+    f.src = 'resources/interactivities/tf/chap_1_tf_3.html';
+    document.body.append(f);
+  });
+  const bare = page.frameLocator('#bare-frame');
+  await expect(bare.locator('.tf-answer')).toHaveCount(4);
+  await expect(bare.locator('#btn-submit')).toHaveText('Submit');
+});

@@ -74,13 +74,8 @@ test('music that is off stays off through an activity and a video', async ({ pag
     window.readerApp!.openFancyModal('resources/interactivities/mcq/quiz_2.html', '600x400'),
   );
   await expect(page.locator('dialog.lightbox iframe')).toHaveCount(1);
-  await page
-    .locator('dialog.lightbox iframe')
-    .evaluate((f: HTMLIFrameElement) =>
-      f.contentDocument?.readyState === 'complete'
-        ? null
-        : new Promise((r) => f.addEventListener('load', r, { once: true })),
-    );
+  // The frame is sandboxed, so its document is not the reader's to look into; what it shows is.
+  await expect(page.frameLocator('dialog.lightbox iframe').locator('h1')).toBeVisible();
   await page.keyboard.press('Escape');
   await page.evaluate(() =>
     window.readerApp!.openFancyModalVideo('resources/animations/clip_1.mp4', '850x480'),

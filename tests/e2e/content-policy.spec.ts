@@ -26,7 +26,7 @@ async function openReader(page: Page): Promise<void> {
   await page.clock.runFor(2600);
 }
 
-test('inline script, script and requests from elsewhere are refused on every app page', async ({
+test('inline script, script from elsewhere and requests to other kinds of address are refused on every app page', async ({
   page,
 }) => {
   const violations = await watchViolations(page);
@@ -45,7 +45,8 @@ test('inline script, script and requests from elsewhere are refused on every app
       handler.setAttribute('onerror', 'window.ranInline = true');
       handler.src = 'data:,';
       document.body.append(handler);
-      const foreign = await fetch('http://127.0.0.2:9/x').then(
+      // Only the app and web addresses (a sync server) may be asked; a data address is neither.
+      const foreign = await fetch('data:text/plain,taken').then(
         () => 'fetched',
         () => 'refused',
       );
@@ -75,8 +76,17 @@ test('reading, searching, drawing, an activity and a clip raise no policy violat
   await results.getByRole('link').first().click();
   await expect(page.locator('#search-box')).toBeHidden();
 
+  // The app's own frames run sandboxed: scripts and their origin (the store), nothing more.
+  await expect(page.locator('#search-frame')).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-same-origin',
+  );
   await page.locator('#app-tool-pen').click();
   await expect(page.locator('body')).toHaveClass(/action-highlight/);
+  const live = page.locator('iframe[src^="canvas.html"]');
+  await expect(live.first()).toBeAttached();
+  for (const frame of await live.all())
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
   await page.evaluate(() => window.readerApp!.draw.hideTools());
   await page.evaluate(() =>
     window.readerApp!.openFancyModal('resources/interactivities/mcq/chap_1_mcq_1.html', '850x600'),

@@ -44,7 +44,7 @@ test('a take is written into the records folder, indexed, and listed after a res
   await expect(page.locator('#recorder-area')).toBeVisible();
   await page.locator('#record-pages-list').selectOption({ label: 'Page 3' });
   await page.locator('#startRecord').click();
-  await page.waitForTimeout(600); // the fake microphone records in real time
+  await page.waitForTimeout(900); // the fake microphone records in real time; under half a second nothing is kept
   await page.locator('#stopRecord').click();
   await expect(page.locator('#total-recordings')).toHaveText('1');
 
@@ -71,6 +71,35 @@ test('a take is written into the records folder, indexed, and listed after a res
   );
 });
 
+test('the shell moves a take into the trash, and says so when there is none to move', async ({
+  page,
+}) => {
+  // A server and records folder of its own, so the other tests' takes are left alone.
+  const trashing = join(mkdtempSync(join(tmpdir(), 'desktop-trash-')), 'records');
+  const own = await startDesktopServer({ dist: join(root, 'dist'), bookDir, recordsDir: trashing });
+  await page.goto(own.url);
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  const outcome = await page.evaluate(async () => {
+    const shell = (
+      window as unknown as { readerDesktop: import('../../src/audio/recorder.ts').DesktopShell }
+    ).readerDesktop;
+    const name = await shell.writeRecording('1600000000.wav', new Blob(['RIFF take']));
+    await shell.deleteRecording(name);
+    const again = await shell.deleteRecording(name).then(
+      () => 'moved',
+      (e: unknown) => (e instanceof Error ? e.message : String(e)),
+    );
+    return { name, again };
+  });
+  expect(outcome).toEqual({
+    name: '1600000000.wav',
+    again: 'the recording was not moved to the trash (404: no such recording)',
+  });
+  expect(existsSync(join(trashing, '1600000000.wav'))).toBe(false);
+  expect(readFileSync(join(trashing, 'trash/1600000000.wav'), 'utf8')).toBe('RIFF take');
+  await own.close();
+});
+
 test('a failed write stores no record and tells the reader', async ({ page }) => {
   await page.route('**/__desktop/records/**', (route) =>
     route.fulfill({ status: 500, body: 'disk full' }),
@@ -81,7 +110,7 @@ test('a failed write stores no record and tells the reader', async ({ page }) =>
   await page.evaluate(() => window.readerApp!.turnPage(5));
   await page.evaluate(() => window.readerApp!.showAudioPanel());
   await page.locator('#startRecord').click();
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(900); // a take under half a second is not kept
   await page.locator('#stopRecord').click();
   await expect(page.locator('#record-list .record-not-saved')).toHaveText('Recording not saved');
   const keys = await page.evaluate(() =>

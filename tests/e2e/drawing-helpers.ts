@@ -12,7 +12,7 @@ export const layerBox = (page: Page, bookPage: number) =>
 export async function layer(page: Page, bookPage: number): Promise<Frame> {
   // A layer document loads its own scripts; on a busy machine that can take a while.
   await expect(layerBox(page, bookPage)).toHaveAttribute('data-live', 'ready', { timeout: 15_000 });
-  const frame = await (await page.locator(`#canvas-${bookPage}`).elementHandle())!.contentFrame();
+  const frame = await (await page.locator(`#canvas-${bookPage}`).elementHandle()).contentFrame();
   return frame!;
 }
 

@@ -1,6 +1,6 @@
 // Drawing on the pages of the reader: the tools panel, the drawing layers over the pages,
 // the highlights list, and the frame messages between them.
-import { test, expect, type Page, type Frame } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { openBook, passPreloader, storeValue } from './shell-helpers.ts';
 import { dragOn, inkAt, layer, layerBox } from './drawing-helpers.ts';
 

@@ -86,10 +86,10 @@ test('add, list, open, edit and delete a note; text stays text', async ({ page }
   const [width, height] = await page
     .locator('#page-14 .linking-container')
     .evaluate((l) => [l.clientWidth, l.clientHeight]);
-  expect(note!.posX).toBeGreaterThanOrEqual(width! * 0.12);
-  expect(note!.posX + 30).toBeLessThanOrEqual(width! * 0.88);
-  expect(note!.relX).toBeCloseTo(note!.posX / width!, 6);
-  expect(note!.relY).toBeCloseTo(note!.posY / height!, 6);
+  expect(note!.posX).toBeGreaterThanOrEqual(width * 0.12);
+  expect(note!.posX + 30).toBeLessThanOrEqual(width * 0.88);
+  expect(note!.relX).toBeCloseTo(note!.posX / width, 6);
+  expect(note!.relY).toBeCloseTo(note!.posY / height, 6);
   await expect(icons(page, 14)).toHaveCount(1);
   expect(await drawnAt(page, 14)).toEqual([
     expect.closeTo(note!.posX, 0),

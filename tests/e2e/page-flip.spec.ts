@@ -62,6 +62,7 @@ const view = (page: Page) => page.evaluate(() => window.harness?.view().join('-'
 const events = (page: Page) => page.evaluate(() => window.harness?.events ?? []);
 /** Starts a harness call without waiting for it: the turn runs on the page's clock. */
 const start = (page: Page, call: string) =>
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the test names a harness call as text
   page.evaluate((c) => void new Function(`return window.harness.${c}`)(), call);
 
 test.describe('turning', () => {

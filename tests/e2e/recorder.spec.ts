@@ -134,7 +134,7 @@ test('a take the device cannot keep is listed with a "not saved" mark', async ({
   await page.evaluate(() => window.readerApp!.showAudioPanel());
   await expect(page.locator('#recorder-area')).toBeVisible();
   await page.locator('#startRecord').click();
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(900); // a take under half a second is not kept
   await page.locator('#stopRecord').click();
   await expect(page.locator('#record-list .record-not-saved')).toHaveText('Recording not saved');
   await expect(page.locator('#total-recordings')).toHaveText('1');

@@ -84,3 +84,17 @@ test('a package without the built JSON opens from its source files', async ({ pa
   expect(asked).toContain('/fixtures/mini/data/config');
   expect(asked).toContain('/fixtures/mini/data/page');
 });
+
+test('the preloader says what it waits for, with the share of the book data received', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
+  await page.goto('index.html');
+  const status = page.locator('#preloader-status');
+  // The data is served with its length, uncompressed, so its progress can be told.
+  await expect(status).toHaveText('Opening the book… 100 %');
+  await expect(status).toBeVisible();
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  await page.clock.runFor(3000);
+  await expect(page.locator('#preloader')).toBeHidden();
+});

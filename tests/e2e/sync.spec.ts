@@ -11,12 +11,14 @@ import { pupilDatabase } from '../../src/sync/names.ts';
 
 const BOOK = 'evs_class3_2026';
 const READER_PORT = Number(process.env.E2E_PORT ?? 4173);
-const SYNC_PORT = READER_PORT + 1000;
+// Clear of the reader ports (4173 for tests, 5173 for the dev server).
+const SYNC_PORT = READER_PORT + 1500;
 const ADMIN = { name: 'admin', password: 'test-admin-password' };
 const BOOKMARKS = `${BOOK}_bookmark`;
 const NOTES_14 = `${BOOK}_note_14`;
 const DRAWING_14 = `${BOOK}_highlight_14`;
 const LIST = `${BOOK}_list`;
+const DRAWING_15 = `${BOOK}_highlight_15`;
 
 let dataDir = '';
 const server = { url: `http://127.0.0.1:${SYNC_PORT}`, process: null as ChildProcess | null };
@@ -170,6 +172,9 @@ test('two devices that edit offline keep both edits when they meet again', async
   // A page drawing deleted on one device and changed on the other: the change stays.
   await a.page.evaluate((k) => localStorage.removeItem(k), DRAWING_14);
   await put(b.page, DRAWING_14, drawing(90));
+  // The same page drawn differently on both: both versions are kept, one shown.
+  await put(a.page, DRAWING_15, drawing(11));
+  await put(b.page, DRAWING_15, drawing(22));
   // Both scans have put the edits into their mirrors before the devices meet.
   await a.page.waitForTimeout(1500);
   await a.context.setOffline(false);
@@ -190,8 +195,61 @@ test('two devices that edit offline keep both edits when they meet again', async
       .poll(() => stored(page, DRAWING_14), { timeout: 15_000 })
       .toMatchObject({ objects: [{ left: 90 }] });
   }
+  const left = async (page: Page) =>
+    ((await stored(page, DRAWING_15)) as { objects: { left: number }[] } | null)?.objects[0]?.left;
+  await expect.poll(() => left(a.page), { timeout: 15_000 }).toBe(await left(b.page));
+  const shown = await left(a.page);
+  // Offered under "My work" on both devices; choosing the other version settles it everywhere.
+  // The side menu is still open from signing in.
+  await expect(a.page.locator('#side-menu')).toHaveClass(/\bopen\b/);
+  await a.page.locator('#work-menu summary').click();
+  const offer = a.page.locator('#sync-versions');
+  await expect(offer).toContainText('Page 13');
+  await offer.getByRole('button', { name: 'Use the other device\u2019s' }).click();
+  const other = shown === 11 ? 22 : 11;
+  await expect.poll(() => left(a.page), { timeout: 5000 }).toBe(other);
+  await expect(offer).toBeHidden();
+  await expect.poll(() => left(b.page), { timeout: 15_000 }).toBe(other);
+  await expect(b.page.locator('#sync-versions')).toBeHidden({ timeout: 15_000 });
   await a.context.close();
   await b.context.close();
+});
+
+test('a document that is not readable work is not used, and the device says so', async ({
+  browser,
+}) => {
+  const a = await device(browser);
+  await signedIn(a.page, 'Ann');
+  await expect.poll(() => stored(a.page, BOOKMARKS), { timeout: 10_000 }).toEqual([14, 30, 50]);
+  const doc = `${server.url}/${pupilDatabase(BOOK, 'Ann')}/${BOOKMARKS}`;
+  const admin = {
+    authorization: `Basic ${Buffer.from(`${ADMIN.name}:${ADMIN.password}`).toString('base64')}`,
+    'content-type': 'application/json',
+  };
+  const { _rev } = (await (await fetch(doc, { headers: admin })).json()) as { _rev: string };
+  const written = await fetch(doc, {
+    method: 'PUT',
+    headers: admin,
+    body: JSON.stringify({ _rev, value: '[1,"22",null]' }),
+  });
+  expect(written.ok).toBe(true);
+  await expect(a.page.locator('#sync-status')).toHaveText('Sync error', { timeout: 10_000 });
+  await expect(a.page.locator('#sync-status')).toHaveAttribute(
+    'title',
+    /^A change from the server was not used/,
+  );
+  expect(await stored(a.page, BOOKMARKS)).toEqual([14, 30, 50]);
+  // The device's own value goes back up over it.
+  await expect
+    .poll(
+      async () =>
+        ((await (await fetch(doc, { headers: admin })).json()) as { value: string }).value,
+      {
+        timeout: 10_000,
+      },
+    )
+    .toBe('[14,30,50]');
+  await a.context.close();
 });
 
 test("a pupil cannot read or write another pupil's database", async () => {
@@ -219,8 +277,13 @@ test("a pupil cannot read or write another pupil's database", async () => {
 test('the server keeps everything across a restart; a new device gets it all', async ({
   browser,
 }) => {
+  const a = await device(browser);
+  await signedIn(a.page, 'Ann');
   await stop();
+  await expect(a.page.locator('#sync-status')).toHaveText('Offline', { timeout: 15_000 });
   await start();
+  await expect(a.page.locator('#sync-status')).toHaveText(/^Synced/, { timeout: 30_000 });
+  await a.context.close();
   const c = await device(browser);
   await signedIn(c.page, 'Ann');
   await expect.poll(() => stored(c.page, BOOKMARKS), { timeout: 10_000 }).toEqual([14, 30, 50]);
@@ -242,6 +305,13 @@ test("a wrong password and an unreachable server each say so and leave the devic
   await d.page.getByRole('button', { name: 'Start syncing' }).click();
   await expect(d.page.locator('#sync-message')).toHaveText(
     'The server could not be reached: check its address and the network.',
+  );
+  // A server the build does not name is not tried.
+  await d.page.locator('#sync-server').fill('https://sync.elsewhere.example');
+  await d.page.locator('#sync-password').fill(passwords.Cy ?? '');
+  await d.page.getByRole('button', { name: 'Start syncing' }).click();
+  await expect(d.page.locator('#sync-message')).toHaveText(
+    /^This reader was set up to sync only with http:\/\/127\.0\.0\.1:\*, http:\/\/localhost:\*/,
   );
   await expect(d.page.locator('#sync-status')).toBeHidden();
   expect(await stored(d.page, BOOKMARKS)).toEqual([7]);

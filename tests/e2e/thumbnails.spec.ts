@@ -99,10 +99,8 @@ test('a flick glides on past the thumbnails under the finger', async ({ page }) 
   const start = (await first.boundingBox())!.x;
   await page.mouse.move(900, 340);
   await page.mouse.down();
-  for (let x = 880; x >= 760; x -= 40) {
-    await page.mouse.move(x, 340);
-    await page.clock.runFor(16);
-  }
+  // One quick stroke: the carousel reads the flick's speed from the pointer events' own times.
+  await page.mouse.move(760, 340, { steps: 4 });
   await page.mouse.up();
   const released = (await first.boundingBox())!.x;
   await page.clock.runFor(2000);

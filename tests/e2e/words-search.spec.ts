@@ -60,11 +60,17 @@ test('choosing a "fish" result marks every hit on the pages in view, and "n of m
   const pageBox = (await page.locator(`#page-${bookPage}`).boundingBox())!;
   const fish = wordsOf(bookPage).filter(([t]) => /^fish/i.test(t.replace(/^[^\p{L}]+/u, '')));
   const markBox = (await marks.first().boundingBox())!;
-  const [, x, y, w, h] = fish[0]!;
+  const [text, x, y, w, h] = fish[0]!;
   expect(Math.abs(markBox.x - (pageBox.x + x * pageBox.width))).toBeLessThan(1.5);
   expect(Math.abs(markBox.y - (pageBox.y + y * pageBox.height))).toBeLessThan(1.5);
-  expect(Math.abs(markBox.width - w * pageBox.width)).toBeLessThan(1.5);
   expect(Math.abs(markBox.height - h * pageBox.height)).toBeLessThan(1.5);
+  // The mark takes the word's letters: all of the box, less a comma or stop printed after it.
+  const boxWidth = w * pageBox.width;
+  if (/^\p{L}+$/u.test(text)) expect(Math.abs(markBox.width - boxWidth)).toBeLessThan(1.5);
+  else {
+    expect(markBox.width).toBeLessThan(boxWidth - 1);
+    expect(markBox.width).toBeGreaterThan(boxWidth * (4 / text.length) * 0.8);
+  }
   await expect(marks.first()).toHaveClass(/current/);
 
   // Next steps through every hit, turning where the next one lies, and wraps round to the first.

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { stubSpeech } from './speech-stub.ts';
 
 // The page's words as text on the sample book: selecting and copying them, and reading them
 // aloud with the spoken word lit (the speech engine is a stub that reports its word boundaries
@@ -12,13 +13,13 @@ const layer = JSON.parse(
 const wordsOf = (bookPage: number) =>
   layer.pages.find((p) => p.bookPage === bookPage)?.lines.flat() ?? [];
 
-async function openReader(page: Page, width = 1366, height = 768): Promise<void> {
+async function openReader(page: Page, width = 1366, height = 768, book = ''): Promise<void> {
   await page.setViewportSize({ width, height });
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
   // Time stands still but for the test's own steps, so the stub's speech advances only with them.
   await page.clock.pauseAt(new Date('2026-01-05T09:00:01'));
-  await page.goto('index.html');
+  await page.goto(book ? `fixtures/${book}/index.html` : 'index.html');
   await page.waitForFunction(() => window.readerApp !== undefined);
   await expect(page.locator('#pageSearch')).toHaveValue('Cover');
   await page.clock.runFor(2600);
@@ -93,80 +94,6 @@ test('double-clicking a word selects exactly that word, and Ctrl+C copies it', a
   expect(copied).toBe(`${firstLine.join(' ')}\n${words[next]![0]} ${end[0]}`);
   expect(await page.evaluate(() => window.readerApp!.getCurrentPage())).toContain(bookPage);
 });
-
-/** A speech engine that "speaks" an utterance by firing a boundary per word, a tick apart. */
-async function stubSpeech(page: Page, voices: { name: string; lang: string }[]): Promise<void> {
-  await page.addInitScript((list) => {
-    type U = {
-      text: string;
-      rate: number;
-      lang: string;
-      voice: unknown;
-      onstart?: () => void;
-      onboundary?: (e: { name: string; charIndex: number }) => void;
-      onend?: () => void;
-      onerror?: (e: { error: string }) => void;
-    };
-    const spoken: { text: string; rate: number; voice: string }[] = [];
-    let current: U | null = null;
-    let timer = 0;
-    let paused = false;
-    const say = (u: U, words: number[], i: number): void => {
-      if (current !== u) return;
-      if (paused) {
-        timer = window.setTimeout(() => say(u, words, i), 50);
-        return;
-      }
-      if (i >= words.length) {
-        current = null;
-        u.onend?.();
-        return;
-      }
-      u.onboundary?.({ name: 'word', charIndex: words[i]! });
-      timer = window.setTimeout(() => say(u, words, i + 1), 100);
-    };
-    const engine = {
-      speak(u: U) {
-        spoken.push({
-          text: u.text,
-          rate: u.rate,
-          voice: (u.voice as { name?: string })?.name ?? '',
-        });
-        current = u;
-        const starts = [...u.text.matchAll(/\S+/g)].map((m) => m.index ?? 0);
-        u.onstart?.();
-        timer = window.setTimeout(() => say(u, starts, 0), 10);
-      },
-      cancel() {
-        const u = current;
-        current = null;
-        window.clearTimeout(timer);
-        u?.onerror?.({ error: 'interrupted' });
-      },
-      pause() {
-        paused = true;
-      },
-      resume() {
-        paused = false;
-      },
-      getVoices: () =>
-        list.map((v) => ({ ...v, default: false, localService: true, voiceURI: v.name })),
-      addEventListener() {},
-    };
-    Object.defineProperty(window, 'speechSynthesis', { value: engine });
-    class Utterance {
-      text: string;
-      rate = 1;
-      lang = '';
-      voice: unknown = null;
-      constructor(text: string) {
-        this.text = text;
-      }
-    }
-    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance });
-    (window as unknown as { spoken: typeof spoken }).spoken = spoken;
-  }, voices);
-}
 
 test('read aloud lights the words in order and turns to the next page at the end', async ({
   page,
@@ -276,4 +203,105 @@ test('hotspots are named by what they open; the page text for screen readers fol
       .map(([t]) => t)
       .join(' '),
   );
+});
+
+test('at a larger zoom the words still lie on the page: a double-click selects the word under it', async ({
+  page,
+}) => {
+  await openReader(page);
+  await goTo(page, 32);
+  await page.evaluate(() => {
+    window.readerApp!.zoom.max();
+    window.readerApp!.zoom.max();
+  });
+  await page.clock.runFor(500);
+  expect(await page.evaluate(() => window.eBookConfig!.zoom)).toBeGreaterThan(1.1);
+  await page.mouse.move(400, 300);
+  const pageEl = page.locator('#page-34');
+  await expect(pageEl.locator('.text-layer span').first()).toBeAttached();
+  const target = pageEl.locator('.text-layer span', { hasText: /^Ponds$/ }).first();
+  await target.scrollIntoViewIfNeeded();
+  const words = wordsOf(34);
+  const i = Number(await target.getAttribute('data-word'));
+  const [, x, y, w, h] = words[i]!;
+  const box = (await pageEl.boundingBox())!;
+  const span = (await target.boundingBox())!;
+  // The transparent word covers its drawn box at this zoom.
+  expect(Math.abs(span.x - (box.x + x * box.width))).toBeLessThan(2);
+  expect(Math.abs(span.width - w * box.width)).toBeLessThan(3);
+  await page.mouse.dblclick(span.x + span.width / 2, box.y + (y + h / 2) * box.height);
+  expect(await page.evaluate(() => document.getSelection()?.toString())).toBe('Ponds');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+  test('a finger dragged from a word selects to where it stops, and the page stays', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openReader(page, 1024, 768);
+    await goTo(page, 32);
+    const pageEl = page.locator('#page-34');
+    // At the spine: a tap in a page's outer edge band would turn it.
+    await page.touchscreen.tap(512, 400);
+    await expect(pageEl.locator('.text-layer span').first()).toBeAttached();
+    const box = (await pageEl.boundingBox())!;
+    const words = wordsOf(34);
+    const from = words.findIndex(([t]) => t === 'Many');
+    const [, x0, y0, , h0] = words[from]!;
+    const [, x1, y1, w1, h1] = words[from + 3]!;
+    const cdp = await page.context().newCDPSession(page);
+    const point = (x: number, y: number) => [{ x, y, id: 1 }];
+    const sx = box.x + x0 * box.width + 2;
+    const sy = box.y + (y0 + h0 / 2) * box.height;
+    const ex = box.x + (x1 + w1) * box.width - 1;
+    const ey = box.y + (y1 + h1 / 2) * box.height;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(sx, sy) });
+    for (let s = 1; s <= 8; s++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point(sx + ((ex - sx) * s) / 8, sy + ((ey - sy) * s) / 8),
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Copied as the page reads, with its spaces.
+    await page.keyboard.press('Control+C');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      words
+        .slice(from, from + 4)
+        .map(([t]) => t)
+        .join(' '),
+    );
+    expect(await page.evaluate(() => window.readerApp!.getCurrentPage())).toContain(34);
+  });
+});
+
+test('a book without a word layer: search turns as before with nothing marked, read aloud reads its search text', async ({
+  page,
+}) => {
+  await stubSpeech(page, [{ name: 'English (UK)', lang: 'en-GB' }]);
+  const asked: number[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('/data/text')) asked.push(r.status());
+  });
+  await openReader(page, 1366, 768, 'shell');
+  await page.locator('#top-search').fill('river');
+  await page.locator('#top-search').press('Enter');
+  await page
+    .frameLocator('#search-frame')
+    .getByRole('link', { name: 'Page 8', exact: true })
+    .click();
+  await expect.poll(() => page.evaluate(() => window.readerApp!.getCurrentPage())).toContain(10);
+  await page.clock.runFor(1100);
+  expect(asked).toEqual([404]);
+  await expect(page.locator('mark.search-hit')).toHaveCount(0);
+  await expect(page.locator('#search-hits')).toBeHidden();
+
+  await page.locator('#app-btn-readaloud').click();
+  await page.clock.runFor(500);
+  const spoken = await page.evaluate(() =>
+    (window as unknown as { spoken: { text: string }[] }).spoken.map((s) => s.text),
+  );
+  expect(spoken[0]).toBe('My family lives in a small house near the river.');
+  await expect(page.locator('mark.read-aloud-word')).toHaveCount(0);
 });

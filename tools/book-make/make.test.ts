@@ -9,7 +9,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeBook } from './make.ts';
 import { parseOptions, type MakeOptions } from './options.ts';
-import { testPdf, TEST_WORDS } from './test-pdf.ts';
+import { emptyPdf, testPdf, TEST_WORDS } from './test-pdf.ts';
 
 const run = promisify(execFile);
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -138,6 +138,13 @@ describe('book:make refuses bad input and leaves nothing behind', () => {
       async (f: string) => writeFile(f, await testPdf({ userPassword: 'ab12' })),
       ['--password', 'nope'],
       /password given .* is not right/,
+    ],
+    [
+      'a PDF of no pages',
+      'empty.pdf',
+      async (f: string) => writeFile(f, emptyPdf()),
+      [],
+      /has no pages/,
     ],
     [
       'a first page past the end',

@@ -38,10 +38,10 @@ const VALUED = new Set([
 const BOOK_ID = /^[a-z0-9_]+$/;
 /**
  * Page workers when --workers is not given: one per core, but no more than keep the whole run
- * within about 1.5 GB (measured: the main thread about 600 MB, each worker about 170 MB), so a
+ * well within 1.5 GB (measured on a 300-page book: 1.2 GiB at the peak with 4, 1.4 GiB with 5), so a
  * school laptop can make a long book while it is used for other things.
  */
-export const DEFAULT_MAX_WORKERS = 5;
+export const DEFAULT_MAX_WORKERS = 4;
 export const MIN_WIDTH = 320;
 export const MAX_WIDTH = 6000;
 

@@ -13,6 +13,7 @@ export function indexText(texts: string[], ligatures: boolean): string {
 export type QuirkKind = 'ligature' | 'bullet' | 'dash' | 'quote' | 'degree';
 
 const QUIRK_CHARS: [QuirkKind, RegExp][] = [
+  // eslint-disable-next-line no-control-regex -- the PDF text layer puts ligatures there
   ['ligature', /[\u001B-\u001F]/],
   ['bullet', /\uF09C/],
   ['dash', /\u2013/],

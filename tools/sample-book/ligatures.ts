@@ -28,6 +28,7 @@ export function splitLigatures(text: string): string {
 /** The inverse of splitLigatures: "di\u001B erent" -> "different". */
 export function restoreLigatures(text: string): string {
   return text.replace(
+    // eslint-disable-next-line no-control-regex -- the PDF text layer puts ligatures there
     /([\u001B-\u001F]) ?/g,
     (_all, control: string) => CONTROL_LIGATURES[control] ?? control,
   );

@@ -1167,8 +1167,6 @@ const DRAWINGS = {
 
 export type PictureName = keyof typeof DRAWINGS;
 
-export const PICTURE_NAMES = Object.keys(DRAWINGS) as PictureName[];
-
 /** Draws a picture into the box (x, y, w, h), keeping it square and centred. */
 export function drawPicture(
   c: SKRSContext2D,

@@ -14,7 +14,7 @@ import { chapter8 } from './content/ch8.ts';
 import { chapter9 } from './content/ch9.ts';
 import { BOOK_TITLE, frontMatter } from './content/front.ts';
 import { backMatter } from './content/back.ts';
-import { ACTIVITIES, type Activity, type ActivityKind } from './content/activities.ts';
+import { ACTIVITIES, type Activity } from './content/activities.ts';
 import type { PageStyle } from './render-page.ts';
 
 export const CHAPTERS: Chapter[] = [

@@ -5,7 +5,8 @@
 // cross-origin calls are answered only for the reader's own addresses, and a pupil's database
 // for a book is made, readable and writable only by that pupil, on the pupil's first sync.
 import { createRequire } from 'node:module';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import type { NextFunction, Request, Response } from 'express';
@@ -77,10 +78,23 @@ export async function startSyncServer(
   }
   const isAdmin = (u: UserContext): boolean => u.roles.includes('_admin');
 
-  const made = new Set<string>();
-  /** Makes a pupil's database for a book with the pupil as its only member. */
-  async function ensurePupilDatabase(db: string, pupil: string): Promise<boolean> {
-    if (made.has(db)) return true;
+  const made = new Map<string, Promise<boolean>>();
+  /**
+   * Makes a pupil's database for a book with the pupil as its only member, once: a first sync
+   * asks several things at once, and all of them wait for the one making.
+   */
+  function ensurePupilDatabase(db: string, pupil: string): Promise<boolean> {
+    let making = made.get(db);
+    if (!making) {
+      making = makePupilDatabase(db, pupil).then((ok) => {
+        if (!ok) made.delete(db);
+        return ok;
+      });
+      made.set(db, making);
+    }
+    return making;
+  }
+  async function makePupilDatabase(db: string, pupil: string): Promise<boolean> {
     const auth = { authorization: basic(o.admin), 'content-type': 'application/json' };
     const created = await fetch(`${self}/${db}`, { method: 'PUT', headers: auth });
     if (!created.ok && created.status !== 412) return false;
@@ -92,9 +106,7 @@ export async function startSyncServer(
         members: { names: [pupil], roles: [] },
       }),
     });
-    if (!security.ok) return false;
-    made.add(db);
-    return true;
+    return security.ok;
   }
 
   app.use((req, res, next) => {
@@ -172,10 +184,41 @@ export async function startSyncServer(
   const boundPort = typeof address === 'object' && address ? address.port : port;
   self = `http://${host.includes(':') ? `[${host}]` : host}:${boundPort}`;
   await setAdmin(self, o.admin);
+  // The admin's hash is made again with the rounds the server's settings now ask for.
+  if (await keepSessionSecret(self, o.admin, join(dataDir, 'config.json')))
+    await setAdmin(self, o.admin);
   return {
     url: self,
     close: () => new Promise((done) => server.close(() => done())),
   };
+}
+
+/**
+ * Sessions are signed with a secret that express-pouchdb makes afresh at every start unless its
+ * configuration holds one; kept in the data folder, a restart does not sign every pupil out.
+ */
+async function keepSessionSecret(self: string, admin: Admin, configFile: string): Promise<boolean> {
+  let config: { couch_httpd_auth?: { secret?: unknown } } = {};
+  try {
+    config = JSON.parse(readFileSync(configFile, 'utf8')) as typeof config;
+  } catch {
+    // No configuration written yet: the secret is set below.
+  }
+  if (typeof config.couch_httpd_auth?.secret === 'string') return false;
+  // express-pouchdb's default of 10 rounds for pupils' password hashes is far too few.
+  const settings: [string, string][] = [
+    ['secret', randomBytes(32).toString('hex')],
+    ['iterations', '100000'],
+  ];
+  for (const [name, value] of settings) {
+    const answer = await fetch(`${self}/_config/couch_httpd_auth/${name}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', authorization: basic(admin) },
+      body: JSON.stringify(value),
+    });
+    if (!answer.ok) throw new Error(`the server's ${name} could not be kept (${answer.status})`);
+  }
+  return true;
 }
 
 function refuse(res: Response, status: number, reason: string): void {

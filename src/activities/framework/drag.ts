@@ -3,6 +3,7 @@
 // released inside them and are shaded while a drag that they would take is going on. Touch
 // drags are pointer drags to interact.js.
 import interact from 'interactjs';
+import { prefersReducedMotion } from '../../platform/motion.ts';
 import type { DragEvent, DropEvent, Interactable } from '@interactjs/types/index';
 
 // A finger rests less still than a mouse; below this many pixels a press is a tap, not a drag.
@@ -29,10 +30,6 @@ export function sourceOf(el: Element): HTMLElement {
   return sources.get(el) ?? (el as HTMLElement);
 }
 
-function reducedMotion(): boolean {
-  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 function moveBy(el: HTMLElement, dx: number, dy: number): void {
   const x = Number(el.dataset.dx ?? 0) + dx;
   const y = Number(el.dataset.dy ?? 0) + dy;
@@ -52,7 +49,7 @@ function slideBack(el: HTMLElement, done: () => void): void {
   const from = el.style.transform || 'none';
   clearMove(el);
   const animation = el.animate([{ transform: from }, { transform: 'none' }], {
-    duration: reducedMotion() ? 0 : 220,
+    duration: prefersReducedMotion() ? 0 : 220,
     easing: 'ease-out',
   });
   animation.finished.then(done, done);

@@ -6,7 +6,7 @@
 // back the upper view's left page (in single display, a blank paper back). Turning forward moves
 // that leaf from the lower view to the upper one, turning back the other way; a jump is the same
 // leaf with the target's pages on it.
-import type { CreatePageFlip, Display, PageFlip } from './types.ts';
+import type { CreatePageFlip, Display } from './types.ts';
 import {
   anchorOf,
   centreShift,
@@ -31,7 +31,8 @@ import {
   type PageState,
 } from './leaf.ts';
 import { reach, cornerOf, turnedCornerOf, type FoldFrame, type Point } from './fold.ts';
-import { createCorners } from './corners.ts';
+import { createGestures, type Via } from './gestures.ts';
+import { swipeCompletes } from './zones.ts';
 
 export type { CreatePageFlip, Display, PageFlip, PageFlipOptions } from './types.ts';
 
@@ -41,17 +42,22 @@ const TURN_MS = 700;
 const HURRY = 3;
 /** A press that moves less than this (px) is a click on the corner: it turns the page. */
 const CLICK_SLOP = 6;
+/** How far back (ms) the pointer's speed is measured when a swipe is let go. */
+const SPEED_WINDOW = 100;
 
 /** How a turn moves: by itself (rotating, or a fold settling after release), or with the pointer. */
 type Motion =
   | { kind: 'rotate'; from: 0 | 1; elapsed: number; last: number | null }
   | {
       kind: 'drag';
+      via: Via;
       frame: FoldFrame;
       grabbed: Point;
       pointer: Point;
       moved: boolean;
       dirty: boolean;
+      /** Recent pointer positions in the book's pixels, for the speed at release. */
+      trail: { x: number; t: number }[];
     }
   | {
       kind: 'settle';
@@ -103,9 +109,41 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
   // Its own layer: centring the book then moves it without painting it again.
   book.style.willChange = 'transform';
   const decor = createDecor(book, options);
-  const corners = options.cornersActive
-    ? createCorners(book, { grab, move, release: (x, y, cancelled) => release(x, y, cancelled) })
-    : null;
+  const swipes = options.swipesActive ?? false;
+  // Every press on bare page is the widget's (a turn, a pinch left to the page): the browser
+  // must not take it for panning or zooming.
+  if (options.cornersActive || swipes) book.style.touchAction = 'none';
+  const gestures =
+    options.cornersActive || swipes
+      ? createGestures(
+          book,
+          {
+            geometry: () =>
+              turn
+                ? null
+                : {
+                    width,
+                    height,
+                    pageWidth: pageWidth(),
+                    canBack: previousPage(view, display) !== null,
+                    canForward: nextPage(view, total, display) !== null,
+                  },
+            box: () => {
+              const r = book.getBoundingClientRect();
+              return { left: r.left, top: r.top, scale: width ? r.width / width : 1 };
+            },
+            grab,
+            move,
+            release,
+            tap: (forward) => {
+              const p = forward ? nextPage(view, total, display) : previousPage(view, display);
+              if (p !== null) turnTo(p);
+            },
+            swipesAllowed: () => options.swipesAllowed?.() ?? true,
+          },
+          { corners: options.cornersActive, swipes },
+        )
+      : null;
   initialPages.forEach((el, i) => adopt(el, i + 1));
 
   const pageWidth = () => (display === 'double' ? width / 2 : width);
@@ -154,13 +192,6 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
       boxPage(el, p);
       rest(el, stateOf(p));
     }
-    corners?.place(
-      width,
-      height,
-      pageWidth(),
-      previousPage(view, display) !== null,
-      nextPage(view, total, display) !== null,
-    );
   }
 
   /** After a turn, or a display change: drop what is out of reach and show the view. */
@@ -217,7 +248,6 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
           under: present([lower[0], upper[1]]),
           ...geometry,
         };
-    corners?.hide();
     return { lower, upper, forward, leaf };
   }
 
@@ -328,7 +358,7 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
     return { x: (x - grabBox.left) * grabBox.sx, y: (y - grabBox.top) * grabBox.sy };
   }
 
-  function grab(forward: boolean, bottom: boolean, x: number, y: number): boolean {
+  function grab(forward: boolean, bottom: boolean, x: number, y: number, via: Via): boolean {
     if (destroyed || turn) return false;
     const target = forward ? nextPage(view, total, display) : previousPage(view, display);
     if (target === null) return false;
@@ -356,11 +386,13 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
       target,
       motion: {
         kind: 'drag',
+        via,
         frame,
         grabbed: toBook(x, y),
         pointer: start,
         moved: false,
         dirty: true,
+        trail: [],
       },
     };
     beginLeaf(t.leaf, decor, { gradients: options.gradients, fold: forward ? 1 : -1 });
@@ -373,10 +405,12 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
    * press, except when pulling a page back in single display: that page lies turned over, out of
    * the book, so its edge starts under the pointer instead.
    */
-  function move(x: number, y: number): void {
+  function move(x: number, y: number, time: number): void {
     const m = turn?.motion;
     if (m?.kind !== 'drag') return;
     const p = toBook(x, y);
+    m.trail.push({ x: p.x, t: time });
+    while (m.trail.length > 2 && time - m.trail[0]!.t > SPEED_WINDOW) m.trail.shift();
     const dx = p.x - m.grabbed.x;
     const dy = p.y - m.grabbed.y;
     if (Math.hypot(dx, dy) > CLICK_SLOP) m.moved = true;
@@ -387,17 +421,31 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
     schedule();
   }
 
-  function release(x: number, y: number, cancelled: boolean): void {
+  function release(x: number, y: number, time: number, cancelled: boolean): void {
     if (!turn || turn.motion.kind !== 'drag') return;
-    move(x, y);
+    move(x, y, time);
     const m = turn.motion;
     if (m.kind !== 'drag') return;
     const at = reach(m.frame, m.pointer);
-    // Past the spine completes the turn; in single display, where the spine is the page's edge,
-    // past the page's middle does.
-    const mid = m.frame.spine + (display === 'single' ? m.frame.width / 2 : 0);
-    const past = m.frame.side === 1 ? at.x < mid : at.x > mid;
-    const complete = !cancelled && (past || !m.moved);
+    let complete: boolean;
+    if (m.via === 'swipe') {
+      // A swipe turns once it has come a good part of the way, or when flicked.
+      const toward = -m.frame.side;
+      const first = m.trail[0];
+      const last = m.trail[m.trail.length - 1];
+      const speed =
+        first && last && last.t > first.t ? ((last.x - first.x) / (last.t - first.t)) * toward : 0;
+      const startX =
+        display === 'single' && m.frame.side === -1 ? m.frame.spine : cornerOf(m.frame).x;
+      complete =
+        !cancelled && swipeCompletes((m.pointer.x - startX) * toward, speed, m.frame.width);
+    } else {
+      // Past the spine completes the turn; in single display, where the spine is the page's
+      // edge, past the page's middle does.
+      const mid = m.frame.spine + (display === 'single' ? m.frame.width / 2 : 0);
+      const past = m.frame.side === 1 ? at.x < mid : at.x > mid;
+      complete = !cancelled && (past || !m.moved);
+    }
     if (options.reducedMotion) {
       finish(complete);
       return;
@@ -467,7 +515,7 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
       if (raf) cancelAnimationFrame(raf);
       raf = 0;
       for (const el of decor.all) el.remove();
-      corners?.destroy();
+      gestures?.destroy();
     },
   };
 };

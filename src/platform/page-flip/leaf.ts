@@ -134,6 +134,8 @@ export function rest(el: HTMLElement, state: PageState): void {
   s.visibility = state === 'hidden' ? 'hidden' : 'visible';
   s.opacity = state === 'ready' ? '0' : '';
   s.pointerEvents = state === 'view' ? '' : 'none';
+  // Pages beneath the view or out of it are out of reach of Tab and assistive technology too.
+  el.inert = state !== 'view';
   s.zIndex = state === 'view' ? Z_UNDER : '0';
   s.transform = '';
   s.clipPath = '';

@@ -21,8 +21,16 @@ export interface PageFlipOptions {
   autoCenter: boolean;
   /** Shading gradients on turning pages. */
   gradients: boolean;
-  /** Page corners react to the pointer (corner dragging, touch included); false: only the reader's controls turn pages. */
+  /** Page corners react to the pointer (corner dragging, touch included). */
   cornersActive: boolean;
+  /**
+   * A horizontal swipe or drag anywhere on the pages turns them, the page following the pointer,
+   * and a tap in a page's outer edge band turns it. With neither this nor the corners, only the
+   * reader's controls turn pages.
+   */
+  swipesActive?: boolean;
+  /** Asked at each press: whether a swipe or an edge tap may turn now (default: always). */
+  swipesAllowed?: () => boolean;
   /** Turn without the animation (for `prefers-reduced-motion`). */
   reducedMotion: boolean;
   /** A turn to page p is about to start; pages needed for it should be added now. */

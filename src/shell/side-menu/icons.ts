@@ -49,6 +49,12 @@ const SHAPES = {
     ['path', { d: 'm15 13-3 3-3-3' }],
   ],
   chevron: [['path', { d: 'm6 9 6 6 6-6' }]],
+  sync: [
+    ['path', { d: 'M3 12a9 9 0 0 1 9-9 9.75 9.75 0 0 1 6.74 2.74L21 8' }],
+    ['path', { d: 'M21 3v5h-5' }],
+    ['path', { d: 'M21 12a9 9 0 0 1-9 9 9.75 9.75 0 0 1-6.74-2.74L3 16' }],
+    ['path', { d: 'M8 16H3v5' }],
+  ],
 } satisfies Record<string, IconNode[]>;
 
 export type Shape = keyof typeof SHAPES;

@@ -70,6 +70,9 @@ export const mediaArea: ReaderArea<
     return viewer;
   }
 
+  // A turn stops a playing hotspot sound (a paused one stays paused and remembered).
+  ctx.bus.on('turned', () => sounds.stopAudio());
+
   return {
     prepareMenu() {
       const v = ensureViewer();

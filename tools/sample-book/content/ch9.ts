@@ -1,4 +1,4 @@
-import { type Chapter, p, sub, bullets, pic, box, ex, BLANK } from './types.ts';
+import { type Chapter, p, sub, bullets, pic, ex, BLANK } from './types.ts';
 
 export const chapter9: Chapter = {
   number: 9,

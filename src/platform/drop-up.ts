@@ -1,20 +1,18 @@
 /**
- * What the bookmarks and the notes show alike: the footer drop-up list (count badge, entries
- * with a right chevron and the page label, a bold centred entry while empty) and the notice
- * that tells the reader when something could not be kept.
+ * The footer drop-up list that bookmarks, notes, highlights and recordings share: a toolbar
+ * button opens it upward, with a count badge, entries with a right chevron and the page label,
+ * and a bold centred entry while empty.
  *
  * ```ts
  * renderDropupList(container, {
  *   heading: 'Bookmarks', empty: 'No Bookmarks Yet.',
  *   entries: [{ label: 'Page 12', choose: () => turnPage(12) }],
  * });
- * showNotice('Bookmark not saved: this device\'s storage is full.');
  * ```
  *
  * @module
  */
-import type { StoreRefusal } from '../platform/store.ts';
-import './bookmarks-notes-ui.css';
+import './drop-up.css';
 
 export interface DropupEntry {
   /** The page label; bold when the entry also has a text. */
@@ -75,7 +73,28 @@ function chevron(): HTMLElement {
   return mark;
 }
 
+/** Every drop-up list of the document, with the button that opens it. */
 const buttonOf = new Map<HTMLElement, HTMLElement>();
+const watched = new WeakSet<Document>();
+
+/** One pair of listeners per document closes whichever list is open. */
+function watchDocument(doc: Document): void {
+  if (watched.has(doc)) return;
+  watched.add(doc);
+  doc.addEventListener('click', (event) => {
+    for (const list of buttonOf.keys())
+      if (!list.hidden && event.target instanceof Node && !list.contains(event.target))
+        setDropupOpen(list, false);
+  });
+  doc.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    for (const [list, button] of buttonOf)
+      if (!list.hidden) {
+        setDropupOpen(list, false);
+        button.focus();
+      }
+  });
+}
 
 /**
  * The list that a toolbar button opens upward. An existing element with `id` is used as it
@@ -99,16 +118,7 @@ export function dropupFor(button: HTMLElement, id: string): HTMLElement {
     event.stopPropagation();
     setDropupOpen(list, list.hidden);
   });
-  document.addEventListener('click', (event) => {
-    if (!list.hidden && event.target instanceof Node && !list.contains(event.target))
-      setDropupOpen(list, false);
-  });
-  document.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && !list.hidden) {
-      setDropupOpen(list, false);
-      button.focus();
-    }
-  });
+  watchDocument(document);
   return container;
 }
 
@@ -126,52 +136,4 @@ export function setDropupOpen(container: HTMLElement, open: boolean): void {
 /** Shows a count in a badge; the badge may be absent when its tool is switched off. */
 export function setBadge(badge: HTMLElement | null | undefined, count: number): void {
   if (badge) badge.textContent = String(count);
-}
-
-/** How long a notice stays up unless the reader closes it first. */
-export const NOTICE_TIME = 6000;
-
-const NOTICE_ID = 'annotations-notice';
-let noticeTimer: ReturnType<typeof setTimeout> | undefined;
-
-/**
- * Tells the reader something about their bookmarks and notes that has no dialog to say it in
- * (a ribbon press or an icon move that the device would not store). One notice at a time; a
- * new one replaces the old and starts its time afresh. A lasting notice stays until closed.
- */
-export function showNotice(text: string, lasting = false): void {
-  let notice = document.getElementById(NOTICE_ID);
-  if (!notice) {
-    notice = document.createElement('div');
-    notice.id = NOTICE_ID;
-    notice.setAttribute('role', 'alert');
-    const message = document.createElement('span');
-    message.className = 'notice-text';
-    const close = document.createElement('button');
-    close.type = 'button';
-    close.className = 'notice-close';
-    close.setAttribute('aria-label', 'Close');
-    close.textContent = '×';
-    close.addEventListener('click', hideNotice);
-    notice.append(message, close);
-    document.body.append(notice);
-  }
-  const message = notice.querySelector('.notice-text');
-  if (message) message.textContent = text;
-  notice.hidden = false;
-  clearTimeout(noticeTimer);
-  if (!lasting) noticeTimer = setTimeout(hideNotice, NOTICE_TIME);
-}
-
-export function hideNotice(): void {
-  clearTimeout(noticeTimer);
-  const notice = document.getElementById(NOTICE_ID);
-  if (notice) notice.hidden = true;
-}
-
-/** Why a write was refused, as the end of a "not saved" sentence. */
-export function refusalText(reason: StoreRefusal): string {
-  return reason === 'quota'
-    ? "this device's storage is full."
-    : "this device's storage cannot be written.";
 }

@@ -1,0 +1,67 @@
+// One worker of the page-size build step (tools/page-sizes.ts): makes the sizes of one page
+// image at a time, each as WebP where that is smaller than JPEG at the same quality, and keeps
+// them in the cache folder under a key of the source's path, size and time, with a note of what
+// was made, so a later build neither decodes nor encodes. Started with tsx's loader.
+import { parentPort } from 'node:worker_threads';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { widthsFor } from '../src/book/page-images.ts';
+
+export interface SizeTask {
+  id: number;
+  source: string;
+  cacheDir: string;
+}
+
+export interface MadeSize {
+  width: number;
+  /** "" for the source's own width: the original file stands for it. */
+  type: '' | 'jpg' | 'webp';
+  /** The cached file; none for the original. */
+  file?: string;
+}
+
+const QUALITY = 82;
+
+async function makeSizes({ source, cacheDir }: SizeTask): Promise<MadeSize[]> {
+  const st = statSync(source);
+  const key = createHash('sha1')
+    .update(`${source}\0${st.size}\0${st.mtimeMs}\0${QUALITY}\0${widthsFor(1e6).join(',')}`)
+    .digest('hex');
+  const note = join(cacheDir, `${key}.json`);
+  if (existsSync(note)) {
+    const made = JSON.parse(readFileSync(note, 'utf8')) as MadeSize[];
+    if (made.every((m) => !m.file || existsSync(m.file))) return made;
+  }
+  const image = await loadImage(readFileSync(source));
+  const made: MadeSize[] = [];
+  for (const width of widthsFor(image.width).slice(0, -1)) {
+    const height = Math.max(1, Math.round((image.height * width) / image.width));
+    const canvas = createCanvas(width, height);
+    const ctx = canvas.getContext('2d');
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(image, 0, 0, width, height);
+    const [webp, jpeg] = await Promise.all([
+      canvas.encode('webp', QUALITY),
+      canvas.encode('jpeg', QUALITY),
+    ]);
+    const type = webp.length < jpeg.length ? 'webp' : 'jpg';
+    const file = join(cacheDir, `${key}-${width}.${type}`);
+    writeFileSync(file, type === 'webp' ? webp : jpeg);
+    made.push({ width, type, file });
+  }
+  made.push({ width: image.width, type: '' });
+  writeFileSync(note, JSON.stringify(made));
+  return made;
+}
+
+const port = parentPort;
+port?.on('message', (task: SizeTask) => {
+  makeSizes(task).then(
+    (made) => port.postMessage({ id: task.id, made }),
+    (err: unknown) =>
+      port.postMessage({ id: task.id, error: err instanceof Error ? err.message : String(err) }),
+  );
+});

@@ -1,0 +1,127 @@
+// The build step that makes each page image of the book package in the widths screens need
+// (src/book/page-images.ts): in worker threads, one image at a time each, kept in a cache so a
+// second build only copies; with a progress line. The book package itself is not changed: the
+// sizes go into the built app's `page-sizes/` with their list, which the book data carries.
+import { Worker } from 'node:worker_threads';
+import { availableParallelism } from 'node:os';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { MadeSize } from './page-sizes-worker.ts';
+import {
+  PAGE_SIZES_DIR,
+  sizedImageUrl,
+  type PageImageList,
+  type SizedImage,
+} from '../src/book/page-images.ts';
+
+/** The list of sizes in the built app. */
+export const PAGE_SIZES_LIST = `${PAGE_SIZES_DIR}/index.json`;
+
+const IMAGE = /\.(jpe?g|png|webp)$/i;
+
+interface Answer {
+  id: number;
+  made?: MadeSize[];
+  error?: string;
+}
+
+/** Runs `tasks` on `count` workers, calling `done` as each finishes. */
+async function runPool<T>(
+  script: string,
+  tasks: T[],
+  count: number,
+  done: (task: T, answer: Answer) => void,
+): Promise<void> {
+  let next = 0;
+  // The worker is TypeScript: it registers tsx's loader, as the other tools run under, first.
+  const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(pathToFileURL(script).href)}); });`;
+  const workers = Array.from(
+    { length: Math.min(count, tasks.length) },
+    () => new Worker(boot, { eval: true }),
+  );
+  try {
+    await Promise.all(
+      workers.map(
+        (worker) =>
+          new Promise<void>((resolveWorker, reject) => {
+            const give = (): void => {
+              if (next >= tasks.length) return resolveWorker();
+              const id = next++;
+              worker.postMessage({ ...tasks[id], id });
+            };
+            worker.on('message', (answer: Answer) => {
+              done(tasks[answer.id]!, answer);
+              give();
+            });
+            worker.on('error', reject);
+            give();
+          }),
+      ),
+    );
+  } finally {
+    await Promise.all(workers.map((w) => w.terminate()));
+  }
+}
+
+function progress(done: number, total: number): void {
+  const line = `page sizes: ${done}/${total} images`;
+  if (process.stdout.isTTY) process.stdout.write(`\r${line}${done === total ? '\n' : ''}`);
+  else if (done === total || done % Math.max(1, Math.ceil(total / 10)) === 0) console.log(line);
+}
+
+export interface PageSizesOptions {
+  /** The app's root, where tools/page-sizes-worker.ts is. */
+  root: string;
+  bookDir: string;
+  outDir: string;
+  bookId: string;
+  cacheDir?: string;
+  warn: (message: string) => void;
+}
+
+/**
+ * Makes the sizes of every image of the book's `resources/book/` into `outDir/page-sizes/` and
+ * returns their list (also written as page-sizes/index.json); null when the book has no images.
+ */
+export async function makePageSizes(o: PageSizesOptions): Promise<PageImageList | null> {
+  const imagesDir = join(o.bookDir, 'resources/book');
+  if (!existsSync(imagesDir)) return null;
+  const cacheDir = o.cacheDir ?? join(o.root, 'node_modules/.cache/reader-page-sizes');
+  const files = readdirSync(imagesDir).filter((f) => IMAGE.test(f));
+  mkdirSync(cacheDir, { recursive: true });
+  mkdirSync(join(o.outDir, PAGE_SIZES_DIR), { recursive: true });
+  const images: Record<string, SizedImage[]> = {};
+  let finished = 0;
+  const start = Date.now();
+  await runPool(
+    join(o.root, 'tools/page-sizes-worker.ts'),
+    files.map((file) => ({
+      file,
+      source: join(imagesDir, file),
+      cacheDir,
+    })),
+    Math.max(1, Math.min(8, availableParallelism() - 1)),
+    (task, answer) => {
+      progress(++finished, files.length);
+      if (!answer.made) {
+        // That page shows its original image.
+        o.warn(`no sizes of ${task.file}: ${answer.error ?? 'unknown error'}`);
+        return;
+      }
+      const sizes: SizedImage[] = [];
+      for (const m of answer.made) {
+        const size: SizedImage = [m.width, m.type];
+        if (m.file) copyFileSync(m.file, join(o.outDir, sizedImageUrl(task.file, size)));
+        sizes.push(size);
+      }
+      images[task.file] = sizes.sort((a, b) => a[0] - b[0]);
+    },
+  );
+  const list: PageImageList = { id: o.bookId, images };
+  writeFileSync(join(o.outDir, PAGE_SIZES_LIST), JSON.stringify(list));
+  console.log(
+    `page sizes: ${files.length} images in ${((Date.now() - start) / 1000).toFixed(1)} s`,
+  );
+  return list;
+}

@@ -23,7 +23,7 @@ async function drag(
     await send('touchStart', from);
     for (let i = 1; i <= steps; i++) {
       await send('touchMove', at(i));
-      if (pause) await page.waitForTimeout(pause);
+      if (pause) await page.clock.runFor(pause);
     }
     await send('touchEnd');
     await cdp.detach();
@@ -32,7 +32,7 @@ async function drag(
     await page.mouse.down();
     for (let i = 1; i <= steps; i++) {
       await page.mouse.move(at(i).x, at(i).y);
-      if (pause) await page.waitForTimeout(pause);
+      if (pause) await page.clock.runFor(pause);
     }
     await page.mouse.up();
   }
@@ -168,4 +168,32 @@ test.describe('on the words of a page', () => {
       await ctx.close();
     });
   }
+});
+
+test('mid-swipe the page is folded under the pointer, and let go early it falls back', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openBook(page);
+  await passPreloader(page);
+  await page.evaluate(() => window.readerApp!.turnPage(10));
+  await page.clock.runFor(1100);
+  const before = await view(page);
+  const b = await pagesBox(page);
+  const y = b.y + b.height * 0.5;
+  const x = b.x + b.width * 0.7;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) {
+    await page.mouse.move(x - i * 10, y);
+    await page.clock.runFor(20);
+  }
+  await expect(page.locator('#book [style*="clip-path: polygon"]').first()).toBeAttached();
+  // Held still a while (on the page's clock, which the events' times follow), then let go 60 px
+  // along: not far enough, and no flick.
+  await page.mouse.move(x - 60, y);
+  await page.clock.runFor(150);
+  await page.mouse.up();
+  await page.clock.runFor(1000);
+  expect(await view(page)).toEqual(before);
 });

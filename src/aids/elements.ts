@@ -2,20 +2,7 @@
 // search field, the search box with its frame, the spotlight size dialog, the thumbnail strip.
 import { SPOTLIGHT_SIZES } from './spotlight.ts';
 import { APP_FRAME_SANDBOX } from '../platform/frame-sandbox.ts';
-
-type Attrs = Record<string, string>;
-
-function make<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  attrs: Attrs = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = doc.createElement(tag);
-  for (const [name, value] of Object.entries(attrs)) el.setAttribute(name, value);
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
+import { el } from '../platform/dom.ts';
 
 function magnifier(doc: Document): SVGSVGElement {
   const ns = 'http://www.w3.org/2000/svg';
@@ -40,7 +27,12 @@ function magnifier(doc: Document): SVGSVGElement {
 }
 
 const closeCross = (doc: Document, className: string): HTMLButtonElement =>
-  make(doc, 'button', { type: 'button', class: className, 'aria-label': 'Close' }, '\u00d7');
+  el(
+    doc,
+    'button',
+    { attrs: { type: 'button', class: className, 'aria-label': 'Close' } },
+    '\u00d7',
+  );
 
 export interface TopSearchElements {
   form: HTMLFormElement;
@@ -50,31 +42,37 @@ export interface TopSearchElements {
 
 /** The `top-search` field in its form, with the magnifier button it folds to on narrow screens. */
 export function buildTopSearch(doc: Document): TopSearchElements {
-  const form = make(doc, 'form', {
-    id: 'top-search-form',
-    class: 'top-search',
-    role: 'search',
-    autocomplete: 'off',
+  const form = el(doc, 'form', {
+    attrs: {
+      id: 'top-search-form',
+      class: 'top-search',
+      role: 'search',
+      autocomplete: 'off',
+    },
   });
-  const toggle = make(doc, 'button', {
-    type: 'button',
-    id: 'top-search-toggle',
-    class: 'top-search-toggle tool has-tooltip',
-    'data-tooltip': 'Search',
-    'aria-label': 'Search',
-    'aria-expanded': 'false',
-    'aria-controls': 'top-search',
+  const toggle = el(doc, 'button', {
+    attrs: {
+      type: 'button',
+      id: 'top-search-toggle',
+      class: 'top-search-toggle tool has-tooltip',
+      'data-tooltip': 'Search',
+      'aria-label': 'Search',
+      'aria-expanded': 'false',
+      'aria-controls': 'top-search',
+    },
   });
   toggle.append(magnifier(doc));
-  const wrap = make(doc, 'span', { class: 'top-search-field' });
-  const field = make(doc, 'input', {
-    type: 'search',
-    id: 'top-search',
-    name: 'top-search',
-    placeholder: 'Search',
-    'aria-label': 'Search the book',
-    enterkeyhint: 'search',
-    spellcheck: 'false',
+  const wrap = el(doc, 'span', { attrs: { class: 'top-search-field' } });
+  const field = el(doc, 'input', {
+    attrs: {
+      type: 'search',
+      id: 'top-search',
+      name: 'top-search',
+      placeholder: 'Search',
+      'aria-label': 'Search the book',
+      enterkeyhint: 'search',
+      spellcheck: 'false',
+    },
   });
   wrap.append(magnifier(doc), field);
   form.append(wrap);
@@ -92,20 +90,24 @@ export interface SearchBoxElements {
  * first search, not at start-up.
  */
 export function buildSearchBox(doc: Document): SearchBoxElements {
-  const box = make(doc, 'aside', {
-    id: 'search-box',
-    class: 'search-box',
-    'aria-labelledby': 'search-box-title',
+  const box = el(doc, 'aside', {
+    attrs: {
+      id: 'search-box',
+      class: 'search-box',
+      'aria-labelledby': 'search-box-title',
+    },
   });
   box.hidden = true;
-  const header = make(doc, 'header', { class: 'search-box-header' });
+  const header = el(doc, 'header', { attrs: { class: 'search-box-header' } });
   const closeButton = closeCross(doc, 'search-box-close');
-  header.append(make(doc, 'h2', { id: 'search-box-title' }, 'Search'), closeButton);
-  const frame = make(doc, 'iframe', {
-    id: 'search-frame',
-    name: 'search-frame',
-    title: 'Search results',
-    sandbox: APP_FRAME_SANDBOX,
+  header.append(el(doc, 'h2', { attrs: { id: 'search-box-title' } }, 'Search'), closeButton);
+  const frame = el(doc, 'iframe', {
+    attrs: {
+      id: 'search-frame',
+      name: 'search-frame',
+      title: 'Search results',
+      sandbox: APP_FRAME_SANDBOX,
+    },
   });
   box.append(header, frame);
   return { box, frame, closeButton };
@@ -113,32 +115,36 @@ export function buildSearchBox(doc: Document): SearchBoxElements {
 
 /** The spotlight size dialog, `spotlight-selection-menu`, with its three choices. */
 export function buildSpotlightDialog(doc: Document): HTMLDialogElement {
-  const dialog = make(doc, 'dialog', {
-    id: 'spotlight-selection-menu',
-    class: 'spotlight-menu',
-    'aria-labelledby': 'spotlight-menu-title',
+  const dialog = el(doc, 'dialog', {
+    attrs: {
+      id: 'spotlight-selection-menu',
+      class: 'spotlight-menu',
+      'aria-labelledby': 'spotlight-menu-title',
+    },
   });
-  const header = make(doc, 'div', { class: 'spotlight-menu-header' });
-  const titles = make(doc, 'div');
+  const header = el(doc, 'div', { attrs: { class: 'spotlight-menu-header' } });
+  const titles = el(doc, 'div');
   titles.append(
-    make(doc, 'h2', { id: 'spotlight-menu-title' }, 'Please select spotlight size'),
-    make(doc, 'p', {}, 'Once spotlight is activated, click anywhere to exit the spotlight.'),
+    el(doc, 'h2', { attrs: { id: 'spotlight-menu-title' } }, 'Please select spotlight size'),
+    el(doc, 'p', {}, 'Once spotlight is activated, click anywhere to exit the spotlight.'),
   );
   const x = closeCross(doc, 'spotlight-menu-x');
   x.dataset['dialogClose'] = '';
   header.append(titles, x);
-  const choices = make(doc, 'div', { class: 'spotlight-choices' });
+  const choices = el(doc, 'div', { attrs: { class: 'spotlight-choices' } });
   for (const size of SPOTLIGHT_SIZES) {
-    const choice = make(doc, 'button', {
-      type: 'button',
-      class: 'spotlight-choice',
-      'data-spotlight-size': size.side,
+    const choice = el(doc, 'button', {
+      attrs: {
+        type: 'button',
+        class: 'spotlight-choice',
+        'data-spotlight-size': size.side,
+      },
     });
-    choice.append(make(doc, 'span', { class: 'spotlight-disc' }), size.caption);
+    choice.append(el(doc, 'span', { attrs: { class: 'spotlight-disc' } }), size.caption);
     choices.append(choice);
   }
-  const footer = make(doc, 'div', { class: 'spotlight-menu-footer' });
-  footer.append(make(doc, 'button', { type: 'button', 'data-dialog-close': '' }, 'Close'));
+  const footer = el(doc, 'div', { attrs: { class: 'spotlight-menu-footer' } });
+  footer.append(el(doc, 'button', { attrs: { type: 'button', 'data-dialog-close': '' } }, 'Close'));
   dialog.append(header, choices, footer);
   return dialog;
 }
@@ -151,16 +157,18 @@ export interface ThumbnailStripElements {
 
 /** The thumbnail strip, `thumbnail`, hidden, with its empty carousel `book-thumbnail`. */
 export function buildThumbnailStrip(doc: Document): ThumbnailStripElements {
-  const strip = make(doc, 'section', {
-    id: 'thumbnail',
-    class: 'thumbnail-strip',
-    'aria-label': 'Page thumbnails',
+  const strip = el(doc, 'section', {
+    attrs: {
+      id: 'thumbnail',
+      class: 'thumbnail-strip',
+      'aria-label': 'Page thumbnails',
+    },
   });
   strip.hidden = true;
-  const header = make(doc, 'div', { class: 'thumbnail-strip-header' });
+  const header = el(doc, 'div', { attrs: { class: 'thumbnail-strip-header' } });
   const closeButton = closeCross(doc, 'thumbnail-strip-close');
   header.append(closeButton);
-  const carousel = make(doc, 'div', { id: 'book-thumbnail', class: 'book-thumbnail' });
+  const carousel = el(doc, 'div', { attrs: { id: 'book-thumbnail', class: 'book-thumbnail' } });
   strip.append(header, carousel);
   return { strip, carousel, closeButton };
 }

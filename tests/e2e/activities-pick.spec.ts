@@ -149,3 +149,14 @@ test.describe('Escape in the viewer', () => {
     await expect(box(frame, 1)).toHaveText('False');
   });
 });
+
+test.describe('on a touch phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('true or false: True, box 1, True, box 2 by finger fills both boxes', async ({ page }) => {
+    await openActivity(page, `${FIXTURE}/tf/chap_1_tf_3.html`);
+    for (const target of [chip(page, 'True'), box(page, 1), chip(page, 'True'), box(page, 2)])
+      await target.tap();
+    await expect(page.locator('.tf-answer')).toHaveText(['True', 'True', '', '']);
+  });
+});

@@ -25,6 +25,8 @@ const LATER = [
   ['plyr', /\/assets\/plyr-[^/]*\.(js|css)$/],
   ['embla', /\/assets\/embla-carousel[^/]*\.js$/],
   ['interact.js', /\/assets\/interact[^/]*\.js$/],
+  // fabric lives in the live drawing layer's script, which only a page being drawn on loads.
+  ['fabric', /\/assets\/(canvas|fabric)[^/]*\.js$|\/canvas\.html$/],
   ['the data parser', /\/assets\/(load-source|check|parse)-[^/]*\.js$/],
   ['the music', /\/audio\/background\.mp3$/],
   ['the search page', /\/search\.html$/],

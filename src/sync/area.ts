@@ -264,9 +264,13 @@ export const syncArea: ReaderArea = (ctx) => {
   const r = remembered();
   if (r) {
     void (async () => {
-      const { sessionName } = await import('./engine.ts');
-      const holder = await sessionName(r.server);
-      if (holder === r.name || holder === 'unreachable') await begin(r);
+      const { currentSession } = await import('./engine.ts');
+      const session = await currentSession(r.server);
+      if (
+        session.kind === 'unreachable' ||
+        (session.kind === 'signed-in' && session.name === r.name)
+      )
+        await begin(r);
       else showStatus({ state: 'error', at: null, message: SYNC_TEXT.signInAgain });
     })();
   }

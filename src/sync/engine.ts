@@ -50,22 +50,26 @@ export async function logIn(server: string, name: string, password: string): Pro
   return { ok: true };
 }
 
-/**
- * The name the server's session cookie stands for: null when there is no session, `unreachable`
- * when the server cannot be asked (offline: the session may well still hold).
- */
-// eslint-disable-next-line @typescript-eslint/no-redundant-type-constituents -- the literal documents the answer
-export async function sessionName(server: string): Promise<string | null | 'unreachable'> {
+/** Whom the server's session cookie stands for, if anyone, or that the server cannot be asked. */
+export type Session =
+  | { kind: 'signed-in'; name: string }
+  | { kind: 'none' }
+  /** Offline or the server down: the session may well still hold. */
+  | { kind: 'unreachable' };
+
+export async function currentSession(server: string): Promise<Session> {
   try {
     const answer = await fetch(`${serverBase(server)}/_session`, {
       credentials: 'include',
       headers: { accept: 'application/json' },
     });
-    if (!answer.ok) return null;
+    if (!answer.ok) return { kind: 'none' };
     const body = (await answer.json()) as { userCtx?: { name?: unknown } };
-    return typeof body.userCtx?.name === 'string' ? body.userCtx.name : null;
+    return typeof body.userCtx?.name === 'string'
+      ? { kind: 'signed-in', name: body.userCtx.name }
+      : { kind: 'none' };
   } catch {
-    return 'unreachable';
+    return { kind: 'unreachable' };
   }
 }
 

@@ -146,6 +146,14 @@ test('a bookmark, a note and a drawing made on one device show on the other', as
   await expect(b.page.locator('#total-highlights')).toHaveText('1', { timeout: 5000 });
   expect(await stored(b.page, BOOKMARKS)).toEqual([14]);
   expect(await stored(b.page, DRAWING_14)).toMatchObject({ objects: [{ type: 'Rect', left: 30 }] });
+  // A device that synced before goes on after a restart of the reader, without the password.
+  await b.page.reload();
+  await expect(b.page.locator('#sync-status')).toHaveText(/^Synced \d\d:\d\d$/, {
+    timeout: 10_000,
+  });
+  await a.page.locator('#takeBookmark').click();
+  // Unmarking removes the key, and the removal reaches the other device too.
+  await expect.poll(() => stored(b.page, BOOKMARKS), { timeout: 5000 }).toBeNull();
   await a.context.close();
   await b.context.close();
 });
@@ -233,10 +241,10 @@ test('a document that is not readable work is not used, and the device says so',
     body: JSON.stringify({ _rev, value: '[1,"22",null]' }),
   });
   expect(written.ok).toBe(true);
-  await expect(a.page.locator('#sync-status')).toHaveText('Sync error', { timeout: 10_000 });
-  await expect(a.page.locator('#sync-status')).toHaveAttribute(
-    'title',
-    /^A change from the server was not used/,
+  // Said in the dialog's status line, which keeps it after the state goes back to synced.
+  await expect(a.page.locator('#sync-message')).toHaveText(
+    /^A change from the server was not used, because it is not work this reader can read/,
+    { timeout: 10_000 },
   );
   expect(await stored(a.page, BOOKMARKS)).toEqual([14, 30, 50]);
   // The device's own value goes back up over it.

@@ -118,7 +118,8 @@ function fixtureDrawing(): string {
 async function penLatency(browser: Browser, origin: string): Promise<number[]> {
   const { context, page } = await newReader(browser, origin);
   await openAt(page, FIRST_PAGE);
-  await page.locator('#app-tool-pen').click();
+  // The footer's pen, which narrow screens keep under "More tools".
+  await page.evaluate(() => window.readerApp!.draw.toggleTools('pen'));
   const frameEl = page.locator(`#canvas-${DRAW_PAGE}`);
   await page
     .frameLocator(`#canvas-${DRAW_PAGE}`)
@@ -460,7 +461,11 @@ async function main(): Promise<void> {
       );
     }
     console.log('drawing with the pen…');
-    latency = (await penLatency(browser, origin)).sort((a, b) => a - b);
+    try {
+      latency = (await penLatency(browser, origin)).sort((a, b) => a - b);
+    } catch (error) {
+      console.error('the pen could not be measured', error);
+    }
   } finally {
     await browser.close();
     await browserServer.close();

@@ -52,6 +52,11 @@ export const recorderArea: ReaderArea<
     { ...panelParts, ...listParts, count },
   );
   openButton?.addEventListener('click', () => recorder.showAudioPanel());
+  // Entries that another window or a synced device changed are listed again.
+  ctx.bus.on('store-changed', ({ keys }) => {
+    if (keys === null || keys.some((k) => k.startsWith(ctx.keys.AUDIO_KEYWORD)))
+      void recorder.reloadList();
+  });
 
   return {
     showAudioPanel: recorder.showAudioPanel,

@@ -41,6 +41,7 @@ export const RECORDER_TEXTS = {
   confirmDelete: (label: string) => `Delete the recording of ${label}?`,
   cancel: 'Cancel',
   notDeleted: 'The recording could not be deleted; it is still kept.',
+  elsewhere: 'Recorded on another device',
 } as const;
 
 /** The desktop shell's interface, set on the window by the desktop launcher before the reader loads. */
@@ -199,13 +200,14 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
   interface Listed {
     filename: string;
     bookPage: number;
-    kept: 'desktop' | 'device' | null;
+    /** Where its sound is: `elsewhere` for an entry that came from another device, without it. */
+    kept: 'desktop' | 'device' | 'elsewhere' | null;
     rows: HTMLTableRowElement[];
-    audio: HTMLAudioElement;
+    audio: HTMLAudioElement | null;
   }
   const listed = new Set<Listed>();
 
-  const playerCount = () => els.list.querySelectorAll('audio').length;
+  const playerCount = () => els.list.querySelectorAll('audio, .record-elsewhere').length;
   const refreshCount = () => {
     const n = playerCount();
     els.count.textContent = String(n);
@@ -263,6 +265,14 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
       return writeList(key, rest, deps.store).ok;
     }
     if (take.kept === 'device') return deleteTake(deps.bookId, take.filename);
+    if (take.kept === 'elsewhere') {
+      // Its sound is on the device that recorded it; here only the entry goes.
+      const key = pageKey(deps.audioKeyword, take.bookPage);
+      const rest = readList<unknown>(key, deps.store).filter(
+        (r) => !(isListableRecord(r) && r.filename === take.filename),
+      );
+      return writeList(key, rest, deps.store).ok;
+    }
     return true;
   };
 
@@ -275,7 +285,7 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
         say(RECORDER_TEXTS.notDeleted);
         return;
       }
-      take.audio.pause();
+      take.audio?.pause();
       // The keyboard goes on to the next take's delete control, or to the list's last one.
       const after = take.rows[take.rows.length - 1]?.nextElementSibling;
       for (const row of take.rows) row.remove();
@@ -284,7 +294,7 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
         [...els.list.querySelectorAll<HTMLElement>('.record-delete')].pop();
       next?.focus();
       listed.delete(take);
-      if (take.audio.src.startsWith('blob:')) URL.revokeObjectURL(take.audio.src);
+      if (take.audio?.src.startsWith('blob:')) URL.revokeObjectURL(take.audio.src);
       refreshCount();
     });
   });
@@ -317,7 +327,7 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
    */
   const addRows = (
     label: string,
-    src: string,
+    src: string | null,
     take: Omit<Listed, 'rows' | 'audio'>,
   ): { cell: HTMLTableCellElement; take: Listed } => {
     const labelCell = el(document, 'td', { className: 'record-label' }, label);
@@ -330,8 +340,18 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
       ariaLabel: RECORDER_TEXTS.deleteLabel(time ? `${label} (${time})` : label),
     });
     remove.append(el(document, 'span', { className: 'icon-trash', ariaHidden: 'true' }));
-    const audio = el(document, 'audio', { controls: true, preload: 'metadata', src });
-    const playerCell = el(document, 'td', { className: 'record-player', colSpan: 3 }, audio);
+    const audio =
+      src === null ? null : el(document, 'audio', { controls: true, preload: 'metadata', src });
+    const playerCell = el(
+      document,
+      'td',
+      { className: 'record-player', colSpan: 3 },
+      audio ??
+        el(document, 'span', {
+          className: 'record-elsewhere',
+          textContent: RECORDER_TEXTS.elsewhere,
+        }),
+    );
     const rows = [
       el(document, 'tr', {}, labelCell, timeCell, el(document, 'td', {}, remove)),
       el(document, 'tr', {}, playerCell),
@@ -536,28 +556,71 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     if (recorder.state !== 'inactive') recorder.stop();
   };
 
+  /** The stored entries of every page, each with its book page. */
+  const storedEntries = (): { record: RecordingRecord; bookPage: number }[] => {
+    const out: { record: RecordingRecord; bookPage: number }[] = [];
+    for (let page = 1; page <= deps.bookPages; page++)
+      for (const r of readList<unknown>(pageKey(deps.audioKeyword, page), deps.store))
+        if (isListableRecord(r)) out.push({ record: r, bookPage: page });
+    return out;
+  };
+
+  /** Whether the desktop's records folder holds this take (an entry may come from another device). */
+  const onThisDesktop = async (filename: string): Promise<boolean> => {
+    try {
+      return (await fetch(RECORDS_URL + filename, { method: 'HEAD' })).ok;
+    } catch {
+      return false;
+    }
+  };
+
   const loadAudioFromStorage = async (): Promise<void> => {
     if (deps.desktop) {
-      for (let page = 1; page <= deps.bookPages; page++) {
-        for (const r of readList<unknown>(pageKey(deps.audioKeyword, page), deps.store)) {
-          if (isListableRecord(r))
-            addRows(recordingLabel(r.pageId, deps.prePages), RECORDS_URL + r.filename, {
-              filename: r.filename,
-              bookPage: page,
-              kept: 'desktop',
-            });
-        }
-      }
+      const entries = storedEntries();
+      const here = await Promise.all(entries.map((e) => onThisDesktop(e.record.filename)));
+      entries.forEach(({ record: r, bookPage }, i) => {
+        addRows(
+          recordingLabel(r.pageId, deps.prePages),
+          here[i] ? RECORDS_URL + r.filename : null,
+          {
+            filename: r.filename,
+            bookPage,
+            kept: here[i] ? 'desktop' : 'elsewhere',
+          },
+        );
+      });
     } else {
-      for (const take of await loadTakes(deps.bookId)) {
+      const takes = await loadTakes(deps.bookId);
+      for (const take of takes) {
         addRows(recordingLabel(take.pageId, deps.prePages), URL.createObjectURL(take.wav), {
           filename: take.filename,
           bookPage: Number(take.pageId),
           kept: 'device',
         });
       }
+      // Entries synced from a desktop build: listed, with their sound left where it was made.
+      const mine = new Set(takes.map((t) => t.filename));
+      for (const { record: r, bookPage } of storedEntries())
+        if (!mine.has(r.filename))
+          addRows(recordingLabel(r.pageId, deps.prePages), null, {
+            filename: r.filename,
+            bookPage,
+            kept: 'elsewhere',
+          });
     }
     refreshCount();
+  };
+
+  /** The list again from the store, after another window or device changed the entries. */
+  const reloadList = async (): Promise<void> => {
+    for (const take of [...listed]) {
+      if (take.kept === null) continue; // a take being saved now
+      take.audio?.pause();
+      if (take.audio?.src.startsWith('blob:')) URL.revokeObjectURL(take.audio.src);
+      for (const row of take.rows) row.remove();
+      listed.delete(take);
+    }
+    await loadAudioFromStorage();
   };
 
   const bindButtons = (): void => {
@@ -579,6 +642,7 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     stopRecord,
     saveAudioInStorage,
     loadAudioFromStorage,
+    reloadList,
     bindButtons,
   };
 }

@@ -183,3 +183,34 @@ test('on the desktop a deleted take goes to the trash and its record leaves the 
   expect(await page.evaluate(() => window.__trashed)).toEqual([name]);
   expect(await page.evaluate((k) => localStorage.getItem(k), key!)).toBeNull();
 });
+
+test('an entry from another device is listed without its sound, and can be taken off the list', async ({
+  page,
+  context,
+}) => {
+  await open(page);
+  const key = 'evs_class3_2026_audio_22';
+  const entry = {
+    path: 'resources/records/1767607320.wav',
+    pageId: '22',
+    filename: '1767607320.wav',
+  };
+  // Another window of the device (as sync writes for another device) stores an entry.
+  const other = await context.newPage();
+  await other.goto('./');
+  await other.evaluate(([k, v]) => localStorage.setItem(k, v), [
+    key,
+    JSON.stringify([entry]),
+  ] as const);
+  await expect(page.locator('#total-recordings')).toHaveText('1');
+  await page.locator('#app-list-recordings').click();
+  await expect(labels(page)).toHaveText(['Page 20']);
+  await expect(page.locator('#record-list .record-elsewhere')).toHaveText(
+    'Recorded on another device',
+  );
+  await expect(players(page)).toHaveCount(0);
+  await page.locator('#record-list .record-delete').first().click();
+  await page.locator('#record-delete-confirm').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.locator('#record-list .record-elsewhere')).toHaveCount(0);
+  expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
+});

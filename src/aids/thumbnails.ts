@@ -7,6 +7,7 @@
 // carousel library is fetched then, so neither the start-up DOM nor the first page's download
 // grows with the book.
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import { asPrintedPage, printedPageLabel } from '../shell/numbering.ts';
 
 export interface ThumbnailParts {
   doc: Document;
@@ -110,7 +111,7 @@ function makeThumbnail(doc: Document, n: number): HTMLElement {
   thumb.className = 'book-thumb';
   thumb.id = THUMBNAIL_ID_PREFIX + String(n);
   thumb.dataset['page'] = String(n);
-  thumb.setAttribute('aria-label', `Page ${n}`);
+  thumb.setAttribute('aria-label', printedPageLabel(asPrintedPage(n)));
   const img = doc.createElement('img');
   img.alt = '';
   img.decoding = 'async';

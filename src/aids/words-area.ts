@@ -16,6 +16,7 @@ import { buildSearchHitsBar, createSearchHits } from './search-hits.ts';
 import { createReadAloud, type PageSpeech, type SpeechEngine } from './read-aloud.ts';
 import { buildReadAloudBar, buildReadAloudControl } from './read-aloud-bar.ts';
 import './words.css';
+import { asBookPage, asPrintedPage, bookToPrinted, printedToBook } from '../shell/numbering.ts';
 
 /** The text layer's font: any sans face will do, each word is stretched to its box. */
 const TEXT_FONT = 'sans-serif';
@@ -71,11 +72,14 @@ export const wordsArea: ReaderArea = (ctx) => {
     layer: () => source.load(),
     measure,
     view: () => app.getCurrentPage(),
-    turnTo: (bookPage) => turnOwn(() => app.turnPage(Math.max(1, bookPage - ctx.prePageCount))),
+    turnTo: (bookPage) =>
+      turnOwn(() =>
+        app.turnPage(Math.max(1, bookToPrinted(asBookPage(bookPage), ctx.prePageCount))),
+      ),
   });
   bus.on('search-changed', ({ query }) => hits.searched(query));
   bus.on('search-chosen', ({ printed }) => {
-    void hits.chosen(printed + ctx.prePageCount);
+    void hits.chosen(printedToBook(asPrintedPage(printed), ctx.prePageCount));
     withText();
   });
 
@@ -96,7 +100,7 @@ export const wordsArea: ReaderArea = (ctx) => {
         const words = layer.get(bookPage);
         if (words) return { bookPage, words: words.map((w) => w.text), placed: true };
         // Without a word layer the page's search text is read, with nothing to light.
-        const text = ctx.pageTexts.get(bookPage - ctx.prePageCount) ?? '';
+        const text = ctx.pageTexts.get(bookToPrinted(asBookPage(bookPage), ctx.prePageCount)) ?? '';
         return { bookPage, words: text.split(/\s+/).filter(Boolean), placed: false };
       });
     },

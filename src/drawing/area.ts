@@ -17,6 +17,7 @@ import { createHighlightsList } from './highlights-list.ts';
 import { createPageInk } from './page-ink.ts';
 import { readList, writeList } from '../annotations/stored-list.ts';
 import { pageTexts, withPage } from './drawn-pages.ts';
+import { asBookPage, bookToPrinted } from '../shell/numbering.ts';
 
 export const drawingArea: ReaderArea<
   'draw' | 'deactivatePaint' | 'getHighlights' | 'bindColourChoice' | 'onFrameMessage'
@@ -33,7 +34,7 @@ export const drawingArea: ReaderArea<
     // As a live layer reports its press: page choice, LAST_CANVAS, drawn-pages list.
     pressed: (bookPage) => {
       const page = String(bookPage);
-      tools.choosePage(String(bookPage - prePageCount));
+      tools.choosePage(String(bookToPrinted(asBookPage(bookPage), prePageCount)));
       store.set(keys.LAST_CANVAS, page);
       const listed = pageTexts(readList<unknown>(keys.HIGLIGHT_LIST, store));
       if (!writeList(keys.HIGLIGHT_LIST, withPage(listed, page), store).ok) tools.notSaved(page);

@@ -9,7 +9,7 @@ import { hotspotsOf } from './hotspot-data.ts';
 import { makeHotspot, type HotspotActions } from './hotspots.ts';
 import { hotspotName, menuTitles } from './hotspot-names.ts';
 import { asBookPage, bookToPrinted, type BookPage } from './numbering.ts';
-import { hotspotLayerIn, loadingOf } from './page-dom.ts';
+import { hotspotLayerIn, loadingOf, pageSelector } from './page-dom.ts';
 import { makeInitialPages, makeLoadingPage, makePageContent } from './pages.ts';
 import { calculateAspectRatioFit, naturalSize, pageSize, type Size } from './sizing.ts';
 import type { EBookConfig } from './view-state.ts';
@@ -188,7 +188,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
       images.show(
         target,
         file,
-        inView.some((p) => target.closest(`#page-${p}`) !== null),
+        inView.some((p) => target.closest(pageSelector(p)) !== null),
       );
     o.win.addEventListener('resize', () => resizeBook());
   }

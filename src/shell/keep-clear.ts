@@ -10,6 +10,7 @@
  *
  * @module
  */
+import { pageSelector } from './page-dom.ts';
 
 export interface Rect {
   left: number;
@@ -86,7 +87,7 @@ export function installKeepClear(p: KeepClearParts): KeepClear {
     const min = coarse.matches ? TOUCH_TARGET : 0;
     const selector = p
       .pagesInView()
-      .map((n) => `#page-${n} .regionPos, #page-${n} .sticky-note-icon`)
+      .map((n) => `${pageSelector(n)} .regionPos, ${pageSelector(n)} .sticky-note-icon`)
       .join(', ');
     if (!selector) return [];
     return [...p.book.querySelectorAll<HTMLElement>(selector)]

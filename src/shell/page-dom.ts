@@ -88,6 +88,11 @@ export function pageElement(p: BookPage, doc: Document = document): HTMLElement 
   return doc.getElementById(PAGE_ID_PREFIX + String(p));
 }
 
+/** A selector for the page element of book page p, to scope a query to that page. */
+export function pageSelector(p: number): string {
+  return `#${PAGE_ID_PREFIX}${p}`;
+}
+
 /** The hotspot layer inside a page or its content (it exists once the content is set). */
 export function hotspotLayerIn(root: ParentNode): HTMLElement | null {
   return root.querySelector<HTMLElement>(`.${HOTSPOT_LAYER_CLASS}`);

@@ -12,6 +12,8 @@ export default tseslint.config(
       'public/',
       'node_modules/',
       'test-results/',
+      // What the benchmarks build and draw for themselves.
+      'bench/.cache/',
       'playwright-report/',
       'tests/fixtures/',
       'eslint.config.js',

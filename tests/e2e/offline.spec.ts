@@ -86,6 +86,8 @@ test('with the network gone the reader reloads, turns pages, plays a clip, opens
   await page.locator('#side-menu .side-menu-video .side-menu-item').first().click();
   const video = page.locator('#popupVideo video');
   // The player reports ready on its next task, the clip is given to it then and starts 400 ms later.
+  // The player's library comes with the first clip; the player exists once it is here.
+  await expect(page.locator('#popupVideo .plyr')).toHaveCount(1);
   await page.clock.runFor(1);
   await expect(video).toHaveAttribute('src', /resources\/animations\/.+\.mp4$/);
   await page.clock.runFor(500);

@@ -222,6 +222,8 @@ test.describe('video player', () => {
     expect(Math.round((await page.locator('#popupVideo').boundingBox())!.width)).toBe(688);
     expect(Math.round((await video.boundingBox())!.width)).toBe(688);
     // The player reports ready on its next task; the clip is loaded then and starts 400 ms later.
+    // The player's library comes with the first clip; the player exists once it is here.
+    await expect(page.locator('#popupVideo .plyr')).toHaveCount(1);
     await page.clock.runFor(1);
     await expect(video).toHaveAttribute('src', 'resources/animations/clip_1.mp4');
     await page.clock.runFor(390);
@@ -276,6 +278,8 @@ test.describe('video player', () => {
   test('a misspelt hotspot type opens the video player', async ({ page }) => {
     await showPage(page, 2);
     await page.locator('.regionPos[title="Misspelt clip"]').click();
+    // The player's library comes with the first clip; the player exists once it is here.
+    await expect(page.locator('#popupVideo .plyr')).toHaveCount(1);
     await page.clock.runFor(1);
     await expect(page.locator('#popupVideo video')).toHaveAttribute(
       'src',

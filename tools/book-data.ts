@@ -2,14 +2,16 @@
 // built app, by `book:check --write` beside the source files, and served fresh by the dev
 // server, so the browser never parses the source files itself. Problems keep the source's
 // file:line:column, since they are found in the source.
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { BOOK_DATA_FILE, formatProblem, type BookData } from '../src/book/load.ts';
 import { readBookData } from '../src/book/load-source.ts';
 import type { PageImageList } from '../src/book/page-images.ts';
-import { makePageSizes } from './page-sizes.ts';
+import { makePageSizes, sizesOfImage } from './page-sizes.ts';
+import { sizedImageUrl } from '../src/book/page-images.ts';
+import { VIEWPORT_HEIGHT_MARGIN } from '../src/shell/constants.ts';
 
 /** Reads the package's source files from its folder; a missing file rejects, as in the browser. */
 export function readFromDir(dir: string): (file: string) => Promise<string> {
@@ -36,6 +38,28 @@ export async function writeBookData(
   await mkdir(dirname(file), { recursive: true });
   await writeFile(file, text);
   return data;
+}
+
+/**
+ * The first page in view, asked for with the page itself at the size the screen will want: in
+ * double display at start, one page is the smaller of half the width and the height left above
+ * the toolbar in the page's proportions; the browser picks from the sizes as the reader will.
+ */
+async function coverPreload(root: string, bookDir: string): Promise<Record<string, string> | null> {
+  const { load } = await readBookData(readFromDir(bookDir));
+  if (!load.ok) return null;
+  const facts = load.book.appdb.config;
+  const file = facts.prePages[0]?.pageUrl ?? 'file-page1.jpg';
+  const sizes = await sizesOfImage(root, bookDir, file);
+  if (!sizes) return null;
+  const ratio = facts.bookWidth / facts.bookHeight;
+  return {
+    rel: 'preload',
+    as: 'image',
+    fetchpriority: 'high',
+    imagesrcset: sizes.map((size) => `${sizedImageUrl(file, size)} ${size[0]}w`).join(', '),
+    imagesizes: `min(50vw, calc((100vh - ${VIEWPORT_HEIGHT_MARGIN}px) * ${ratio.toFixed(4)}))`,
+  };
 }
 
 export function bookData(bookDir: string): Plugin {
@@ -65,16 +89,21 @@ export function bookData(bookDir: string): Plugin {
         );
       });
     },
-    transformIndexHtml(html, ctx) {
+    async transformIndexHtml(html, ctx) {
       if (!ctx.filename.endsWith('index.html')) return html;
       // Fetched while the main script downloads, rather than after it has run.
-      return [
+      const tags: HtmlTagDescriptor[] = [
         {
           tag: 'link',
           attrs: { rel: 'preload', href: BOOK_DATA_FILE, as: 'fetch', crossorigin: '' },
           injectTo: 'head-prepend',
         },
       ];
+      if (building) {
+        const cover = await coverPreload(root, bookDir);
+        if (cover) tags.push({ tag: 'link', attrs: cover, injectTo: 'head-prepend' });
+      }
+      return tags;
     },
     // After the book package is copied in (these hooks run one after another, this one last),
     // so a copy in the package never stands in for the data as the build read it.

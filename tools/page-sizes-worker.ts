@@ -25,7 +25,8 @@ export interface MadeSize {
 
 const QUALITY = 82;
 
-async function makeSizes({ source, cacheDir }: SizeTask): Promise<MadeSize[]> {
+/** The sizes of one image, made or taken from the cache. */
+export async function makeSizes({ source, cacheDir }: Omit<SizeTask, 'id'>): Promise<MadeSize[]> {
   const st = statSync(source);
   const key = createHash('sha1')
     .update(`${source}\0${st.size}\0${st.mtimeMs}\0${QUALITY}\0${widthsFor(1e6).join(',')}`)

@@ -7,7 +7,7 @@ import { availableParallelism } from 'node:os';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { MadeSize } from './page-sizes-worker.ts';
+import { makeSizes, type MadeSize } from './page-sizes-worker.ts';
 import {
   PAGE_SIZES_DIR,
   sizedImageUrl,
@@ -124,4 +124,21 @@ export async function makePageSizes(o: PageSizesOptions): Promise<PageImageList 
     `page sizes: ${files.length} images in ${((Date.now() - start) / 1000).toFixed(1)} s`,
   );
   return list;
+}
+
+/**
+ * The sizes of one image of `resources/book/`, for the page's head to ask for ahead: made here
+ * (and kept in the cache, where the workers find them) or read from the cache.
+ */
+export async function sizesOfImage(
+  root: string,
+  bookDir: string,
+  file: string,
+): Promise<SizedImage[] | null> {
+  const source = join(bookDir, 'resources/book', file);
+  if (file.includes('/') || !IMAGE.test(file) || !existsSync(source)) return null;
+  const cacheDir = join(root, 'node_modules/.cache/reader-page-sizes');
+  mkdirSync(cacheDir, { recursive: true });
+  const made = await makeSizes({ source, cacheDir });
+  return made.map((m): SizedImage => [m.width, m.type]).sort((a, b) => a[0] - b[0]);
 }

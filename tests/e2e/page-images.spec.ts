@@ -121,3 +121,24 @@ test('a book without the sizes shows its original images', async ({ page }) => {
   await page.waitForFunction(() => window.readerApp !== undefined);
   await expect(page.locator('#page-1 img')).toHaveAttribute('src', /^resources\/book\/[^/]+$/);
 });
+
+for (const [width, height, ratio, size] of [
+  [1024, 768, 1, 640],
+  [1366, 768, 1, 640],
+  [1920, 1080, 1, 1024],
+  [1024, 768, 2, 1024],
+] as const) {
+  test.describe(`at ${width}×${height}, ratio ${ratio}`, () => {
+    test.use({ viewport: { width, height }, deviceScaleFactor: ratio });
+
+    test(`the page asks for the cover ahead, once, at the size the reader shows (${size})`, async ({
+      page,
+    }) => {
+      const asked = imageRequests(page);
+      await openSample(page);
+      const cover = `page-sizes/cover-${size}.webp`;
+      await expect(coverImage(page)).toHaveAttribute('src', cover);
+      expect(asked.filter((a) => /\/cover[-.]/.test(a))).toEqual([`/${cover}`]);
+    });
+  });
+}

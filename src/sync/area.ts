@@ -219,7 +219,7 @@ export const syncArea: ReaderArea = (ctx) => {
       const policy =
         doc.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ??
         null;
-      const reachable = reachableServer(address, policy);
+      const reachable = reachableServer(address, policy, win.location.origin);
       if (!reachable.ok) {
         say(SYNC_TEXT.notAllowed(reachable.allowed), 'refused');
         return;

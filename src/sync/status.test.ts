@@ -23,6 +23,10 @@ describe('the servers a reader may sync with', () => {
       allowed: ['http://127.0.0.1:*', 'http://localhost:*', 'https://sync.school.example'],
     });
     expect(reachableServer('https://evil.example', null)).toEqual({ ok: true });
+    // A server behind the reader's own address is 'self'.
+    const own = 'https://reader.school.example';
+    expect(reachableServer(`${own}/couch`, policy, own)).toEqual({ ok: true });
+    expect(reachableServer(`${own}/couch`, policy, 'https://other.example').ok).toBe(false);
   });
 
   it.each(['sync.school.example', 'https://sync.school.example/couch', 'ftp://x.example'])(

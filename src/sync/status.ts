@@ -93,6 +93,8 @@ export function serverAddress(text: string): string | null {
 export function reachableServer(
   origin: string,
   policy: string | null,
+  /** The reader's own origin, which `'self'` stands for. */
+  self = '',
 ): { ok: true } | { ok: false; allowed: string[] } {
   if (policy === null) return { ok: true };
   const directive = policy
@@ -102,6 +104,7 @@ export function reachableServer(
   if (!directive) return { ok: true };
   const sources = directive.slice(1).filter((s) => /^https?:\/\//.test(s));
   const target = new URL(origin);
+  if (directive.includes("'self'") && self !== '' && target.origin === self) return { ok: true };
   const ok = sources.some((source) => {
     const m = /^(https?):\/\/([^/:]+)(?::(\*|\d+))?\/?$/.exec(source);
     if (!m) return false;

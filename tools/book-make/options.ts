@@ -38,7 +38,8 @@ const VALUED = new Set([
 const BOOK_ID = /^[a-z0-9_]+$/;
 /**
  * Page workers when --workers is not given: one per core, but no more than keep the whole run
- * well within 1.5 GB (measured on a 300-page book: 1.2 GiB at the peak with 4, 1.4 GiB with 5), so a
+ * within 1.5 GB (measured on a 300-page book: 1.3 GiB at the peak with 4; with 5 it came near
+ * the limit), so a
  * school laptop can make a long book while it is used for other things.
  */
 export const DEFAULT_MAX_WORKERS = 4;

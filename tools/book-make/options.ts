@@ -39,8 +39,7 @@ const BOOK_ID = /^[a-z0-9_]+$/;
 /**
  * Page workers when --workers is not given: one per core, but no more than keep the whole run
  * within 1.5 GB (measured on a 300-page book: 1.3 GiB at the peak with 4; with 5 it came near
- * the limit), so a
- * school laptop can make a long book while it is used for other things.
+ * the limit), so a school laptop can make a long book while it is used for other things.
  */
 export const DEFAULT_MAX_WORKERS = 4;
 export const MIN_WIDTH = 320;

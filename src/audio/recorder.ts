@@ -15,6 +15,7 @@ import { asBookPage, bookToPrinted, pageChoice, printedPageLabel } from '../shel
 import {
   isListableRecord,
   recordFor,
+  freeFileName,
   recordingFileName,
   recordingLabel,
   RECORDS_URL,
@@ -422,7 +423,10 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     elapsedMs: number,
     finishedAt: number,
   ): Promise<void> => {
-    const filename = recordingFileName(finishedAt);
+    const filename = freeFileName(
+      recordingFileName(finishedAt),
+      [...listed].map((t) => t.filename),
+    );
     const recorded = new Blob(audioChunks, { type: recorder?.mimeType || 'audio/webm' });
     if (isTooShort(elapsedMs, null)) {
       say(RECORDER_TEXTS.tooShort);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   isListableRecord,
   recordFor,
+  freeFileName,
   recordingFileName,
   recordingLabel,
 } from './recording-records.ts';
@@ -34,4 +35,12 @@ describe('recording records', () => {
       'Page 3',
     ]);
   });
+});
+
+it.each<[string, string[], string]>([
+  ['1767607320.wav', [], '1767607320.wav'],
+  ['1767607320.wav', ['1767607320.wav'], '1767607320-1.wav'],
+  ['1767607320.wav', ['1767607320.wav', '1767607320-1.wav', '1767607319.wav'], '1767607320-2.wav'],
+])('a take finished as %s among %j is named %s', (name, taken, free) => {
+  expect(freeFileName(name, taken)).toBe(free);
 });

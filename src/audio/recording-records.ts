@@ -18,6 +18,20 @@ export function recordingFileName(nowMs: number): string {
   return `${Math.floor(nowMs / 1000)}.wav`;
 }
 
+/**
+ * A take's file name that none of the book's takes has yet: two takes finished within one
+ * second would otherwise share a name, and deleting one would delete both. The second of a
+ * second gets "-1", as the desktop's records folder names it.
+ *
+ *     freeFileName('1767607320.wav', ['1767607320.wav'])   // → '1767607320-1.wav'
+ */
+export function freeFileName(name: string, taken: Iterable<string>): string {
+  const used = new Set(taken);
+  if (!used.has(name)) return name;
+  const base = name.replace(/\.wav$/, '');
+  for (let n = 1; ; n++) if (!used.has(`${base}-${n}.wav`)) return `${base}-${n}.wav`;
+}
+
 const FILE_NAME = /^[0-9]+(-[0-9]+)?\.wav$/;
 
 /** Whether a stored record can be listed: a page number and a file name of the form we write. */

@@ -99,7 +99,10 @@ export async function loadTakes(bookId: string): Promise<StoredTake[]> {
   });
 }
 
-/** Removes the take of one book with this file name; false when the device could not. */
+/**
+ * Removes one take of one book with this file name; false when the device could not. Only one:
+ * takes kept before names were made unique may share a name, and the others stay.
+ */
 export async function deleteTake(bookId: string, filename: string): Promise<boolean> {
   let db: IDBDatabase;
   try {
@@ -114,7 +117,10 @@ export async function deleteTake(bookId: string, filename: string): Promise<bool
       req.onsuccess = () => {
         const cursor = req.result;
         if (!cursor) return;
-        if ((cursor.value as StoredTake).filename === filename) cursor.delete();
+        if ((cursor.value as StoredTake).filename === filename) {
+          cursor.delete();
+          return;
+        }
         cursor.continue();
       };
       tx.oncomplete = () => {

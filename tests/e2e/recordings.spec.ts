@@ -214,3 +214,25 @@ test('an entry from another device is listed without its sound, and can be taken
   await expect(page.locator('#record-list .record-elsewhere')).toHaveCount(0);
   expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
 });
+
+test('two takes finished within one second are two takes: deleting one keeps the other', async ({
+  page,
+}) => {
+  await open(page, { clock: true });
+  // The page's clock stands still between steps, so both takes end in the same second.
+  await page.clock.pauseAt(new Date('2026-01-05T10:43:59.600'));
+  for (let i = 0; i < 2; i++) {
+    await page.locator('#startRecord').click();
+    await page.waitForTimeout(700);
+    await page.clock.runFor(600);
+    await page.locator('#stopRecord').click();
+    await expect(page.locator('#total-recordings')).toHaveText(String(i + 1));
+  }
+  await page.locator('#app-list-recordings').click();
+  await page.locator('#record-list .record-delete').first().click();
+  await page.locator('#record-delete-confirm').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.locator('#total-recordings')).toHaveText('1');
+  await page.reload();
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  await expect(page.locator('#total-recordings')).toHaveText('1');
+});

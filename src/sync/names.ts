@@ -28,3 +28,6 @@ export function pupilOfDatabase(name: string): { bookId: string; pupil: string }
     return null;
   }
 }
+
+/** The store key under which a device remembers the sync server and the pupil's name. */
+export const syncSettingsKey = (bookId: string): string => `${bookId}_sync`;

@@ -20,7 +20,6 @@ export interface SyncStatus {
 }
 
 export const SYNC_TEXT = {
-  menuEntry: 'Sync my work',
   title: 'Sync my work',
   server: 'Server',
   name: 'Name',

@@ -9,7 +9,6 @@
 //   "Start syncing" to all of it in device B's store, with the bytes the server keeps.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { loadavg, tmpdir, cpus } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -17,6 +16,7 @@ import { execSync } from 'node:child_process';
 import { fileHandler, listenLocal } from '../tools/static-files.ts';
 import { chromiumPath, QUIET_FLAGS } from '../tools/chromium.ts';
 import { addPupil } from '../tools/sync-server/pupils.ts';
+import { runSyncServer } from '../tools/sync-server/process.ts';
 
 const here = import.meta.dirname;
 const root = resolve(here, '..');
@@ -24,33 +24,6 @@ const dist = join(here, '.cache/app-dist');
 const BOOK = 'evs_class3_2026';
 const ADMIN = { name: 'admin', password: 'bench-admin-password' };
 const SYNC_PORT = 5991;
-
-async function startServer(dataDir: string, origin: string): Promise<() => void> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'tools/sync-server.ts',
-      '--data',
-      dataDir,
-      '--port',
-      String(SYNC_PORT),
-      '--origin',
-      origin,
-    ],
-    {
-      cwd: root,
-      env: { ...process.env, SYNC_ADMIN_USER: ADMIN.name, SYNC_ADMIN_PASSWORD: ADMIN.password },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  await new Promise<void>((ready, fail) => {
-    child.stdout.on('data', (d: Buffer) => d.toString().includes('sync server on') && ready());
-    child.once('exit', (code) => fail(new Error(`the sync server stopped (${code})`)));
-  });
-  return () => child.kill('SIGTERM');
-}
 
 async function device(
   browser: Browser,
@@ -140,7 +113,12 @@ async function main(): Promise<void> {
   });
   const site = await listenLocal(fileHandler((path) => ({ base: dist, path })));
   const dataDir = await mkdtemp(join(tmpdir(), 'sync-bench-'));
-  const stop = await startServer(dataDir, site.origin);
+  const server = await runSyncServer({
+    dataDir,
+    port: SYNC_PORT,
+    origin: site.origin,
+    admin: ADMIN,
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS });
   const loadBefore = loadavg()[0] ?? 0;
   try {
@@ -218,7 +196,7 @@ async function main(): Promise<void> {
     await writeFile(join(here, 'RESULTS-sync.md'), lines.join('\n'));
   } finally {
     await browser.close();
-    stop();
+    await server.stop();
     await site.close();
     await rm(dataDir, { recursive: true, force: true });
   }

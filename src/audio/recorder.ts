@@ -251,6 +251,23 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     confirming = null;
   });
 
+  /** Takes a take's rows out of the list, its player stopped and its sound's address let go. */
+  const unlist = (take: Listed): void => {
+    take.audio?.pause();
+    for (const row of take.rows) row.remove();
+    listed.delete(take);
+    if (take.audio?.src.startsWith('blob:')) URL.revokeObjectURL(take.audio.src);
+  };
+
+  /** Takes the take's entry off its page's stored list. */
+  const forgetRecord = (take: Listed): boolean => {
+    const key = pageKey(deps.audioKeyword, take.bookPage);
+    const rest = readList<unknown>(key, deps.store).filter(
+      (r) => !(isListableRecord(r) && r.filename === take.filename),
+    );
+    return writeList(key, rest, deps.store).ok;
+  };
+
   const removeStored = async (take: Listed): Promise<boolean> => {
     if (take.kept === 'desktop' && deps.desktop) {
       try {
@@ -259,21 +276,11 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
         console.debug(`recording not moved to the trash: ${String(err)}`);
         return false;
       }
-      const key = pageKey(deps.audioKeyword, take.bookPage);
-      const rest = readList<unknown>(key, deps.store).filter(
-        (r) => !(isListableRecord(r) && r.filename === take.filename),
-      );
-      return writeList(key, rest, deps.store).ok;
+      return forgetRecord(take);
     }
     if (take.kept === 'device') return deleteTake(deps.bookId, take.filename);
-    if (take.kept === 'elsewhere') {
-      // Its sound is on the device that recorded it; here only the entry goes.
-      const key = pageKey(deps.audioKeyword, take.bookPage);
-      const rest = readList<unknown>(key, deps.store).filter(
-        (r) => !(isListableRecord(r) && r.filename === take.filename),
-      );
-      return writeList(key, rest, deps.store).ok;
-    }
+    // Its sound is on the device that recorded it; here only the entry goes.
+    if (take.kept === 'elsewhere') return forgetRecord(take);
     return true;
   };
 
@@ -286,16 +293,13 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
         say(RECORDER_TEXTS.notDeleted);
         return;
       }
-      take.audio?.pause();
       // The keyboard goes on to the next take's delete control, or to the list's last one.
       const after = take.rows[take.rows.length - 1]?.nextElementSibling;
-      for (const row of take.rows) row.remove();
+      unlist(take);
       const next =
         after?.querySelector<HTMLElement>('.record-delete') ??
         [...els.list.querySelectorAll<HTMLElement>('.record-delete')].pop();
       next?.focus();
-      listed.delete(take);
-      if (take.audio?.src.startsWith('blob:')) URL.revokeObjectURL(take.audio.src);
       refreshCount();
     });
   });
@@ -618,11 +622,7 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
   /** The list again from the store, after another window or device changed the entries. */
   const reloadList = async (): Promise<void> => {
     for (const take of [...listed]) {
-      if (take.kept === null) continue; // a take being saved now
-      take.audio?.pause();
-      if (take.audio?.src.startsWith('blob:')) URL.revokeObjectURL(take.audio.src);
-      for (const row of take.rows) row.remove();
-      listed.delete(take);
+      if (take.kept !== null) unlist(take); // not a take being saved now
     }
     await loadAudioFromStorage();
   };

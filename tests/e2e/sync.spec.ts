@@ -5,8 +5,8 @@ import { expect, test, type Browser, type BrowserContext, type Page } from '@pla
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { addPupil } from '../../tools/sync-server/pupils.ts';
+import { runSyncServer, type SyncServerProcess } from '../../tools/sync-server/process.ts';
 import { pupilDatabase } from '../../src/sync/names.ts';
 
 const BOOK = 'evs_class3_2026';
@@ -21,47 +21,20 @@ const LIST = `${BOOK}_list`;
 const DRAWING_15 = `${BOOK}_highlight_15`;
 
 let dataDir = '';
-const server = { url: `http://127.0.0.1:${SYNC_PORT}`, process: null as ChildProcess | null };
+const server = { url: `http://127.0.0.1:${SYNC_PORT}`, process: null as SyncServerProcess | null };
 const passwords: Record<string, string> = {};
 
 /** Starts the server as a school would, with the command of the README. */
 async function start(): Promise<void> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'tools/sync-server.ts',
-      '--data',
-      dataDir,
-      '--port',
-      String(SYNC_PORT),
-      '--origin',
-      `http://127.0.0.1:${READER_PORT}`,
-    ],
-    {
-      cwd: join(import.meta.dirname, '../..'),
-      env: { ...process.env, SYNC_ADMIN_USER: ADMIN.name, SYNC_ADMIN_PASSWORD: ADMIN.password },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  server.process = child;
-  await new Promise<void>((ready, fail) => {
-    child.stdout?.on('data', (d: Buffer) => {
-      if (d.toString().includes('sync server on')) ready();
-    });
-    child.once('exit', (code) => fail(new Error(`the sync server stopped (${code})`)));
+  server.process = await runSyncServer({
+    dataDir,
+    port: SYNC_PORT,
+    origin: `http://127.0.0.1:${READER_PORT}`,
+    admin: ADMIN,
   });
 }
 
-async function stop(): Promise<void> {
-  const child = server.process;
-  if (!child || child.exitCode !== null) return;
-  await new Promise((done) => {
-    child.once('exit', done);
-    child.kill('SIGTERM');
-  });
-}
+const stop = (): Promise<void> => server.process?.stop() ?? Promise.resolve();
 
 test.describe.configure({ mode: 'serial' });
 

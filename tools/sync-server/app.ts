@@ -11,6 +11,7 @@ import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import type { NextFunction, Request, Response } from 'express';
 import { pupilOfDatabase } from '../../src/sync/names.ts';
+import { adminHeaders, makePupilDatabase } from './pupils.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -45,9 +46,6 @@ interface UserContext {
   name: string | null;
   roles: string[];
 }
-
-const basic = (a: Admin): string =>
-  `Basic ${Buffer.from(`${a.name}:${a.password}`).toString('base64')}`;
 
 export async function startSyncServer(
   o: SyncServerOptions,
@@ -86,7 +84,8 @@ export async function startSyncServer(
   function ensurePupilDatabase(db: string, pupil: string): Promise<boolean> {
     let making = made.get(db);
     if (!making) {
-      making = makePupilDatabase(db, pupil).then((ok) => {
+      making = makePupilDatabase(self, o.admin, db, pupil).then((refused) => {
+        const ok = refused === null;
         if (!ok) made.delete(db);
         return ok;
       });
@@ -94,21 +93,6 @@ export async function startSyncServer(
     }
     return making;
   }
-  async function makePupilDatabase(db: string, pupil: string): Promise<boolean> {
-    const auth = { authorization: basic(o.admin), 'content-type': 'application/json' };
-    const created = await fetch(`${self}/${db}`, { method: 'PUT', headers: auth });
-    if (!created.ok && created.status !== 412) return false;
-    const security = await fetch(`${self}/${db}/_security`, {
-      method: 'PUT',
-      headers: auth,
-      body: JSON.stringify({
-        admins: { names: [], roles: [] },
-        members: { names: [pupil], roles: [] },
-      }),
-    });
-    return security.ok;
-  }
-
   app.use((req, res, next) => {
     const origin = req.headers.origin;
     if (origin === undefined) return next();
@@ -213,7 +197,7 @@ async function keepSessionSecret(self: string, admin: Admin, configFile: string)
   for (const [name, value] of settings) {
     const answer = await fetch(`${self}/_config/couch_httpd_auth/${name}`, {
       method: 'PUT',
-      headers: { 'content-type': 'application/json', authorization: basic(admin) },
+      headers: adminHeaders(admin),
       body: JSON.stringify(value),
     });
     if (!answer.ok) throw new Error(`the server's ${name} could not be kept (${answer.status})`);
@@ -237,7 +221,7 @@ async function setAdmin(self: string, admin: Admin): Promise<void> {
       headers: { 'content-type': 'application/json', ...auth },
       body: JSON.stringify(admin.password),
     });
-  const asAdmin = await put({ authorization: basic(admin) });
+  const asAdmin = await put(adminHeaders(admin));
   if (asAdmin.ok) return;
   const fresh = await put({});
   if (fresh.ok) return;

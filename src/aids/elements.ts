@@ -3,28 +3,9 @@
 import { SPOTLIGHT_SIZES } from './spotlight.ts';
 import { APP_FRAME_SANDBOX } from '../platform/frame-sandbox.ts';
 import { el } from '../platform/dom.ts';
+import { drawSvgIcon, MAGNIFIER_ICON } from '../platform/icons.ts';
 
-function magnifier(doc: Document): SVGSVGElement {
-  const ns = 'http://www.w3.org/2000/svg';
-  const svg = doc.createElementNS(ns, 'svg');
-  for (const [k, v] of Object.entries({
-    viewBox: '0 0 24 24',
-    'aria-hidden': 'true',
-    fill: 'none',
-    stroke: 'currentColor',
-    'stroke-width': '2.4',
-    'stroke-linecap': 'round',
-  }))
-    svg.setAttribute(k, v);
-  const circle = doc.createElementNS(ns, 'circle');
-  circle.setAttribute('cx', '10.5');
-  circle.setAttribute('cy', '10.5');
-  circle.setAttribute('r', '6.5');
-  const handle = doc.createElementNS(ns, 'path');
-  handle.setAttribute('d', 'M15.5 15.5 21 21');
-  svg.append(circle, handle);
-  return svg;
-}
+const magnifier = (doc: Document): SVGSVGElement => drawSvgIcon(doc, MAGNIFIER_ICON);
 
 const closeCross = (doc: Document, className: string): HTMLButtonElement =>
   el(

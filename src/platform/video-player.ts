@@ -18,7 +18,7 @@
  */
 import type Plyr from 'plyr';
 import plyrSprite from '../../node_modules/plyr/dist/plyr.svg?url';
-import { drawSvgIcon, type IconNode } from './svg-icon.ts';
+import { drawSvgIcon, MAX_VOLUME_ICON, STOP_ICON, type Icon } from './icons.ts';
 import './video-player.css';
 
 /** Every string of the player that the reader sees, beside plyr's own control labels. */
@@ -68,28 +68,7 @@ const CONTROLS = [
   'fullscreen',
 ];
 
-// Lucide icons (ISC licence): square, volume-2.
-const STOP_ICON: IconNode[] = [
-  ['rect', { width: '14', height: '14', x: '5', y: '5', rx: '1.5', fill: 'currentColor' }],
-];
-const MAX_VOLUME_ICON: IconNode[] = [
-  [
-    'path',
-    {
-      d: 'M11 4.702a.705.705 0 0 0-1.203-.498L6.413 7.587A1.4 1.4 0 0 1 5.416 8H3a1 1 0 0 0-1 1v6a1 1 0 0 0 1 1h2.416a1.4 1.4 0 0 1 .997.413l3.383 3.384A.705.705 0 0 0 11 19.298z',
-      fill: 'currentColor',
-    },
-  ],
-  ['path', { d: 'M16 9a5 5 0 0 1 0 6' }],
-  ['path', { d: 'M19.364 18.364a9 9 0 0 0 0-12.728' }],
-];
-
-function controlButton(
-  doc: Document,
-  name: string,
-  label: string,
-  nodes: IconNode[],
-): HTMLButtonElement {
+function controlButton(doc: Document, name: string, label: string, nodes: Icon): HTMLButtonElement {
   const b = doc.createElement('button');
   b.type = 'button';
   b.className = `plyr__controls__item plyr__control video-${name}`;

@@ -81,8 +81,18 @@ function watchStart(): void {
       marks.startup ??= performance.now();
     },
   });
+  // The bench hears of the marks from a console line: polling the page from the test runner
+  // would put the runner's own script on the main thread in the middle of the start.
+  const tell = (): void => {
+    if (marks.cover !== undefined && marks.firstPage !== undefined) console.info('start-marks');
+  };
   const painted = (): void => {
-    requestAnimationFrame(() => setTimeout(() => (marks.cover ??= performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        marks.cover ??= performance.now();
+        tell();
+      }, 0),
+    );
   };
   const watch = new MutationObserver(() => {
     const cover = document.querySelector<HTMLImageElement>('#page-1 img');
@@ -99,8 +109,10 @@ function watchStart(): void {
       marks.firstPage === undefined &&
       preloader &&
       (preloader.classList.contains('leaving') || preloader.hidden)
-    )
+    ) {
       marks.firstPage = performance.now();
+      tell();
+    }
   });
   document.addEventListener('DOMContentLoaded', () =>
     watch.observe(document.documentElement, {
@@ -168,14 +180,12 @@ async function oneRun(page: Page, origin: string): Promise<Run> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // tsx names functions through a helper of its own; the page has none.
   await page.addInitScript({ content: `var __name = (f) => f; (${watchStart.toString()})();` });
+  const told = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'start-marks',
+    timeout: 60_000,
+  });
   await page.goto(`${origin}/index.html`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.startMarks?.firstPage !== undefined, null, {
-    timeout: 60_000,
-    polling: 100,
-  });
-  await page.waitForFunction(() => window.startMarks?.cover !== undefined, null, {
-    timeout: 60_000,
-  });
+  await told;
   const marks = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     // The document's request started at fetchStart; network times count from there too.

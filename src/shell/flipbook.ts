@@ -40,6 +40,8 @@ export interface FlipBookOptions {
   onTurned(page: BookPage): void;
   /** Page p's content has been set (its hotspot layer exists now). */
   onContentSet(page: BookPage, layer: HTMLElement): void;
+  /** The book is shown at a new zoom factor (a zoom step, or back at 1 after a fit). */
+  onZoomChanged(zoom: number): void;
 }
 
 export interface FlipBook {
@@ -77,6 +79,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
   const numberOfPages = o.facts.totalPages + prePageCount;
   const titles = menuTitles(o.ebook);
   let widget: PageFlip | null = null;
+  let shownZoom = 1;
   const images = createPageImages(o.win, o.images);
   // The widget drops pages that leave its window; their images go with them at once, rather
   // than whenever the detached elements are collected.
@@ -134,6 +137,10 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
     o.book.style.setProperty('--page-h', `${page.height}px`);
     o.book.style.setProperty('--zoom', String(zoom));
     images.resize(page.width, zoom);
+    if (zoom !== shownZoom) {
+      shownZoom = zoom;
+      o.onZoomChanged(zoom);
+    }
   }
 
   function resizeBook(): void {

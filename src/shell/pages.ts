@@ -6,6 +6,7 @@ import { BOOK_IMAGE_FOLDER } from '../book/page-images.ts';
 import { bookUrl } from '../book/paths.ts';
 import { asBookPage, bookToPrinted, pageLabel, type BookPage } from './numbering.ts';
 import {
+  bookPageOf,
   markBlocker,
   markContent,
   markDrawingLayer,
@@ -38,6 +39,10 @@ function describe(
 ): void {
   page.setAttribute('role', 'group');
   page.setAttribute('aria-label', label);
+  addDescription(page, bookPage, text);
+}
+
+function addDescription(page: HTMLElement, bookPage: BookPage, text: string | undefined): void {
   if (!text) return;
   const description = document.createElement('p');
   description.id = `pagetext-${bookPage}`;
@@ -45,6 +50,22 @@ function describe(
   description.textContent = text;
   page.setAttribute('aria-describedby', description.id);
   page.append(description);
+}
+
+/**
+ * Gives the pages built before their texts arrived the descriptions they would have had; pages
+ * built later take theirs from the filled-in texts as they are built.
+ */
+export function describeBuiltPages(
+  book: ParentNode,
+  texts: ReadonlyMap<number, string>,
+  prePageCount: number,
+): void {
+  for (const page of book.querySelectorAll<HTMLElement>('[role="group"]:not([aria-describedby])')) {
+    const bookPage = bookPageOf(page);
+    if (bookPage === null || bookPage <= prePageCount) continue;
+    addDescription(page, bookPage, texts.get(bookToPrinted(bookPage, prePageCount)));
+  }
 }
 
 /** Puts an original page image on an `img` or a page's image canvas. */

@@ -164,7 +164,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
 
   function build(): void {
     // Their images are asked for once the book has its size, which decides theirs.
-    const waiting: [HTMLElement, string][] = [];
+    const waiting: [HTMLImageElement | HTMLCanvasElement, string][] = [];
     const initial = makeInitialPages(o.facts.prePages, o.pageTexts, (target, file) =>
       waiting.push([target, file]),
     );

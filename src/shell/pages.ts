@@ -13,6 +13,7 @@ import {
   markHotspotLayer,
   markLoading,
   markPage,
+  markPageImage,
 } from './page-dom.ts';
 
 export { BOOK_IMAGE_FOLDER };
@@ -67,12 +68,13 @@ export function describeBuiltPages(
   }
 }
 
-/** Puts an original page image on an element: an `img`'s source, else its background. */
-export type ShowImage = (target: HTMLElement, original: string) => void;
+/** Puts an original page image on an `img` or a page's image canvas. */
+export type ShowImage = (target: HTMLImageElement | HTMLCanvasElement, original: string) => void;
 
+/** Leaves the image to be shown by whoever holds the page images; an `img` gets its source. */
 const showAsItIs: ShowImage = (target, original) => {
   if (target instanceof HTMLImageElement) target.src = original;
-  else target.style.backgroundImage = `url("${original}")`;
+  else target.dataset.image = original;
 };
 
 /**
@@ -124,9 +126,10 @@ export function makeLoadingPage(
 }
 
 /**
- * The content of a built page, bottom to top: the drawing layer, the blocker that keeps
- * pointer input away from it, and the hotspot layer (see page-dom.ts). While the screen
- * carries `action-highlight` the stylesheet raises the drawing layer above the other two.
+ * The content of a built page, bottom to top: the page image (a canvas, drawn at the page's
+ * width and its height in proportion), the drawing layer, the blocker that keeps pointer input
+ * away from it, and the hotspot layer (see page-dom.ts). While the screen carries
+ * `action-highlight` the stylesheet raises the drawing layer above the other two.
  */
 export function makePageContent(
   bookPage: BookPage,
@@ -136,6 +139,13 @@ export function makePageContent(
 ): HTMLElement {
   const content = document.createElement('div');
   markContent(content, bookPage);
+
+  const image = document.createElement('canvas');
+  markPageImage(image);
+  image.setAttribute('aria-hidden', 'true');
+  // Nothing is drawn until the image is decoded: no backing store meanwhile.
+  image.width = 0;
+  image.height = 0;
 
   // The drawing layer shows the page's stored ink as a still picture; the drawing area gives it
   // a live frame only while drawing is on and the page is in view.
@@ -150,7 +160,7 @@ export function makePageContent(
   markHotspotLayer(layer);
   layer.append(...hotspots);
 
-  content.append(canvas, blocker, layer);
-  show(content, pageImageUrl(bookPage, prePageCount));
+  content.append(image, canvas, blocker, layer);
+  show(image, pageImageUrl(bookPage, prePageCount));
   return content;
 }

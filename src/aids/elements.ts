@@ -3,28 +3,9 @@
 import { SPOTLIGHT_SIZES } from './spotlight.ts';
 import { APP_FRAME_SANDBOX } from '../platform/frame-sandbox.ts';
 import { el } from '../platform/dom.ts';
+import { drawSvgIcon, MAGNIFIER_ICON } from '../platform/icons.ts';
 
-function magnifier(doc: Document): SVGSVGElement {
-  const ns = 'http://www.w3.org/2000/svg';
-  const svg = doc.createElementNS(ns, 'svg');
-  for (const [k, v] of Object.entries({
-    viewBox: '0 0 24 24',
-    'aria-hidden': 'true',
-    fill: 'none',
-    stroke: 'currentColor',
-    'stroke-width': '2.4',
-    'stroke-linecap': 'round',
-  }))
-    svg.setAttribute(k, v);
-  const circle = doc.createElementNS(ns, 'circle');
-  circle.setAttribute('cx', '10.5');
-  circle.setAttribute('cy', '10.5');
-  circle.setAttribute('r', '6.5');
-  const handle = doc.createElementNS(ns, 'path');
-  handle.setAttribute('d', 'M15.5 15.5 21 21');
-  svg.append(circle, handle);
-  return svg;
-}
+const magnifier = (doc: Document): SVGSVGElement => drawSvgIcon(doc, MAGNIFIER_ICON);
 
 const closeCross = (doc: Document, className: string): HTMLButtonElement =>
   el(
@@ -86,8 +67,9 @@ export interface SearchBoxElements {
 }
 
 /**
- * The search box, hidden, its frame empty: the search page and its index are fetched with the
- * first search, not at start-up.
+ * The search box, hidden, its frame made but not yet in the box: a frame in the document costs a
+ * browsing context at start-up, so it goes in with the first search, with the search page's
+ * address (see search-box.ts).
  */
 export function buildSearchBox(doc: Document): SearchBoxElements {
   const box = el(doc, 'aside', {
@@ -109,7 +91,7 @@ export function buildSearchBox(doc: Document): SearchBoxElements {
       sandbox: APP_FRAME_SANDBOX,
     },
   });
-  box.append(header, frame);
+  box.append(header);
   return { box, frame, closeButton };
 }
 

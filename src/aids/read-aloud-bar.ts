@@ -1,7 +1,7 @@
 // The read-aloud controls: the toolbar's "Read Aloud" button and the bar that shows while the
 // page is read, with pause/resume, stop, speed, voice and "continue on the next page". The bar
 // only shows and forwards; the reading itself is the read-aloud controller's.
-import { drawSvgIcon, type IconNode } from '../platform/svg-icon.ts';
+import { drawSvgIcon, READ_ALOUD_ICON } from '../platform/icons.ts';
 import { READ_ALOUD_SPEEDS } from './read-aloud-plan.ts';
 import type { ReadAloud, ReadAloudState } from './read-aloud.ts';
 
@@ -19,15 +19,6 @@ export const READ_ALOUD_BAR_TEXTS = {
   speedLabel: (rate: number): string => `${rate}\u00d7`,
 } as const;
 
-// Lines of text with sound coming from them: unlike the music's speaker, it reads the page.
-const SPEAKER: IconNode[] = [
-  ['path', { d: 'M3 6h10' }],
-  ['path', { d: 'M3 12h8' }],
-  ['path', { d: 'M3 18h10' }],
-  ['path', { d: 'M17 9a4 4 0 0 1 0 6' }],
-  ['path', { d: 'M19.5 6a8 8 0 0 1 0 12' }],
-];
-
 /** The toolbar control, styled as its neighbours; shown from 1200 px (the wide toolbar). */
 export function buildReadAloudControl(doc: Document): HTMLButtonElement {
   const b = doc.createElement('button');
@@ -37,7 +28,7 @@ export function buildReadAloudControl(doc: Document): HTMLButtonElement {
   b.dataset['tooltip'] = READ_ALOUD_BAR_TEXTS.control;
   b.setAttribute('aria-label', READ_ALOUD_BAR_TEXTS.control);
   b.setAttribute('aria-pressed', 'false');
-  b.append(drawSvgIcon(doc, SPEAKER, 'tool-icon'));
+  b.append(drawSvgIcon(doc, READ_ALOUD_ICON, 'tool-icon'));
   return b;
 }
 

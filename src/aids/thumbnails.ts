@@ -22,6 +22,8 @@ export interface ThumbnailParts {
   pageRatio: number;
   /** The image shown for printed page n: its thumbnail where there is one. */
   imageFor(n: number): string;
+  /** Settles once `imageFor` knows which thumbnails exist; asked when the strip is first built. */
+  imagesReady?(): Promise<void>;
   /** The page image of printed page n, shown when its thumbnail cannot be. */
   pageImage(n: number): string;
   /** Printed page → turns the book there. */
@@ -236,8 +238,8 @@ export function createThumbnails(p: ThumbnailParts): Thumbnails {
     prev.addEventListener('click', () => embla?.scrollPrev());
     next.addEventListener('click', () => embla?.scrollNext());
     viewport.addEventListener('wheel', onWheel, { passive: false });
-    void loadEmbla().then(
-      (EmblaCarousel) => {
+    void Promise.all([loadEmbla(), p.imagesReady?.()]).then(
+      ([EmblaCarousel]) => {
         if (mine !== generation) return;
         embla = EmblaCarousel(viewport, {
           ...CAROUSEL_OPTIONS,

@@ -13,7 +13,7 @@
 import type { StoreOperations } from '../platform/store.ts';
 import type { BookmarkOps } from '../shell/reader-app.ts';
 import { bookmarkKey } from './keys.ts';
-import { readList, setAside, writeList } from './stored-list.ts';
+import { readList, setAside, writeList } from '../platform/stored-list.ts';
 import {
   asBookPage,
   asBookPages,

@@ -14,7 +14,7 @@
  */
 import type { StoreOperations, StoreWriteResult } from '../platform/store.ts';
 import { pageKey } from './keys.ts';
-import { readList, writeList } from './stored-list.ts';
+import { readList, writeList } from '../platform/stored-list.ts';
 import {
   newNote,
   notesListEntries,

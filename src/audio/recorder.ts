@@ -6,7 +6,7 @@
 // IndexedDB, so the list survives a restart there too.
 import { el } from '../platform/dom.ts';
 import { pageKey } from '../annotations/keys.ts';
-import { readList, writeList } from '../annotations/stored-list.ts';
+import { readList, writeList } from '../platform/stored-list.ts';
 import type { StoreOperations } from '../platform/store.ts';
 import { deleteTake, loadTakes, saveTake } from './recordings-db.ts';
 import { isTooShort, takeLimitMs, takeTime, WARN_AT } from './take-rules.ts';

@@ -1,4 +1,16 @@
-// The book package's data, as the reader reads it once at start-up and never changes.
+// The book package's data, as the reader reads it once at start-up and never changes. The types
+// are derived from the data files' schemas (`schemas.ts`), so what is checked is what is typed.
+import type { Infer } from '../platform/schema.ts';
+import type {
+  bookFacts,
+  configFile,
+  hotspot,
+  otherEntry,
+  pagesFile,
+  prePage,
+  searchRecord,
+  toolSwitch,
+} from './schemas.ts';
 
 export type DataValue =
   string | number | boolean | null | DataValue[] | { [key: string]: DataValue };
@@ -18,102 +30,29 @@ export interface Problem extends SourcePos {
   severity: 'error' | 'warning';
 }
 
-export interface PrePage {
-  pageUrl: string;
-  pageName: string;
-}
+type ConfigFile = Infer<ReturnType<typeof configFile>>;
 
-export interface BookFacts {
-  subject: string;
-  class: string;
-  id: string;
-  totalPages: number;
-  bookWidth: number;
-  bookHeight: number;
-  prePages: PrePage[];
-  /** The book's language (a tag such as "en"), for read-aloud voices; absent means English. */
-  lang?: string;
-}
-
-export type LinkType = 'content' | 'video' | 'iframe' | 'external';
-
-export interface ContentItem {
-  page: number;
-  title: string;
-}
-
-export interface VideoItem {
-  path: string;
-  title: string;
-  size: string;
-  page?: number;
-  chapter: string;
-}
-
-export interface IframeItem {
-  path: string;
-  title: string;
-  size: string;
-  page?: number;
-}
-
-export interface ExternalItem {
-  path: string;
-  title: string;
-}
-
-export type MenuSection =
-  | { icon: string; menu: string; link: 'content'; data: ContentItem[] }
-  | { icon: string; menu: string; link: 'video'; data: VideoItem[] }
-  | { icon: string; menu: string; link: 'iframe'; data: IframeItem[] }
-  | { icon: string; menu: string; link: 'external'; data: ExternalItem[] };
-
-export interface OtherEntry {
-  link: string;
-  path: string;
-  size: string;
-  icon: string;
-  title: string;
-}
-
+export type PrePage = Infer<typeof prePage>;
+export type BookFacts = Infer<typeof bookFacts>;
+export type AppDb = ConfigFile['appdb'];
 /** Menu sections by key in file order; the key `zother` holds the extra single entries. */
-export type Ebook = Record<string, MenuSection | OtherEntry[]>;
+export type Ebook = AppDb['ebook'];
+export type OtherEntry = Infer<typeof otherEntry>;
+export type MenuSection = Exclude<Ebook[string], OtherEntry[]>;
+export type LinkType = MenuSection['link'];
+type ItemOf<L extends LinkType> = Extract<MenuSection, { link: L }>['data'][number];
+export type ContentItem = ItemOf<'content'>;
+export type VideoItem = ItemOf<'video'>;
+export type IframeItem = ItemOf<'iframe'>;
+export type ExternalItem = ItemOf<'external'>;
 
-export interface AppDb {
-  config: BookFacts;
-  ebook: Ebook;
-}
+export type ToolSwitch = Infer<ReturnType<typeof toolSwitch>>;
+export type ToolsOptions = ConfigFile['TOOLS_OPTIONS'];
 
-export interface ToolSwitch {
-  activate: boolean;
-  id: string;
-}
-
-export type ToolsOptions = Record<string, ToolSwitch>;
-
-export interface Hotspot {
-  x: number;
-  y: number;
-  title: string;
-  icon: string;
-  link: string;
-  type: string;
-  size: string;
-}
-
+export type Hotspot = Infer<typeof hotspot>;
 /** Hotspots by printed page number. */
-export type PagesLinking = Record<string, Hotspot[]>;
+export type PagesLinking = Infer<ReturnType<typeof pagesFile>>['PAGES_LINKING'];
 
-export interface Book {
-  PRODUCTION_MODE: boolean;
-  appdb: AppDb;
-  TOOLS_OPTIONS: ToolsOptions;
-  PAGES_LINKING: PagesLinking;
-}
+export type Book = ConfigFile & { PAGES_LINKING: PagesLinking };
 
-export interface SearchRecord {
-  title: string;
-  text: string;
-  tags: string;
-  url: string;
-}
+export type SearchRecord = Infer<typeof searchRecord>;

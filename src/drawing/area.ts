@@ -15,7 +15,7 @@ import { mainScreenMessageHandler } from '../platform/frame-messages.ts';
 import { createDrawTools } from './tools-panel.ts';
 import { createHighlightsList } from './highlights-list.ts';
 import { createPageInk } from './page-ink.ts';
-import { readList, writeList } from '../annotations/stored-list.ts';
+import { readList, writeList } from '../platform/stored-list.ts';
 import { pageTexts, withPage } from './drawn-pages.ts';
 import { asBookPage, bookToPrinted } from '../shell/numbering.ts';
 

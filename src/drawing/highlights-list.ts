@@ -6,7 +6,7 @@
  * @module
  */
 
-import { readList } from '../annotations/stored-list.ts';
+import { readList } from '../platform/stored-list.ts';
 import type { StoreOperations } from '../platform/store.ts';
 import { dropupFor, renderDropupList, setBadge, setDropupOpen } from '../platform/drop-up.ts';
 import { highlightEntries } from './highlight-entries.ts';

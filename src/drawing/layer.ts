@@ -11,7 +11,7 @@
 
 import { Canvas, PencilBrush, Rect, type FabricObject, type TPointerEventInfo } from 'fabric';
 import type { StoreOperations } from '../platform/store.ts';
-import { backUpCorrupt, readList, writeList } from '../annotations/stored-list.ts';
+import { backUpCorrupt, readList, writeList } from '../platform/stored-list.ts';
 import {
   CANVAS_PREFIX,
   LAYER_READY,

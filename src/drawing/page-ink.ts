@@ -23,7 +23,7 @@
  * @module
  */
 import type { StoreOperations } from '../platform/store.ts';
-import { readList } from '../annotations/stored-list.ts';
+import { readList } from '../platform/stored-list.ts';
 import {
   PEN_COLOR_PREFIX,
   PEN_WIDTHS,

@@ -25,6 +25,16 @@ import { layerPageOf, pageChoices } from './page-choice.ts';
 import { asBookPage, bookToPrinted, printedPageLabel } from '../shell/numbering.ts';
 import { blockers } from '../shell/page-dom.ts';
 import { fadeOut, prefersReducedMotion } from '../platform/motion.ts';
+import {
+  CLEAR_ICON,
+  drawSvgIcon,
+  ERASER_ICON,
+  FOLD_ICON,
+  HIGHLIGHTER_ICON,
+  PEN_ICON,
+  UNDO_ICON,
+  type Icon,
+} from '../platform/icons.ts';
 import './tools-panel.css';
 
 /** The main screen's marker while drawing is on. */
@@ -134,29 +144,15 @@ interface PanelParts {
   notice: HTMLElement;
 }
 
-const SVG = 'http://www.w3.org/2000/svg';
-
-/** A small line icon; `paths` are drawn on a 24 by 24 grid. */
-function icon(doc: Document, paths: readonly string[]): SVGSVGElement {
-  const svg = doc.createElementNS(SVG, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('aria-hidden', 'true');
-  svg.classList.add('tool-icon');
-  for (const d of paths) {
-    const path = doc.createElementNS(SVG, 'path');
-    path.setAttribute('d', d);
-    svg.append(path);
-  }
-  return svg;
-}
-
 const ICONS = {
-  pen: ['M4 20l4-1 11-11-3-3L5 16z', 'M14 7l3 3'],
-  highlight: ['M5 19h14', 'M8 15l8-8 3 3-8 8H8z'],
-  undo: ['M9 14L4 9l5-5', 'M4 9h10a6 6 0 010 12h-3'],
-  clear: ['M4 7h16', 'M9 7V4h6v3', 'M6 7l1 13h10l1-13'],
-  eraser: ['M8 20h12', 'M4 15l9-9 6 6-8 8H8z', 'M9 10l6 6'],
+  pen: PEN_ICON,
+  highlight: HIGHLIGHTER_ICON,
+  undo: UNDO_ICON,
+  clear: CLEAR_ICON,
+  eraser: ERASER_ICON,
 } as const;
+
+const icon = (doc: Document, shape: Icon): SVGSVGElement => drawSvgIcon(doc, shape, 'tool-icon');
 
 function colourList(doc: Document, id: string, label: string, value: (c: string) => string) {
   const list = doc.createElement('select');
@@ -178,7 +174,7 @@ function toolItem(
   doc: Document,
   label: string,
   tip: string,
-  paths: readonly string[],
+  shape: Icon,
   id?: string,
 ): HTMLButtonElement {
   const button = doc.createElement('button');
@@ -189,7 +185,7 @@ function toolItem(
   button.dataset.tooltipPos = 'right';
   const text = doc.createElement('span');
   text.textContent = label;
-  button.append(icon(doc, paths), text);
+  button.append(icon(doc, shape), text);
   return button;
 }
 
@@ -218,7 +214,7 @@ function buildPanel(doc: Document): PanelParts {
   const fold = doc.createElement('button');
   fold.type = 'button';
   fold.className = 'drawing-tools-fold';
-  fold.append(icon(doc, ['M15 6l-6 6 6 6']));
+  fold.append(icon(doc, FOLD_ICON));
   header.append(close, title, fold);
 
   const pen = toolItem(doc, PANEL_TEXT.pen, PANEL_TEXT.penTip, ICONS.pen, 'tool-pen-ac');

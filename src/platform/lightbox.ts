@@ -15,7 +15,13 @@
  *
  * @module
  */
-import { drawSvgIcon, type IconNode } from './svg-icon.ts';
+import {
+  CHEVRON_LEFT_ICON,
+  CHEVRON_RIGHT_ICON,
+  CLOSE_ICON,
+  drawSvgIcon,
+  type Icon,
+} from './icons.ts';
 import { isCloseRequest } from './viewer-messages.ts';
 import './lightbox.css';
 
@@ -73,17 +79,13 @@ export interface Lightbox {
   readonly element: HTMLDialogElement;
 }
 
-// Lucide icons (ISC licence): x, chevron-left, chevron-right.
-const ICONS: Record<'close' | 'prev' | 'next', IconNode[]> = {
-  close: [
-    ['path', { d: 'M18 6 6 18' }],
-    ['path', { d: 'm6 6 12 12' }],
-  ],
-  prev: [['path', { d: 'm15 18-6-6 6-6' }]],
-  next: [['path', { d: 'm9 18 6-6-6-6' }]],
+const ICONS: Record<'close' | 'prev' | 'next', Icon> = {
+  close: CLOSE_ICON,
+  prev: CHEVRON_LEFT_ICON,
+  next: CHEVRON_RIGHT_ICON,
 };
 
-function button(doc: Document, cls: string, label: string, nodes: IconNode[]): HTMLButtonElement {
+function button(doc: Document, cls: string, label: string, nodes: Icon): HTMLButtonElement {
   const b = doc.createElement('button');
   b.type = 'button';
   b.className = cls;

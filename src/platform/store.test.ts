@@ -9,7 +9,7 @@ import {
   type StoreOperations,
 } from './store.ts';
 import { bookmarkKey, pageKey, storeKeys } from '../annotations/keys.ts';
-import { readList, writeList } from '../annotations/stored-list.ts';
+import { readList, writeList } from './stored-list.ts';
 
 let memory: Map<string, string>;
 

@@ -43,6 +43,8 @@ export interface FlipBookOptions {
   onTurned(page: BookPage): void;
   /** Page p's content has been set (its hotspot layer exists now). */
   onContentSet(page: BookPage, layer: HTMLElement): void;
+  /** The book is shown at a new zoom factor (a zoom step, or back at 1 after a fit). */
+  onZoomChanged(zoom: number): void;
 }
 
 export interface FlipBook {
@@ -80,6 +82,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
   const numberOfPages = o.facts.totalPages + prePageCount;
   const titles = menuTitles(o.ebook);
   let widget: PageFlip | null = null;
+  let shownZoom = 1;
   const images = createPageImages(o.win, o.images);
   // The widget drops pages that leave its window; their images go with them at once, rather
   // than whenever the detached elements are collected.
@@ -142,6 +145,10 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
     o.book.style.setProperty('--page-h', `${page.height}px`);
     o.book.style.setProperty('--zoom', String(zoom));
     images.resize(page.width, zoom);
+    if (zoom !== shownZoom) {
+      shownZoom = zoom;
+      o.onZoomChanged(zoom);
+    }
   }
 
   function resizeBook(): void {
@@ -165,7 +172,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
 
   function build(): void {
     // Their images are asked for once the book has its size, which decides theirs.
-    const waiting: [HTMLElement, string][] = [];
+    const waiting: [HTMLImageElement | HTMLCanvasElement, string][] = [];
     const initial = makeInitialPages(o.facts.prePages, o.pageTexts, (target, file) =>
       waiting.push([target, file]),
     );

@@ -277,6 +277,7 @@ export function startReader(o: StartOptions): RunningReader {
       if (!production)
         makeHotspotsDraggable(layer, { panel: els.devPanel, x: els.devPosX, y: els.devPosY });
     },
+    onZoomChanged: (zoom) => bus.dispatch('zoom-changed', { zoom }),
   });
   const widget = (): ReturnType<FlipBook['widget']> => flipBook.widget();
   const panels = createPanels(doc, els.sidePanels, () => app.deactivatePaint());

@@ -17,7 +17,7 @@
 import { bookmarkKey, pageKey, storeKeys } from '../annotations/keys.ts';
 import type { NoteRecord } from '../annotations/notes-model.ts';
 import { noteSlots } from '../annotations/note-page.ts';
-import { backUpCorrupt, setAside } from '../annotations/stored-list.ts';
+import { backUpCorrupt, setAside } from '../platform/stored-list.ts';
 import type { RecordingRecord } from '../audio/recording-records.ts';
 import type { StoreOperations } from '../platform/store.ts';
 import { rebuildPageDrawing } from '../drawing/page-drawing.ts';

@@ -15,7 +15,7 @@
  * @module
  */
 
-import type { StoreOperations, StoreWriteResult } from '../platform/store.ts';
+import type { StoreOperations, StoreWriteResult } from './store.ts';
 
 /** Ending of the key under which an unreadable value is kept. */
 export const CORRUPT_BACKUP_SUFFIX = '_corrupt_backup';

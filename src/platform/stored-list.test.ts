@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createStore, type StoreOperations } from '../platform/store.ts';
+import { createStore, type StoreOperations } from './store.ts';
 import { backUpCorrupt, readList, writeList } from './stored-list.ts';
 
 let memory: Map<string, string>;

@@ -229,7 +229,7 @@ export interface RecordOptions<O> {
 export function record<S extends Shape, O extends keyof S & string = never>(
   shape: S,
   options: RecordOptions<O> & { expected?: string } = {},
-): Schema<RecordOf<S, O>> {
+): Schema<RecordOf<S, NoInfer<O>>> {
   const expected = options.expected ?? 'a record';
   const optional: readonly string[] = options.optional ?? [];
   const known = Object.keys(shape);
@@ -358,6 +358,15 @@ export function variant<K extends string, O extends Record<string, Schema<unknow
       // The schema is the one of this value's own kind, one of O's members.
       return schema.run(value, path, out) as Infer<O[keyof O]> | Fail;
     },
+  };
+}
+
+/** A value checked by `first` and, when it passes, by `next`, whose value it becomes. */
+export function pipe<A, B>(first: Schema<A>, next: Schema<B>): Schema<B> {
+  return {
+    expected: first.expected,
+    run: (value, path, out) =>
+      first.run(value, path, out) === FAIL ? FAIL : next.run(value, path, out),
   };
 }
 

@@ -41,6 +41,23 @@ export interface Issue {
   severity: Severity;
 }
 
+const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+/**
+ * Appends a key to a key path: `a.b`, `a[3]` for a list index or a page-number key, or
+ * `a["Interactivities."]` when the key is not a plain word.
+ */
+export function childPath(parent: string, key: Key): string {
+  if (typeof key === 'number' || /^\d+$/.test(key)) return `${parent}[${key}]`;
+  if (IDENTIFIER.test(key)) return parent ? `${parent}.${key}` : key;
+  return `${parent}[${JSON.stringify(key)}]`;
+}
+
+/** An issue's key path as text: `appdb.ebook["Interactivities."].data[3].size`. */
+export function pathText(path: readonly Key[]): string {
+  return path.reduce<string>((p, key) => childPath(p, key), '');
+}
+
 const FAIL: unique symbol = Symbol('fail');
 type Fail = typeof FAIL;
 

@@ -13,31 +13,18 @@
 // - first page: the preloader starts to leave, the book shown;
 // - bytes before cover: everything the page and its frames received before the cover painted;
 // - JS before first page: the scripts fetched before the first page, as received.
-// Then renderer memory (resident, all renderer processes, after a forced collection) at
-// 1024×768, ratio 1, no slowdown: our reader and the `page-flip` package (on the bench harness,
-// given the same page images), each in a browser of its own, after start, after 20 turns and
-// after turning through the whole book. BENCH_PART=start or memory runs one part alone.
+// Memory while paging is measured by `npm run bench:memory` (bench/memory-bench.ts).
 //
 // The server compresses text files (scripts, styles, pages, JSON) with gzip, as a web server
 // would; images, sounds and clips go as they are.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { appendFileSync, existsSync, readFileSync } from 'node:fs';
+import { appendFileSync, existsSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { execFileSync } from 'node:child_process';
-import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
-import type { RequestListener } from 'node:http';
-import {
-  contentType,
-  fileHandler,
-  inside,
-  listenLocal,
-  requestPath,
-} from '../tools/static-files.ts';
+import { fileHandler, listenLocal, requestPath } from '../tools/static-files.ts';
+import { compressingServer } from './gzip-server.ts';
 import { chromiumPath } from '../tools/chromium.ts';
-import { build } from 'vite';
-import { rendererMiB } from './renderer-memory.ts';
-import { packageBook } from './books.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(process.argv[2] ?? join(root, 'dist'));
@@ -87,8 +74,18 @@ function watchStart(): void {
       marks.startup ??= performance.now();
     },
   });
+  // The bench hears of the marks from a console line: polling the page from the test runner
+  // would put the runner's own script on the main thread in the middle of the start.
+  const tell = (): void => {
+    if (marks.cover !== undefined && marks.firstPage !== undefined) console.info('start-marks');
+  };
   const painted = (): void => {
-    requestAnimationFrame(() => setTimeout(() => (marks.cover ??= performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        marks.cover ??= performance.now();
+        tell();
+      }, 0),
+    );
   };
   const watch = new MutationObserver(() => {
     const cover = document.querySelector<HTMLImageElement>('#page-1 img');
@@ -105,8 +102,10 @@ function watchStart(): void {
       marks.firstPage === undefined &&
       preloader &&
       (preloader.classList.contains('leaving') || preloader.hidden)
-    )
+    ) {
       marks.firstPage = performance.now();
+      tell();
+    }
   });
   document.addEventListener('DOMContentLoaded', () =>
     watch.observe(document.documentElement, {
@@ -144,28 +143,6 @@ async function recordNetwork(cdp: CDPSession): Promise<() => Received[]> {
     done.map((r) => ({ ...r, start: r.start - (origin ?? 0), end: r.end - (origin ?? 0) }));
 }
 
-const COMPRESSED = /\.(js|mjs|css|html|json|svg|webmanifest)$|\/data\/[a-z.]+$/;
-
-/** The built app, its text files gzip-compressed for a browser that accepts it. */
-function compressingServer(): RequestListener {
-  const files = fileHandler((path) => ({ base: dist, path }));
-  return (req, res) => {
-    const path = requestPath(req);
-    const file = path === null ? null : inside(dist, path === '/' ? '/index.html' : path);
-    const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    if (!file || !gzip || !COMPRESSED.test(file) || !existsSync(file)) return files(req, res);
-    const body = gzipSync(readFileSync(file));
-    res
-      .writeHead(200, {
-        'Content-Type': contentType(file),
-        'Content-Encoding': 'gzip',
-        'Content-Length': body.length,
-        'Cache-Control': 'no-cache',
-      })
-      .end(body);
-  };
-}
-
 async function oneRun(page: Page, origin: string): Promise<Run> {
   const cdp = await page.context().newCDPSession(page);
   const received = await recordNetwork(cdp);
@@ -174,14 +151,12 @@ async function oneRun(page: Page, origin: string): Promise<Run> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // tsx names functions through a helper of its own; the page has none.
   await page.addInitScript({ content: `var __name = (f) => f; (${watchStart.toString()})();` });
+  const told = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'start-marks',
+    timeout: 60_000,
+  });
   await page.goto(`${origin}/index.html`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.startMarks?.firstPage !== undefined, null, {
-    timeout: 60_000,
-    polling: 100,
-  });
-  await page.waitForFunction(() => window.startMarks?.cover !== undefined, null, {
-    timeout: 60_000,
-  });
+  await told;
   const marks = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     // The document's request started at fetchStart; network times count from there too.
@@ -206,119 +181,10 @@ async function oneRun(page: Page, origin: string): Promise<Run> {
   };
 }
 
-interface MemoryRow {
-  who: string;
-  start: number;
-  turns20: number;
-  whole: number;
-}
-
-const harnessDist = join(import.meta.dirname, '.cache/dist');
-
-/** Our reader at /, the harness at /harness/, the sample book and its list at /books/sample/. */
-async function memoryServer(list: unknown): Promise<Awaited<ReturnType<typeof listenLocal>>> {
-  const sampleDir = join(root, 'books/sample');
-  const files = fileHandler((path) => {
-    if (path.startsWith('/harness/')) return { base: harnessDist, path: path.slice(8) };
-    if (path.startsWith('/books/sample/')) return { base: sampleDir, path: path.slice(13) };
-    return { base: dist, path };
-  });
-  return listenLocal((req, res) => {
-    if (requestPath(req) === '/books/sample/pages.json')
-      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(list));
-    else files(req, res);
-  });
-}
-
-async function measureMemory(
-  origin: string,
-  who: 'reader' | 'peer',
-  pages: number,
-): Promise<MemoryRow> {
-  // A browser of its own, so its renderers' memory is this page's alone.
-  const server = await chromium.launchServer({ executablePath: chromiumPath() });
-  const pid = server.process().pid ?? 0;
-  const browser = await chromium.connect(server.wsEndpoint());
-  try {
-    const page = await browser.newPage({
-      viewport: { width: 1024, height: 768 },
-      deviceScaleFactor: 1,
-      reducedMotion: 'reduce',
-      serviceWorkers: 'block',
-    });
-    const cdp = await page.context().newCDPSession(page);
-    const measure = async (): Promise<number> => {
-      await page.waitForTimeout(500);
-      await cdp.send('HeapProfiler.collectGarbage');
-      await page.waitForTimeout(200);
-      return rendererMiB(pid);
-    };
-    const views = Math.ceil(pages / 2);
-    if (who === 'reader') {
-      await page.goto(`${origin}/index.html`);
-      await page.waitForFunction(() => window.readerApp !== undefined);
-      await page.waitForTimeout(3000);
-      const start = await measure();
-      // Each turn waits for the pages' content (1000 ms) and their images.
-      const turn = async (): Promise<void> => {
-        await page.keyboard.press('ArrowRight');
-        await page.waitForTimeout(1300);
-      };
-      for (let i = 0; i < 20; i++) await turn();
-      const turns20 = await measure();
-      for (let i = 20; i < views; i++) await turn();
-      return { who: 'our reader', start, turns20, whole: await measure() };
-    }
-    await page.goto(
-      `${origin}/harness/harness.html?${new URLSearchParams({ widget: 'peer', book: '/books/sample', reduced: '1', log: '0' })}`,
-    );
-    await page.evaluate(() => (window as unknown as { harnessReady: Promise<void> }).harnessReady);
-    await page.waitForTimeout(1000);
-    const start = await measure();
-    type Sweep = { harness: { sweep(turns?: number): Promise<void> } };
-    await page.evaluate(() => (window as unknown as Sweep).harness.sweep(20));
-    const turns20 = await measure();
-    await page.evaluate(() => (window as unknown as Sweep).harness.sweep());
-    return { who: 'page-flip package', start, turns20, whole: await measure() };
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-async function memoryPart(): Promise<string> {
-  console.log('building the harness…');
-  await build({ configFile: join(import.meta.dirname, 'vite.config.ts'), logLevel: 'warn' });
-  const list = await packageBook(join(root, 'books/sample'));
-  if (!list) throw new Error('books/sample holds no book package');
-  const site = await memoryServer(list);
-  const rows: MemoryRow[] = [];
-  try {
-    rows.push(await measureMemory(site.origin, 'reader', list.images.length));
-    rows.push(await measureMemory(site.origin, 'peer', list.images.length));
-  } finally {
-    await site.close();
-  }
-  const mib = (n: number): string => n.toFixed(0);
-  const [ours, peer] = rows as [MemoryRow, MemoryRow];
-  return [
-    `### Renderer memory, ${label} (${new Date().toISOString().slice(0, 16)}Z)`,
-    '',
-    `Chromium 1024×768, ratio 1, the sample book (${list.images.length} pages); MiB resident in the renderer processes after a forced collection.`,
-    '',
-    '| | after start | after 20 turns | after the whole book |',
-    '|---|---:|---:|---:|',
-    ...rows.map((r) => `| ${r.who} | ${mib(r.start)} | ${mib(r.turns20)} | ${mib(r.whole)} |`),
-    '',
-    `Whole book, ours against the package: ${(ours.whole / peer.whole).toFixed(2)}×; ours, whole book against 20 turns: ${(ours.whole / ours.turns20).toFixed(2)}×.`,
-    '',
-  ].join('\n');
-}
-
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function startPart(): Promise<string> {
-  const server = await listenLocal(compressingServer());
+  const server = await listenLocal(compressingServer(dist));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const runs: Run[] = [];
   try {
@@ -372,11 +238,7 @@ async function main(): Promise<void> {
     console.error(`no built reader in ${dist}: run npx vite build first`);
     process.exit(2);
   }
-  const part = process.env.BENCH_PART;
-  const tables: string[] = [];
-  if (part !== 'memory') tables.push(await startPart());
-  if (part !== 'start') tables.push(await memoryPart());
-  const text = tables.join('\n');
+  const text = await startPart();
   console.log(text);
   if (!process.env.BENCH_NO_WRITE)
     appendFileSync(join(import.meta.dirname, 'RESULTS-start.md'), `\n${text}`);

@@ -6,42 +6,48 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
-import { BOOK_DATA_FILE, formatProblem, type BookData } from '../src/book/load.ts';
+import { BOOK_DATA_FILE, PAGE_TEXTS_FILE, formatProblem, type BookData } from '../src/book/load.ts';
 import { readBookData } from '../src/book/load-source.ts';
 import type { PageImageList } from '../src/book/page-images.ts';
 import { makePageSizes, sizesOfImage } from './page-sizes.ts';
 import { sizedImageUrl } from '../src/book/page-images.ts';
 import { VIEWPORT_HEIGHT_MARGIN } from '../src/shell/constants.ts';
+import { LATER_PRELOAD_ATTR } from '../src/shell/later-loads.ts';
 
 /** Reads the package's source files from its folder; a missing file rejects, as in the browser. */
 export function readFromDir(dir: string): (file: string) => Promise<string> {
   return async (file) => readFileSync(join(dir, file), 'utf8');
 }
 
+/** The texts of `data/book.json` and of `data/page-texts.json`, which holds the page texts. */
 export async function bookDataText(
   bookDir: string,
   images?: PageImageList | null,
-): Promise<{ text: string; data: BookData }> {
-  const data = await readBookData(readFromDir(bookDir));
+): Promise<{ text: string; texts: string; data: BookData }> {
+  const { pageTexts, ...data } = await readBookData(readFromDir(bookDir));
   if (images) data.images = images;
-  return { text: JSON.stringify(data), data };
+  return { text: JSON.stringify(data), texts: JSON.stringify(pageTexts ?? []), data };
 }
 
-/** Writes `data/book.json` under `outDir`, with the list of sized page images when there is one. */
+/**
+ * Writes `data/book.json` under `outDir`, with the list of sized page images when there is one,
+ * and `data/page-texts.json` beside it.
+ */
 export async function writeBookData(
   bookDir: string,
   outDir: string,
   images?: PageImageList | null,
 ): Promise<BookData> {
-  const { text, data } = await bookDataText(bookDir, images);
+  const { text, texts, data } = await bookDataText(bookDir, images);
   const file = join(outDir, BOOK_DATA_FILE);
   await mkdir(dirname(file), { recursive: true });
   await writeFile(file, text);
+  await writeFile(join(outDir, PAGE_TEXTS_FILE), texts);
   return data;
 }
 
 /**
- * The first page in view, asked for with the page itself at the size the screen will want: in
+ * The first page in view, asked for as soon as the main script runs, at the size the screen will want: in
  * double display at start, one page is the smaller of half the width and the height left above
  * the toolbar in the page's proportions; the browser picks from the sizes as the reader will.
  */
@@ -54,7 +60,9 @@ async function coverPreload(root: string, bookDir: string): Promise<Record<strin
   if (!sizes) return null;
   const ratio = facts.bookWidth / facts.bookHeight;
   return {
-    rel: 'preload',
+    // Started by the main script as it runs (src/shell/later-loads.ts): ahead of it, the image
+    // would share the link with the script and the data that the start-up waits for.
+    [LATER_PRELOAD_ATTR]: '',
     as: 'image',
     fetchpriority: 'high',
     imagesrcset: sizes.map((size) => `${sizedImageUrl(file, size)} ${size[0]}w`).join(', '),
@@ -78,12 +86,14 @@ export function bookData(bookDir: string): Plugin {
       // served in place of the source files as they are now.
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '').split(/[?#]/)[0];
-        if (path !== `/${BOOK_DATA_FILE}`) return next();
+        const which =
+          path === `/${BOOK_DATA_FILE}` ? 'text' : path === `/${PAGE_TEXTS_FILE}` ? 'texts' : null;
+        if (!which) return next();
         bookDataText(bookDir).then(
-          ({ text }) => {
+          (written) => {
             res.setHeader('Content-Type', 'application/json');
             res.setHeader('Cache-Control', 'no-cache');
-            res.end(text);
+            res.end(written[which]);
           },
           (err: unknown) => next(err),
         );

@@ -76,14 +76,17 @@ export const readingAids: ReaderArea<
   });
   bindSpotlightDialog(dialog, els.controls['app-btn-spotlight'], spotight);
 
-  // The strip's images are first needed when it is opened; the list is here long before that.
+  // The strip's images are first needed when it is opened: their list is fetched then, off the
+  // start-up's link, while the carousel library loads.
   let imageFor = pageImage;
-  void fetch(THUMBNAIL_LIST)
-    .then((res) => (res.ok ? res.json() : null))
-    .then((list: unknown) => {
-      imageFor = thumbnailImages(list, ctx.book.appdb.config.id, pageImage);
-    })
-    .catch(() => undefined);
+  let listRead: Promise<void> | null = null;
+  const readList = (): Promise<void> =>
+    (listRead ??= fetch(THUMBNAIL_LIST)
+      .then((res) => (res.ok ? res.json() : null))
+      .then((list: unknown) => {
+        imageFor = thumbnailImages(list, ctx.book.appdb.config.id, pageImage);
+      })
+      .catch(() => undefined));
   const thumbs = createThumbnails({
     doc,
     strip: stripParts.strip,
@@ -92,6 +95,7 @@ export const readingAids: ReaderArea<
     prePageCount: ctx.prePageCount,
     pageRatio: ctx.book.appdb.config.bookWidth / ctx.book.appdb.config.bookHeight,
     imageFor: (n) => imageFor(n),
+    imagesReady: readList,
     pageImage,
     turnPage: (n) => ctx.app.turnPage(n),
     pagesInView: () => ctx.app.getCurrentPage(),

@@ -67,8 +67,9 @@ export interface SearchBoxElements {
 }
 
 /**
- * The search box, hidden, its frame empty: the search page and its index are fetched with the
- * first search, not at start-up.
+ * The search box, hidden, its frame made but not yet in the box: a frame in the document costs a
+ * browsing context at start-up, so it goes in with the first search, with the search page's
+ * address (see search-box.ts).
  */
 export function buildSearchBox(doc: Document): SearchBoxElements {
   const box = el(doc, 'aside', {
@@ -90,7 +91,7 @@ export function buildSearchBox(doc: Document): SearchBoxElements {
       sandbox: APP_FRAME_SANDBOX,
     },
   });
-  box.append(header, frame);
+  box.append(header);
   return { box, frame, closeButton };
 }
 

@@ -37,6 +37,8 @@ export function createSearchBox(p: SearchBoxParts): SearchBox {
       // A new address, so the search page reloads and searches for the new query. A blank query
       // goes too: the page answers it with "Type a word to search" instead of an empty box.
       p.frame.src = searchAddress(query, p.lastPage);
+      // The frame joins the box with its first address: it never exists without one.
+      if (!p.frame.isConnected) p.box.append(p.frame);
       last = query.trim();
       p.closeAllPannels('search-box');
       // A fade-out that was still running would hide the box again as it finishes.

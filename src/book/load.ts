@@ -18,14 +18,22 @@ export type BookLoad =
 
 /** The checked data as the build writes it, beside the source files. */
 export const BOOK_DATA_FILE = 'data/book.json';
-export const BOOK_DATA_VERSION = 1;
+/**
+ * The page texts, written beside it: most of the data's bytes, and no page needs them to show,
+ * so they come after the start-up instead of on its link.
+ */
+export const PAGE_TEXTS_FILE = 'data/page-texts.json';
+export const BOOK_DATA_VERSION = 2;
+
+/** Printed page → its text, for the pages' accessible descriptions. */
+export type PageTextList = [number, string][];
 
 export interface BookData {
   version: typeof BOOK_DATA_VERSION;
   /** The book, or every problem found in its source files (at their file:line:column). */
   load: BookLoad;
-  /** Printed page → its text, for the pages' accessible descriptions. */
-  pageTexts: [number, string][];
+  /** The page texts, as read from the source files; the build writes them to `PAGE_TEXTS_FILE`. */
+  pageTexts?: PageTextList;
   /** The sizes the build made of the page images; absent when it made none. */
   images?: PageImageList;
 }
@@ -39,8 +47,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
  * reader reads the source files instead.
  */
 export function isBookData(v: unknown): v is BookData {
-  if (!isRecord(v) || v['version'] !== BOOK_DATA_VERSION || !Array.isArray(v['pageTexts']))
-    return false;
+  if (!isRecord(v) || v['version'] !== BOOK_DATA_VERSION) return false;
   const load = v['load'];
   if (!isRecord(load)) return false;
   if (load['ok'] === false) return Array.isArray(load['problems']);
@@ -60,9 +67,43 @@ export function isBookData(v: unknown): v is BookData {
 
 export interface OpenedBook {
   load: BookLoad;
+  /** The page texts known so far; `textsLater` fills in the rest. */
   pageTexts: Map<number, string>;
   /** The sized page images for this book, or null: the pages show their original images. */
   images: PageImageList | null;
+  /**
+   * Fetches the page texts into `pageTexts` (true when they came), for a book opened from its
+   * built data; null when they are all there already.
+   */
+  textsLater: (() => Promise<boolean>) | null;
+}
+
+/** A parsed `data/page-texts.json`, or null when it is not a list of [page, text] pairs. */
+export function readPageTextList(v: unknown): PageTextList | null {
+  if (!Array.isArray(v)) return null;
+  const ok = v.every(
+    (e) =>
+      Array.isArray(e) && e.length === 2 && Number.isSafeInteger(e[0]) && typeof e[1] === 'string',
+  );
+  return ok ? (v as PageTextList) : null;
+}
+
+/** Fetches the page texts written beside the book data into `into`; false when they are not there. */
+export async function fetchPageTexts(
+  fetchFn: typeof fetch,
+  into: Map<number, string>,
+): Promise<boolean> {
+  try {
+    const res = await fetchFn(PAGE_TEXTS_FILE);
+    const list = res.ok ? readPageTextList(await res.json()) : null;
+    if (!list) return false;
+    for (const [n, text] of list) into.set(n, text);
+    return true;
+  } catch (err) {
+    // The pages simply carry no description.
+    console.debug(`${PAGE_TEXTS_FILE} unavailable`, err);
+    return false;
+  }
 }
 
 /**
@@ -78,12 +119,15 @@ export async function openBook(
     const res = await fetchFn(BOOK_DATA_FILE);
     if (res.ok) {
       const data: unknown = JSON.parse(await readWithProgress(res, onProgress));
-      if (isBookData(data))
+      if (isBookData(data)) {
+        const pageTexts = new Map(data.pageTexts ?? []);
         return {
           load: data.load,
-          pageTexts: new Map(data.pageTexts),
+          pageTexts,
           images: data.load.ok ? readImageList(data.images, data.load.book.appdb.config.id) : null,
+          textsLater: data.pageTexts ? null : () => fetchPageTexts(fetchFn, pageTexts),
         };
+      }
       console.debug(`${BOOK_DATA_FILE} is not this reader's; reading the source files`);
     }
   } catch (err) {
@@ -91,7 +135,7 @@ export async function openBook(
   }
   const { readBookData } = await import('./load-source.ts');
   const data = await readBookData(fetchText);
-  return { load: data.load, pageTexts: new Map(data.pageTexts), images: null };
+  return { load: data.load, pageTexts: new Map(data.pageTexts), images: null, textsLater: null };
 }
 
 /**

@@ -1,9 +1,9 @@
 /**
- * A small typed event bus: areas announce what happened ("turned", "drawing-changed", ...) and
+ * A small typed event bus: areas announce what happened ("turned", "zoom-changed", ...) and
  * other areas subscribe, so no area calls into another's internals to react.
  *
  * ```ts
- * const bus = createEventBus<{ turned: { view: number[] }; 'drawing-changed': { on: boolean } }>();
+ * const bus = createEventBus<{ turned: { view: number[] }; 'zoom-changed': { zoom: number } }>();
  * const stop = new AbortController();
  * bus.on('turned', ({ view }) => redrawIcons(view), { signal: stop.signal });
  * bus.dispatch('turned', { view: [6, 7] });   // redrawIcons([6, 7]) runs

@@ -4,6 +4,7 @@ import type { BookFacts, Ebook, PagesLinking } from '../book/types.ts';
 import type { PageImageList } from '../book/page-images.ts';
 import { createPageImages } from './page-images.ts';
 import type { CreatePageFlip, Display, PageFlip } from '../platform/page-flip/types.ts';
+import type { FrameQueue } from '../platform/frame-queue.ts';
 import { PAGE_CONTENT_DELAY, VIEWPORT_HEIGHT_MARGIN } from './constants.ts';
 import { hotspotsOf } from './hotspot-data.ts';
 import { makeHotspot, type HotspotActions } from './hotspots.ts';
@@ -36,10 +37,14 @@ export interface FlipBookOptions {
   hotspotActions: HotspotActions | null;
   /** The sizes of the page images the build made; null: the originals. */
   images: PageImageList | null;
+  /** Where page contents wait to be set, one a frame, the pages in view first. */
+  followUps: FrameQueue;
   /** The turn to page p is complete. */
   onTurned(page: BookPage): void;
   /** Page p's content has been set (its hotspot layer exists now). */
   onContentSet(page: BookPage, layer: HTMLElement): void;
+  /** The book is shown at a new zoom factor (a zoom step, or back at 1 after a fit). */
+  onZoomChanged(zoom: number): void;
 }
 
 export interface FlipBook {
@@ -77,6 +82,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
   const numberOfPages = o.facts.totalPages + prePageCount;
   const titles = menuTitles(o.ebook);
   let widget: PageFlip | null = null;
+  let shownZoom = 1;
   const images = createPageImages(o.win, o.images);
   // The widget drops pages that leave its window; their images go with them at once, rather
   // than whenever the detached elements are collected.
@@ -96,18 +102,23 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
     const hotspots = hotspotsOf(o.hotspots, p, prePageCount).map((spot) =>
       makeHotspot(spot, o.hotspotActions, hotspotName(spot, titles)),
     );
-    o.win.setTimeout(() => {
-      // A page that the widget dropped (or never took) before its timer fired is gone for good;
+    const inView = () => widget?.view().includes(p) ?? false;
+    function setContent(): void {
+      // A page that the widget dropped (or never took) before its turn came is gone for good;
       // when it comes back into range it is built again, with a timer of its own.
       if (!page.isConnected) return;
-      const urgent = widget?.view().includes(p) ?? false;
+      const urgent = inView();
       const content = makePageContent(p, prePageCount, hotspots, (target, file) =>
         images.show(target, file, urgent),
       );
       loadingOf(page)?.replaceWith(content);
       const layer = hotspotLayerIn(content);
       if (layer) o.onContentSet(p, layer);
-    }, PAGE_CONTENT_DELAY);
+    }
+    o.win.setTimeout(
+      () => o.followUps.add(setContent, () => (inView() ? 'now' : 'later')),
+      PAGE_CONTENT_DELAY,
+    );
   }
 
   function fillAround(p: BookPage): void {
@@ -134,6 +145,10 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
     o.book.style.setProperty('--page-h', `${page.height}px`);
     o.book.style.setProperty('--zoom', String(zoom));
     images.resize(page.width, zoom);
+    if (zoom !== shownZoom) {
+      shownZoom = zoom;
+      o.onZoomChanged(zoom);
+    }
   }
 
   function resizeBook(): void {
@@ -157,7 +172,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
 
   function build(): void {
     // Their images are asked for once the book has its size, which decides theirs.
-    const waiting: [HTMLElement, string][] = [];
+    const waiting: [HTMLImageElement | HTMLCanvasElement, string][] = [];
     const initial = makeInitialPages(o.facts.prePages, o.pageTexts, (target, file) =>
       waiting.push([target, file]),
     );

@@ -2,6 +2,8 @@
 import { formatProblem, openBook } from '../book/load.ts';
 import { createPageFlip } from '../platform/page-flip/index.ts';
 import { showErrorScreen, showStartFailure } from './error-screen.ts';
+import { describeBuiltPages } from './pages.ts';
+import { loadHeldImages, startHeldPreloads } from './later-loads.ts';
 import { removePreloader } from './preloader.ts';
 import { combineAreas, type ReaderApp } from './reader-app.ts';
 import { startReader } from './startup.ts';
@@ -46,11 +48,13 @@ const AREAS = combineAreas([
 ]);
 
 async function start(): Promise<void> {
+  startHeldPreloads(document);
   const host = document.getElementById('app') ?? document.body;
   const {
     load: loaded,
     pageTexts,
     images,
+    textsLater,
   } = await openBook(fetch, (fraction) => {
     const status = document.getElementById('preloader-status');
     if (status) status.textContent = `Opening the book… ${Math.round(fraction * 100)} %`;
@@ -83,6 +87,12 @@ async function start(): Promise<void> {
   // and the browser tests reach them here.
   window.readerApp = reader.readerApp;
   window.eBookConfig = reader.eBookConfig;
+  const book = reader.elements.book;
+  const prePageCount = loaded.book.appdb.config.prePages.length;
+  void textsLater?.().then((came) => {
+    if (came) describeBuiltPages(book, pageTexts, prePageCount);
+  });
 }
 
-void start();
+// Whatever the start came to, the images it held back are fetched now.
+void start().finally(() => loadHeldImages(document));

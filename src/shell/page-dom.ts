@@ -9,6 +9,7 @@
  * |--------------------------|---------------------|------------------------|
  * | page "page-" + N         | `pageElement(p)`    | `markPage`             |
  * | content "innerpage-" + N | (inside the page)   | `markContent`          |
+ * | page image (a canvas)    | `pageImageIn(root)` | `markPageImage`        |
  * | drawing layer            | `drawingLayer(p)`   | `markDrawingLayer`     |
  * | live frame "canvas-" + N | `liveLayerFrame(p)` | `markLiveLayerFrame`   |
  * | blocker                  | `blockers(book)`    | `markBlocker`          |
@@ -38,6 +39,7 @@ const LIVE_FRAME_CLASS = 'canvas-frame';
 const BLOCKER_CLASS = 'blocker';
 const HOTSPOT_LAYER_CLASS = 'linking-container';
 const LOADING_CLASS = 'page-loading';
+const PAGE_IMAGE_CLASS = 'page-image';
 
 // Building (the flip-book only).
 
@@ -59,6 +61,16 @@ export function loadingOf(page: ParentNode): HTMLElement | null {
 export function markContent(content: HTMLElement, p: BookPage): void {
   content.id = CONTENT_ID_PREFIX + String(p);
   content.className = CONTENT_CLASS;
+}
+
+/** The canvas at the bottom of a page's content that shows its page image. */
+export function markPageImage(canvas: HTMLCanvasElement): void {
+  canvas.className = PAGE_IMAGE_CLASS;
+}
+
+/** The page image canvas inside a page or its content (once the content is set). */
+export function pageImageIn(root: ParentNode): HTMLCanvasElement | null {
+  return root.querySelector<HTMLCanvasElement>(`canvas.${PAGE_IMAGE_CLASS}`);
 }
 
 export function markDrawingLayer(layer: HTMLElement, p: BookPage): void {

@@ -6,12 +6,14 @@ import { BOOK_IMAGE_FOLDER } from '../book/page-images.ts';
 import { bookUrl } from '../book/paths.ts';
 import { asBookPage, bookToPrinted, pageLabel, type BookPage } from './numbering.ts';
 import {
+  bookPageOf,
   markBlocker,
   markContent,
   markDrawingLayer,
   markHotspotLayer,
   markLoading,
   markPage,
+  markPageImage,
 } from './page-dom.ts';
 
 export { BOOK_IMAGE_FOLDER };
@@ -37,6 +39,10 @@ function describe(
 ): void {
   page.setAttribute('role', 'group');
   page.setAttribute('aria-label', label);
+  addDescription(page, bookPage, text);
+}
+
+function addDescription(page: HTMLElement, bookPage: BookPage, text: string | undefined): void {
   if (!text) return;
   const description = document.createElement('p');
   description.id = `pagetext-${bookPage}`;
@@ -46,12 +52,29 @@ function describe(
   page.append(description);
 }
 
-/** Puts an original page image on an element: an `img`'s source, else its background. */
-export type ShowImage = (target: HTMLElement, original: string) => void;
+/**
+ * Gives the pages built before their texts arrived the descriptions they would have had; pages
+ * built later take theirs from the filled-in texts as they are built.
+ */
+export function describeBuiltPages(
+  book: ParentNode,
+  texts: ReadonlyMap<number, string>,
+  prePageCount: number,
+): void {
+  for (const page of book.querySelectorAll<HTMLElement>('[role="group"]:not([aria-describedby])')) {
+    const bookPage = bookPageOf(page);
+    if (bookPage === null || bookPage <= prePageCount) continue;
+    addDescription(page, bookPage, texts.get(bookToPrinted(bookPage, prePageCount)));
+  }
+}
 
+/** Puts an original page image on an `img` or a page's image canvas. */
+export type ShowImage = (target: HTMLImageElement | HTMLCanvasElement, original: string) => void;
+
+/** Leaves the image to be shown by whoever holds the page images; an `img` gets its source. */
 const showAsItIs: ShowImage = (target, original) => {
   if (target instanceof HTMLImageElement) target.src = original;
-  else target.style.backgroundImage = `url("${original}")`;
+  else target.dataset.image = original;
 };
 
 /**
@@ -103,9 +126,10 @@ export function makeLoadingPage(
 }
 
 /**
- * The content of a built page, bottom to top: the drawing layer, the blocker that keeps
- * pointer input away from it, and the hotspot layer (see page-dom.ts). While the screen
- * carries `action-highlight` the stylesheet raises the drawing layer above the other two.
+ * The content of a built page, bottom to top: the page image (a canvas, drawn at the page's
+ * width and its height in proportion), the drawing layer, the blocker that keeps pointer input
+ * away from it, and the hotspot layer (see page-dom.ts). While the screen carries
+ * `action-highlight` the stylesheet raises the drawing layer above the other two.
  */
 export function makePageContent(
   bookPage: BookPage,
@@ -115,6 +139,13 @@ export function makePageContent(
 ): HTMLElement {
   const content = document.createElement('div');
   markContent(content, bookPage);
+
+  const image = document.createElement('canvas');
+  markPageImage(image);
+  image.setAttribute('aria-hidden', 'true');
+  // Nothing is drawn until the image is decoded: no backing store meanwhile.
+  image.width = 0;
+  image.height = 0;
 
   // The drawing layer shows the page's stored ink as a still picture; the drawing area gives it
   // a live frame only while drawing is on and the page is in view.
@@ -129,7 +160,7 @@ export function makePageContent(
   markHotspotLayer(layer);
   layer.append(...hotspots);
 
-  content.append(canvas, blocker, layer);
-  show(content, pageImageUrl(bookPage, prePageCount));
+  content.append(image, canvas, blocker, layer);
+  show(image, pageImageUrl(bookPage, prePageCount));
   return content;
 }

@@ -15,15 +15,13 @@ export type ReaderEvents = {
    * page box is left. `view` as the widget reports it (0 for an empty side).
    */
   'view-shown': { view: readonly number[] };
-  /** Drawing was switched on or off (the `action-highlight` marker). */
-  'drawing-changed': { on: boolean };
   /** A search ran (`query` as searched) or was closed (`query` empty). */
   'search-changed': { query: string };
   /** A search result was chosen: the book turns to its printed page `printed` next. */
   'search-chosen': { printed: number };
   /** The modal viewer opened or closed. */
   'viewer-changed': { open: boolean };
-  /** The zoom factor changed. */
+  /** The book is shown at a new zoom factor: a zoom step, or back at 1 after a fit or resize. */
   'zoom-changed': { zoom: number };
   /**
    * Stored work of this book changed underneath the reader (another tab, or a sync); `keys` are

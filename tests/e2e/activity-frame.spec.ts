@@ -89,14 +89,20 @@ test('an activity runs scored in the sandboxed frame, and its Escape closes the 
 });
 
 test('a page another frame sends a close text from cannot close the viewer', async ({ page }) => {
+  // The search frame exists from the first search on.
+  await page.evaluate(() => {
+    document.querySelector<HTMLInputElement>('#top-search')!.value = 'water';
+    window.readerApp!.searchContent();
+  });
+  await expect(page.locator('#search-frame')).toBeAttached();
   await page.evaluate(() =>
     window.readerApp!.openFancyModal('resources/interactivities/tf/chap_1_tf_3.html', '800x600'),
   );
   await expect(frame(page).locator('.tf-answer').first()).toBeVisible();
   // The search frame is the reader's own, but it is not the frame the viewer shows.
   await page.evaluate(() => {
-    const search = document.querySelector<HTMLIFrameElement>('#search-frame');
-    search?.contentWindow?.parent.postMessage('close-viewer', location.origin);
+    const search = document.querySelector<HTMLIFrameElement>('#search-frame')!;
+    search.contentWindow!.parent.postMessage('close-viewer', location.origin);
     window.postMessage('close-viewer', location.origin);
   });
   await page.clock.runFor(500);

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { drawnColours, expectPageImage } from './shell-helpers.ts';
 
 // The page images the reader asks for: the size the screen needs, sharper when zoomed or at a
 // higher pixel ratio, decoded before shown, let go of when the book drops the page.
@@ -42,22 +43,30 @@ test.describe('at 1024×768, ratio 1', () => {
     expect(asked).toContain('/page-sizes/cover-1024.webp');
   });
 
-  test('a built page gets its size as its background once decoded', async ({ page }) => {
+  test("a built page shows its size once decoded, at the page's device pixels", async ({
+    page,
+  }) => {
     await openSample(page);
     await page.evaluate(() => window.readerApp!.turnPage(6));
     await page.clock.runFor(1500);
-    await expect(page.locator('#innerpage-8')).toHaveCSS(
-      'background-image',
-      /page-sizes\/file-page6-640\.webp/,
-    );
+    await expectPageImage(page, 8, /^page-sizes\/file-page6-640\.webp$/);
     await expect(page.locator('#innerpage-8')).not.toHaveClass(/image-loading/);
+    // Decoded no wider than the page shows it: the 640-px file at the page's width.
+    const sizes = await page.locator('#innerpage-8 > canvas').evaluate((c: HTMLCanvasElement) => ({
+      decoded: c.width,
+      shown: Math.ceil(c.getBoundingClientRect().width),
+    }));
+    expect(sizes.decoded).toBe(sizes.shown);
+    expect(sizes.decoded).toBeLessThan(640);
   });
 
-  test('a page the book has dropped holds no image', async ({ page }) => {
+  test('a page the book has dropped holds no image, and shows it again when back', async ({
+    page,
+  }) => {
     await openSample(page);
     await page.evaluate(() => window.readerApp!.turnPage(8));
     await page.clock.runFor(1500);
-    await expect(page.locator('#innerpage-10')).toHaveCSS('background-image', /file-page8/);
+    await expectPageImage(page, 10, /file-page8-/);
     await page.evaluate(() => {
       (window as unknown as { kept: Element }).kept = document.getElementById('page-10')!;
     });
@@ -65,14 +74,72 @@ test.describe('at 1024×768, ratio 1', () => {
     await page.clock.runFor(1500);
     const kept = await page.evaluate(() => {
       const el = (window as unknown as { kept: Element }).kept;
+      const canvas = el.querySelector<HTMLCanvasElement>('canvas.page-image')!;
       return {
         connected: el.isConnected,
-        background: el.querySelector<HTMLElement>('.innerpage')!.style.backgroundImage,
+        image: canvas.getAttribute('data-image'),
+        pixels: canvas.width * canvas.height,
       };
     });
-    expect(kept).toEqual({ connected: false, background: '' });
+    expect(kept).toEqual({ connected: false, image: null, pixels: 0 });
     // The pages still in the book keep theirs.
-    await expect(page.locator('#innerpage-82')).toHaveCSS('background-image', /file-page80/);
+    await expectPageImage(page, 82, /file-page80-/);
+    // Back again: the page is built anew and shows its image.
+    await page.evaluate(() => window.readerApp!.turnPage(8));
+    await page.clock.runFor(1500);
+    await expectPageImage(page, 10, /file-page8-/);
+    expect(await drawnColours(page, 82)).toBe(0);
+  });
+
+  test('after paging through the book, the decoded page images alive stay about the window', async ({
+    page,
+  }) => {
+    // Counts what holds decoded pixels: bitmaps made and neither closed nor handed to a canvas,
+    // and canvases that hold one, attached to the page or not.
+    await page.addInitScript(() => {
+      const open = new Set<ImageBitmap>();
+      const holding = new Set<HTMLCanvasElement>();
+      const made = window.createImageBitmap.bind(window) as typeof createImageBitmap;
+      window.createImageBitmap = (async (...args: Parameters<typeof createImageBitmap>) => {
+        const b = await made(...args);
+        open.add(b);
+        return b;
+      }) as typeof createImageBitmap;
+      const close = ImageBitmap.prototype.close;
+      ImageBitmap.prototype.close = function (this: ImageBitmap) {
+        open.delete(this);
+        close.call(this);
+      };
+      const transfer = ImageBitmapRenderingContext.prototype.transferFromImageBitmap;
+      ImageBitmapRenderingContext.prototype.transferFromImageBitmap = function (
+        this: ImageBitmapRenderingContext,
+        b: ImageBitmap | null,
+      ) {
+        if (b) open.delete(b);
+        if (b) holding.add(this.canvas as HTMLCanvasElement);
+        else holding.delete(this.canvas as HTMLCanvasElement);
+        transfer.call(this, b);
+      };
+      (window as unknown as { liveImages: () => number }).liveImages = () =>
+        open.size + holding.size;
+    });
+    const live = () =>
+      page.evaluate(() => (window as unknown as { liveImages: () => number }).liveImages());
+    await openSample(page);
+    const counts: number[] = [];
+    for (let p = 1; p <= 114; p += 2) {
+      await page.evaluate((n) => window.readerApp!.turnPage(n), p);
+      await page.clock.runFor(1200);
+      if (p % 20 === 1) counts.push(await live());
+    }
+    await expect.poll(live).toBeGreaterThan(0);
+    // The widget holds at most ten built pages in double display; nothing outlives its page.
+    for (const n of [...counts, await live()]) expect(n).toBeLessThanOrEqual(10);
+    // Back at the start, the pages there show their images again.
+    await page.evaluate(() => window.readerApp!.turnPage(6));
+    await page.clock.runFor(1500);
+    await expectPageImage(page, 8, /file-page6-/);
+    expect(await live()).toBeLessThanOrEqual(10);
   });
 
   test('a page whose image has not arrived shows that it is loading', async ({ page }) => {
@@ -86,21 +153,49 @@ test.describe('at 1024×768, ratio 1', () => {
     await page.evaluate(() => window.readerApp!.turnPage(10));
     await page.clock.runFor(1500);
     await expect(page.locator('#innerpage-12')).toHaveClass(/image-loading/);
-    await expect(page.locator('#innerpage-12')).toHaveCSS('background-image', 'none');
+    expect(await drawnColours(page, 12)).toBe(0);
     const ring = await page
       .locator('#innerpage-12')
       .evaluate((el) => getComputedStyle(el, '::after').width);
     expect(ring).toBe('24px');
     release();
     await expect(page.locator('#innerpage-12')).not.toHaveClass(/image-loading/);
-    await expect(page.locator('#innerpage-12')).toHaveCSS('background-image', /file-page10-640/);
+    await expectPageImage(page, 12, /file-page10-640/);
   });
 
   test('a size that cannot be had gives way to the original image', async ({ page }) => {
     await page.route('**/page-sizes/cover-*', (route) => route.abort());
+    await page.route('**/page-sizes/file-page6-*', (route) => route.abort());
     await openSample(page);
     await expect(coverImage(page)).toHaveAttribute('src', 'resources/book/cover.jpg');
     await expect(page.locator('#page-1')).not.toHaveClass(/image-loading/);
+    await page.evaluate(() => window.readerApp!.turnPage(6));
+    await page.clock.runFor(1500);
+    await expectPageImage(page, 8, /^resources\/book\/file-page6\.jpg$/);
+    await expect(page.locator('#innerpage-8')).not.toHaveClass(/image-loading/);
+    // The original, decoded at the page's width, not at its own 1259 px.
+    expect(
+      await page.locator('#innerpage-8 > canvas').evaluate((c: HTMLCanvasElement) => c.width),
+    ).toBeLessThan(640);
+  });
+
+  test('zoomed in, a built page is decoded again, sharper, from the larger size', async ({
+    page,
+  }) => {
+    await openSample(page);
+    await page.evaluate(() => window.readerApp!.turnPage(6));
+    await page.clock.runFor(1500);
+    await expectPageImage(page, 8, /file-page6-640\.webp$/);
+    const before = await page
+      .locator('#innerpage-8 > canvas')
+      .evaluate((c: HTMLCanvasElement) => c.width);
+    for (let i = 0; i < 5; i++) await page.evaluate(() => window.readerApp!.zoom.max());
+    await expectPageImage(page, 8, /file-page6-1024\.webp$/);
+    const after = await page
+      .locator('#innerpage-8 > canvas')
+      .evaluate((c: HTMLCanvasElement) => c.width);
+    expect(after).toBeGreaterThan(before * 1.5);
+    expect(after).toBeLessThanOrEqual(1024);
   });
 });
 

@@ -1,5 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
-import { goToPage, openBook, passPreloader, percentWithin } from './shell-helpers.ts';
+import {
+  expectPageImage,
+  goToPage,
+  openBook,
+  passPreloader,
+  percentWithin,
+} from './shell-helpers.ts';
 
 async function ready(page: Page, name = 'shell'): Promise<void> {
   await openBook(page, name);
@@ -33,14 +39,16 @@ test('a built page shows its loading animation, then after 1000 ms its image and
   await page.clock.runFor(1);
   const content = page.locator('#innerpage-10');
   await expect(built.locator('.page-loading')).toHaveCount(0);
-  await expect(content).toHaveCSS('background-image', /resources\/book\/file-page8\.jpg/);
-  await expect(content.locator('> *')).toHaveCount(3);
+  // The page image at the bottom, then the three layers.
+  await expectPageImage(page, 10, /^resources\/book\/file-page8\.jpg$/);
+  await expect(content.locator('> *')).toHaveCount(4);
+  await expect(content.locator('> :nth-child(1)')).toHaveClass('page-image');
   // The drawing layer: a still picture of the page's ink; a live frame only while drawing is on.
-  await expect(content.locator('> :nth-child(1)')).toHaveClass('canvas-layer drawing-layer');
-  await expect(content.locator('> :nth-child(1)')).toHaveAttribute('data-page', '10');
+  await expect(content.locator('> :nth-child(2)')).toHaveClass('canvas-layer drawing-layer');
+  await expect(content.locator('> :nth-child(2)')).toHaveAttribute('data-page', '10');
   await expect(content.locator('iframe')).toHaveCount(0);
-  await expect(content.locator('> :nth-child(2)')).toHaveClass('blocker');
-  await expect(content.locator('> :nth-child(3)')).toHaveClass('linking-container');
+  await expect(content.locator('> :nth-child(3)')).toHaveClass('blocker');
+  await expect(content.locator('> :nth-child(4)')).toHaveClass('linking-container');
   // The page's text from the search index is its accessible description.
   await expect(built).toHaveAccessibleName('Page 8');
   await expect(built).toHaveAccessibleDescription(
@@ -54,7 +62,7 @@ test('book page 4 shows the second page image; the initial pages are plain image
   await ready(page);
   await goToPage(page, '2');
   await page.clock.runFor(1000);
-  await expect(page.locator('#innerpage-4')).toHaveCSS('background-image', /file-page2\.jpg/);
+  await expectPageImage(page, 4, /^resources\/book\/file-page2\.jpg$/);
   for (const [id, src] of [
     ['page-1', 'cover.jpg'],
     ['page-2', 'blank.jpg'],

@@ -53,3 +53,38 @@ export async function percentWithin(
   if (!a || !b) throw new Error(`${inner} or ${outer} is not shown`);
   return { x: ((a.x - b.x) / b.width) * 100, y: ((a.y - b.y) / b.height) * 100 };
 }
+
+/**
+ * Which image a built page shows, by the address its canvas was drawn from (null when it shows
+ * none), once the picture is in it: waits until the canvas holds a drawn picture.
+ */
+export async function expectPageImage(
+  page: Page,
+  bookPage: number,
+  address: RegExp,
+): Promise<void> {
+  const canvas = page.locator(`#innerpage-${bookPage} > canvas.page-image`);
+  await expect(canvas).toHaveAttribute('data-image', address);
+  expect(await drawnColours(page, bookPage)).toBeGreaterThan(1);
+}
+
+/**
+ * How many colours a page's image canvas shows, read back at a small size: 0 when it is empty
+ * (nothing drawn, or let go), more than 1 for a picture.
+ */
+export function drawnColours(page: Page, bookPage: number): Promise<number> {
+  return page.evaluate((p) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(`#innerpage-${p} > canvas.page-image`);
+    if (!canvas || canvas.width === 0 || canvas.height === 0) return 0;
+    const probe = document.createElement('canvas');
+    probe.width = 24;
+    probe.height = 32;
+    const g = probe.getContext('2d')!;
+    g.drawImage(canvas, 0, 0, probe.width, probe.height);
+    const data = g.getImageData(0, 0, probe.width, probe.height).data;
+    const seen = new Set<number>();
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i + 3]! > 0) seen.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+    return seen.size;
+  }, bookPage);
+}

@@ -1,5 +1,12 @@
 import { test, expect } from '@playwright/test';
-import { goToPage, openBook, passPreloader, storeValue, view } from './shell-helpers.ts';
+import {
+  expectPageImage,
+  goToPage,
+  openBook,
+  passPreloader,
+  storeValue,
+  view,
+} from './shell-helpers.ts';
 
 const RANGE = 'Please enter page number between 1 and 114';
 const NOT_A_NUMBER = 'Please enter valid number.';
@@ -165,7 +172,7 @@ test('a book of 1,000 printed pages turns to its last page with a bounded set of
   await expect(page.locator('#pageSearch')).toHaveValue('1000');
   expect(await view(page)).toEqual([1002]);
   await page.clock.runFor(1000);
-  await expect(page.locator('#innerpage-1002')).toHaveCSS('background-image', /file-page1000\.jpg/);
+  await expectPageImage(page, 1002, /\/file-page1000\.jpg$/);
   // The three initial pages plus a window round the view, whatever the book's length.
   expect(await page.locator('#book .page').count()).toBeLessThanOrEqual(16);
   expect(await page.locator('#book iframe').count()).toBeLessThanOrEqual(12);

@@ -30,6 +30,7 @@ const LATER = [
   ['the data parser', /\/assets\/(load-source|check|parse)-[^/]*\.js$/],
   ['the music', /\/audio\/background\.mp3$/],
   ['the search page', /\/search\.html$/],
+  ['the thumbnail list', /\/thumbnails\/index\.json$/],
   ['the source data files', /\/data\/(config|page|search\.content)$/],
 ] as const;
 
@@ -44,6 +45,8 @@ test('before the first action the reader fetches none of what only a tool needs'
       asked.filter((a) => address.test(a)),
       `${what} fetched at start`,
     ).toEqual([]);
+  // A frame costs its browsing context even while empty: the search frame waits for a search.
+  await expect(page.locator('iframe')).toHaveCount(0);
 });
 
 test('the book data is preloaded beside the main script and fetched once', async ({ page }) => {
@@ -60,6 +63,7 @@ test('each library comes with the first use of its tool', async ({ page }) => {
 
   await page.locator('#app-tool-thumbnail').click();
   await expect.poll(() => fetched(/\/assets\/embla-carousel[^/]*\.js$/)).toBe(true);
+  expect(fetched(/\/thumbnails\/index\.json$/)).toBe(true);
   await expect(page.locator('#thumbnail .book-thumb')).toHaveCount(114);
   expect(fetched(/\/assets\/plyr-/)).toBe(false);
 
@@ -99,4 +103,57 @@ test('the preloader says what it waits for, with the share of the book data rece
   await page.waitForFunction(() => window.readerApp !== undefined);
   await page.clock.runFor(3000);
   await expect(page.locator('#preloader')).toBeHidden();
+});
+
+test('the page texts come after the start-up and describe the pages built before them', async ({
+  page,
+}) => {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/data/page-texts.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
+  await page.goto('index.html');
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  await page.clock.runFor(3000);
+  const first = page.locator('#page-3');
+  await expect(first).toHaveAccessibleName('Page 1');
+  await expect(first).not.toHaveAttribute('aria-describedby');
+  release();
+  await expect(first).toHaveAccessibleDescription(/^Our Green World Environmental Studies Class 3/);
+  // A page built after they came has its own from the start.
+  await page.evaluate(() => window.readerApp!.turnPage(8));
+  await expect(page.locator('#page-10')).toHaveAccessibleDescription(/\S/);
+});
+
+test('what the preloader hides is fetched after the start-up, the cover once the script runs', async ({
+  page,
+}) => {
+  const asked = recordRequests(page);
+  await openSample(page);
+  const first = (re: RegExp) => asked.findIndex((a) => re.test(a));
+  const started = first(/\/data\/page-texts\.json$/);
+  expect(started).toBeGreaterThan(0);
+  const icons = asked.filter((a) => a.includes('/img/footer-icons/'));
+  expect(icons.length).toBeGreaterThan(10);
+  for (const icon of icons) expect(asked.indexOf(icon), icon).toBeGreaterThan(started);
+  expect(first(/\/img\/main-logo\.png$/)).toBeGreaterThan(started);
+  // The preloader's own image is what shows meanwhile.
+  const gif = first(/\/img\/preloader-books\.gif$/);
+  expect(gif).toBeGreaterThanOrEqual(0);
+  expect(gif).toBeLessThan(started);
+  expect(first(/\/page-sizes\/cover-640\.webp$/)).toBeGreaterThan(
+    first(/\/assets\/main-[^/]*\.js$/),
+  );
+  expect(asked.filter((a) => a.endsWith('/page-sizes/cover-640.webp'))).toHaveLength(1);
+  // Every image of the main screen ends up shown.
+  const unshown = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('#app img')]
+      .filter((img) => img.checkVisibility() && !(img.complete && img.naturalWidth > 0))
+      .map((img) => img.outerHTML),
+  );
+  expect(unshown).toEqual([]);
 });

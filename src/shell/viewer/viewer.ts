@@ -15,7 +15,6 @@
 import { bookUrl } from '../../book/paths.ts';
 import type { Lightbox } from '../../platform/lightbox.ts';
 import { VIEWER_FRAME_SANDBOX } from '../../platform/viewer-messages.ts';
-import { activityDocument } from './activity-document.ts';
 import { createVideoPlayer, type VideoPlayer } from '../../platform/video-player.ts';
 import { parseSize, stepWithin, type ActivityStep, type BoxSize } from '../side-menu/model.ts';
 import './viewer.css';
@@ -126,7 +125,11 @@ export function createViewer(deps: ViewerDeps): Viewer {
       label: entry.title ?? 'Activity',
       // The page is the book's, not ours: it runs boxed and talks to the reader only by messages.
       sandbox: VIEWER_FRAME_SANDBOX,
-      content: activityDocument(url),
+      // The page is put together by a module of its own, fetched with the first activity.
+      content: import('./activity-document.ts').then(
+        (m) => m.activityDocument(url),
+        () => null,
+      ),
       returnFocus: opener ?? null,
       steps: steps(entry),
       afterLoad: activityHandling

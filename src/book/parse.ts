@@ -276,6 +276,16 @@ export function parseDataValueAt(
     // The reader's own JSON reading says what is wrong; without a tree there are no positions.
     return result;
   }
-  const value = valueReader(result)(node, root);
+  return readNode(node, file, root);
+}
+
+/** The data and positions of an expression already parsed by acorn (with `locations`). */
+export function readNode(
+  node: Node,
+  file: string,
+  root: string,
+): ParsedFile & { value?: DataValue } {
+  const result: ParsedFile = { file, definitions: new Map(), positions: new Map(), problems: [] };
+  const value = valueReader(result)(node as AnyNode, root);
   return value === undefined ? result : { ...result, value };
 }

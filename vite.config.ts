@@ -6,6 +6,7 @@ import { contentPolicyMeta } from './tools/content-policy.ts';
 import { bookData } from './tools/book-data.ts';
 import { readingAidsFiles } from './src/aids/build-plugin.ts';
 import { offlineApp } from './src/pwa/build-plugin.ts';
+import { laterLoads } from './tools/later-loads.ts';
 
 const root = import.meta.dirname;
 const bookDir = resolve(root, process.env.BOOK_DIR ?? 'books/sample');
@@ -23,6 +24,8 @@ export default defineConfig({
     controllers,
     readingAidsFiles(bookDir),
     offlineApp(bookDir),
+    // The images under the preloader wait for the start-up: src/shell/later-loads.ts.
+    laterLoads(),
   ],
   build: {
     target: 'es2022',

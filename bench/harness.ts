@@ -1,5 +1,6 @@
-// A bare page that shows a book with either our page-flip widget or the `page-flip` package, for
-// the browser tests and the benchmark. Query: widget=ours|peer, book=<folder with pages.json>,
+// A bare page that shows a book with our page-flip widget or a peer (the `page-flip` package, or
+// `turn.js` with its jQuery), for the browser tests and the benchmark. Query:
+// widget=ours|peer|turnjs, book=<folder with pages.json>,
 // display=double|single, reduced=1 (turn without animation), corners=1 (corner dragging),
 // swipe=1 (ours: swipes anywhere and edge taps);
 // pages=N instead of book: N plain numbered pages, no images; log=0: keep no event log (the
@@ -8,6 +9,8 @@
 import { createPageFlip } from '../src/platform/page-flip/index.ts';
 import type { Display, PageFlip as OurFlip } from '../src/platform/page-flip/types.ts';
 import { PageFlip as PeerFlip } from 'page-flip/dist/js/page-flip.module.js';
+import $ from 'jquery';
+import 'turn.js';
 
 /** What the benchmark writes beside a book's images. */
 interface BookList {
@@ -25,8 +28,10 @@ export interface FrameStats {
   long: number;
 }
 
+export type HarnessWidget = 'ours' | 'peer' | 'turnjs';
+
 export interface Harness {
-  widget: 'ours' | 'peer';
+  widget: HarnessWidget;
   pages: number;
   next(): Promise<void>;
   previous(): Promise<void>;
@@ -50,7 +55,8 @@ export interface Harness {
 }
 
 const q = new URLSearchParams(location.search);
-const which = q.get('widget') === 'peer' ? 'peer' : 'ours';
+const which: HarnessWidget =
+  q.get('widget') === 'peer' ? 'peer' : q.get('widget') === 'turnjs' ? 'turnjs' : 'ours';
 const bookBase = (q.get('book') ?? 'book').replace(/\/$/, '');
 const reduced = q.get('reduced') === '1';
 const corners = q.get('corners') === '1';
@@ -162,6 +168,36 @@ const frameTiming = (() => {
   };
 })();
 
+/** What every widget's harness does the same way, given how it turns and what it shows. */
+type OwnMembers = Omit<
+  Harness,
+  'measureTurns' | 'startFrames' | 'stopFrames' | 'sweep' | 'firstImage' | 'domNodes' | 'events'
+>;
+
+function withDriving(own: OwnMembers, total: number, events: string[]): Harness {
+  const h: Harness = {
+    ...own,
+    ...frameTiming,
+    measureTurns: (count) =>
+      timeFrames(async () => {
+        for (let i = 0; i < count; i++) {
+          const atEnd = Math.max(...own.view()) >= total;
+          await (atEnd ? own.previous() : own.next());
+        }
+      }),
+    async sweep(turns = Infinity) {
+      for (let i = 0; i < turns && Math.max(...own.view()) < total; i++) {
+        await own.next();
+        await frame();
+      }
+    },
+    firstImage,
+    domNodes: () => document.getElementsByTagName('*').length,
+    events,
+  };
+  return h;
+}
+
 async function start(): Promise<Harness> {
   const plain = Number(q.get('pages'));
   const list: BookList =
@@ -171,6 +207,7 @@ async function start(): Promise<Harness> {
   const total = list.images.length;
   const events: string[] = [];
   if (q.get('log') === '0') events.push = () => 0;
+  if (which === 'turnjs') return startTurnjs(list, total, events);
   return which === 'ours' ? startOurs(list, total, events) : startPeer(list, total, events);
 }
 
@@ -217,8 +254,7 @@ function startOurs(list: BookList, total: number, events: string[]): Harness {
         resolve();
       }
     });
-  const h: Harness = {
-    ...frameTiming,
+  const h: OwnMembers = {
     widget: 'ours',
     pages: total,
     next: () => turned(() => flip.next()),
@@ -237,24 +273,8 @@ function startOurs(list: BookList, total: number, events: string[]): Harness {
       const s = fit(list, display);
       flip.setSize(s.width * z, s.height * z);
     },
-    measureTurns: (count) =>
-      timeFrames(async () => {
-        for (let i = 0; i < count; i++) {
-          const atEnd = Math.max(...flip.view()) >= total;
-          await (atEnd ? h.previous() : h.next());
-        }
-      }),
-    async sweep(turns = Infinity) {
-      for (let i = 0; i < turns && Math.max(...flip.view()) < total; i++) {
-        await h.next();
-        await frame();
-      }
-    },
-    firstImage,
-    domNodes: () => document.getElementsByTagName('*').length,
-    events,
   };
-  return h;
+  return withDriving(h, total, events);
 }
 
 function startPeer(list: BookList, total: number, events: string[]): Harness {
@@ -326,8 +346,7 @@ function startPeer(list: BookList, total: number, events: string[]): Harness {
         }
       }, 3000);
     });
-  const h: Harness = {
-    ...frameTiming,
+  const h: OwnMembers = {
     widget: 'peer',
     pages: total,
     next: () => turned(() => (reduced ? flip.turnToNextPage() : flip.flipNext('bottom'))),
@@ -340,24 +359,76 @@ function startPeer(list: BookList, total: number, events: string[]): Harness {
       await frame();
     },
     zoom() {},
-    measureTurns: (count) =>
-      timeFrames(async () => {
-        for (let i = 0; i < count; i++) {
-          const atEnd = Math.max(...view()) >= total;
-          await (atEnd ? h.previous() : h.next());
-        }
-      }),
-    async sweep(turns = Infinity) {
-      for (let i = 0; i < turns && Math.max(...view()) < total; i++) {
-        await h.next();
-        await frame();
-      }
-    },
-    firstImage,
-    domNodes: () => document.getElementsByTagName('*').length,
-    events,
   };
-  return h;
+  return withDriving(h, total, events);
+}
+
+/** The part of turn.js's jQuery plugin that the harness uses. */
+interface TurnJs {
+  turn(options: Record<string, unknown>): TurnJs;
+  turn(method: 'next' | 'previous' | 'stop'): TurnJs;
+  turn(method: 'page', page: number): TurnJs;
+  turn(method: 'view'): number[];
+  turn(method: 'display', display: Display): TurnJs;
+  turn(method: 'size', width: number, height: number): TurnJs;
+  bind(event: string, handler: (e: unknown, page: number, view: number[]) => void): TurnJs;
+}
+
+function startTurnjs(list: BookList, total: number, events: string[]): Harness {
+  // turn.js takes the book element's children as its pages and keeps six of them in the document.
+  for (let p = 1; p <= total; p++) bookEl.appendChild(makePage(list.images[p - 1] as string, p));
+  const s = fit(list, display);
+  const book = ($(bookEl) as TurnJs).turn({
+    width: s.width,
+    height: s.height,
+    display,
+    duration: 700,
+    acceleration: true,
+    gradients: q.get('gradients') !== '0',
+  });
+  let waiting: (() => void) | null = null;
+  book.bind('turned', (_e, page, view) => {
+    events.push(`turned ${page} ${view.join('-')}`);
+    const w = waiting;
+    waiting = null;
+    w?.();
+  });
+  const view = (): number[] => book.turn('view');
+  const turned = (act: () => void) =>
+    new Promise<void>((resolve) => {
+      const before = view().join('-');
+      waiting = resolve;
+      act();
+      if (reduced) book.turn('stop');
+      // A turn refused at either end never reports back.
+      setTimeout(() => {
+        if (waiting === resolve && view().join('-') === before) {
+          waiting = null;
+          resolve();
+        }
+      }, 3000);
+    });
+  const h: OwnMembers = {
+    widget: 'turnjs',
+    pages: total,
+    next: () => turned(() => book.turn('next')),
+    previous: () => turned(() => book.turn('previous')),
+    turnTo: (p) => turned(() => book.turn('page', p)),
+    view,
+    display: () => display,
+    async setDisplay(d) {
+      display = d;
+      book.turn('display', d);
+      const f = fit(list, d);
+      book.turn('size', f.width, f.height);
+      await frame();
+    },
+    zoom(z) {
+      const f = fit(list, display);
+      book.turn('size', f.width * z, f.height * z);
+    },
+  };
+  return withDriving(h, total, events);
 }
 
 declare global {

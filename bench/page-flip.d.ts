@@ -18,3 +18,10 @@ declare module 'page-flip/dist/js/page-flip.module.js' {
     destroy(): void;
   }
 }
+
+// turn.js (the second peer) is a jQuery plugin: importing it adds `turn` to jQuery's elements.
+declare module 'turn.js';
+declare module 'jquery' {
+  const jQuery: (el: HTMLElement) => unknown;
+  export default jQuery;
+}

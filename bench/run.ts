@@ -10,13 +10,21 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import type { FrameStats } from './harness.ts';
 import { build } from 'vite';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { fileHandler, listenLocal, requestPath, type LocalServer } from '../tools/static-files.ts';
 import { chromiumPath } from '../tools/chromium.ts';
 import { packageBook, syntheticBook, type BookList } from './books.ts';
+import {
+  AFTER_MS,
+  measureTurnFrames,
+  SUBJECT_LABELS,
+  TURN_VIEWPORT,
+  type TurnFrames,
+  type TurnSubject,
+} from './turn-frames.ts';
 
 const here = import.meta.dirname;
 const root = resolve(here, '..');
@@ -29,6 +37,15 @@ const DRAGS = 10;
 const DRAG_STEPS = 24;
 /** BENCH_ONLY=<book>/<widget> (or a part of it) measures that alone, for tuning; nothing is written. */
 const only = process.env.BENCH_ONLY;
+/** BENCH_PART=turns: only the turns of the whole reader and both peers, rewriting their section. */
+const part = process.env.BENCH_PART;
+/** The built reader that the whole-reader turns use (`npx vite build` makes it). */
+const readerDist = join(root, 'dist');
+/** CPU slowdowns of the whole-reader turns: none, and a cheap tablet's. */
+const RATES = [1, 4];
+/** Runs of each whole-reader figure (BENCH_TURN_RUNS): the machine is shared, one run can mislead. */
+const TURN_RUNS = Number(process.env.BENCH_TURN_RUNS ?? 3);
+const TURN_HEADING = '## Turns in the whole reader, against page-flip and turn.js';
 
 interface BookEntry {
   name: string;
@@ -40,6 +57,7 @@ interface BookEntry {
 /** Serves the harness at / and each book at /books/<name>/ (its pages.json made here). */
 function serve(books: BookEntry[]): Promise<LocalServer> {
   const files = fileHandler((path) => {
+    if (path.startsWith('/reader/')) return { base: readerDist, path: path.slice(7) };
     const m = /^\/books\/([a-z0-9-]+)\/(.*)$/.exec(path);
     if (!m) return { base: dist, path };
     const book = books.find((b) => b.name === m[1]);
@@ -292,6 +310,152 @@ function verdicts(books: BookEntry[], results: Map<string, Figures>): string[] {
   return out;
 }
 
+const median = (xs: number[]): number =>
+  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+/** A figure over the runs: the median, with the range when the runs differ. */
+function spread(xs: number[], d: number): string {
+  const lo = Math.min(...xs);
+  const hi = Math.max(...xs);
+  return lo === hi ? fmt(lo, d) : `${fmt(median(xs), d)} (${fmt(lo, d)}–${fmt(hi, d)})`;
+}
+
+/** What the long frames' scripts did over a subject's runs, in ms a run, largest first. */
+function causeLines(runs: TurnFrames[], top: number): string[] {
+  const sum = new Map<string, { ms: number; frames: number }>();
+  for (const r of runs)
+    for (const c of r.causes) {
+      const s = sum.get(c.what) ?? { ms: 0, frames: 0 };
+      s.ms += c.ms / runs.length;
+      s.frames += c.frames / runs.length;
+      sum.set(c.what, s);
+    }
+  const render = runs.reduce((a, r) => a + r.renderMs, 0) / runs.length;
+  const lines = [...sum]
+    .sort((a, b) => b[1].ms - a[1].ms)
+    .slice(0, top)
+    .map(([what, s]) => `  - ${fmt(s.ms, 0)} ms in ${fmt(s.frames, 1)} frames: \`${what}\``);
+  return [`  - ${fmt(render, 0)} ms outside scripts (style, layout, paint of the frame)`, ...lines];
+}
+
+/** Where in the turn (ms from asking for it) the frames over 32 ms fell, over all runs. */
+function whenLong(runs: TurnFrames[]): string {
+  const bins = [0, 250, 500, 650, 800, 1000, 1250, 1500, Infinity];
+  const counts = bins.slice(1).map(() => 0);
+  for (const r of runs)
+    for (const l of r.longAt) {
+      const i = bins.findIndex((b, k) => l.at >= b && l.at < (bins[k + 1] ?? Infinity));
+      if (i >= 0) counts[i] = (counts[i] ?? 0) + 1;
+    }
+  return counts
+    .map((n, i) => `${bins[i]}–${Number.isFinite(bins[i + 1]) ? bins[i + 1] : ''} ms: ${n}`)
+    .join(', ');
+}
+
+/** The whole reader and both peers turning the sample book at each CPU slowdown. */
+async function turnSection(browser: Browser, origin: string): Promise<string> {
+  const subjects: TurnSubject[] = ['reader', 'peer', 'turnjs'];
+  const results = new Map<string, TurnFrames[]>();
+  const loadBefore = loadavg()[0] ?? 0;
+  // Runs interleaved, so that a change in the machine's load falls on every subject alike.
+  for (let i = 0; i < TURN_RUNS; i++)
+    for (const rate of RATES)
+      for (const s of subjects) {
+        if (only && !`${s}/${rate}`.includes(only)) continue;
+        console.log(`turns: ${SUBJECT_LABELS[s]} at ${rate}× CPU, run ${i + 1} of ${TURN_RUNS}…`);
+        const key = `${s}/${rate}`;
+        results.set(key, [
+          ...(results.get(key) ?? []),
+          await measureTurnFrames(browser, origin, s, rate, TURNS),
+        ]);
+      }
+  const cols = RATES.flatMap((rate) =>
+    subjects.map((s) => ({ s, rate, runs: results.get(`${s}/${rate}`) ?? [] })),
+  );
+  const rows: [string, (r: TurnFrames) => number, number][] = [
+    ['fps during turns (median of the turns)', (r) => r.fpsMedian, 1],
+    ['worst frame (ms)', (r) => r.worstMs, 1],
+    ['frames over 32 ms', (r) => r.over32, 0],
+    ['frames over 100 ms', (r) => r.over100, 0],
+    ['frames counted', (r) => r.frames, 0],
+  ];
+  const cell = (runs: TurnFrames[], get: (r: TurnFrames) => number, d: number) =>
+    runs.length ? spread(runs.map(get), d) : '–';
+  const table = [
+    `| Figure | ${cols.map((c) => `${SUBJECT_LABELS[c.s]}, ${c.rate}×`).join(' | ')} |`,
+    `|---|${cols.map(() => '---:').join('|')}|`,
+    ...rows.map(
+      ([name, get, d]) => `| ${name} | ${cols.map((c) => cell(c.runs, get, d)).join(' | ')} |`,
+    ),
+  ];
+  const verdicts: string[] = [];
+  for (const rate of RATES) {
+    const ours = results.get(`reader/${rate}`);
+    if (!ours) continue;
+    const m = (k: string, get: (r: TurnFrames) => number) =>
+      median((results.get(k) ?? []).map(get));
+    const long = (k: string) => m(k, (r) => r.over32);
+    verdicts.push(
+      `- ${rate}×: fewer frames over 32 ms than both peers (median): ${
+        long(`reader/${rate}`) < long(`peer/${rate}`) &&
+        long(`reader/${rate}`) < long(`turnjs/${rate}`)
+          ? 'met'
+          : 'NOT met'
+      }`,
+    );
+    if (rate === 4)
+      verdicts.push(
+        `- 4×: ≥ 58 fps during turns, worst frame ≤ 50 ms, no frame over 100 ms (every run): ${
+          ours.every((r) => r.fpsMedian >= 58 && r.worstMs <= 50 && r.over100 === 0)
+            ? 'met'
+            : 'NOT met'
+        }`,
+      );
+  }
+  const causes = cols.flatMap((c) =>
+    c.runs.length
+      ? [
+          `- ${SUBJECT_LABELS[c.s]}, ${c.rate}×: frames over 32 ms by time from the turn's start: ${whenLong(c.runs)}. Long Animation Frames (over 50 ms), a run:`,
+          ...causeLines(c.runs, c.s === 'reader' ? 8 : 3),
+        ]
+      : [],
+  );
+  return [
+    TURN_HEADING,
+    '',
+    `Run ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC (\`BENCH_PART=turns npm run bench\` rewrites this section); viewport ${TURN_VIEWPORT.width} × ${TURN_VIEWPORT.height};`,
+    `load average ${loadBefore.toFixed(1)} at the start and ${(loadavg()[0] ?? 0).toFixed(1)} at the end; ${TURN_RUNS} runs of each, the median shown with the range of the runs.`,
+    '',
+    `The built reader (\`dist/\`, the sample book, everything that follows a turn included: page contents, hotspots,`,
+    'note icons, the word layer, drawing layers, image decoding, store writes) against both peers on the harness page',
+    `with the same book's page images. In each run: one turn unmeasured, then ${TURNS} turns forward by the next-page`,
+    `control, each followed by ${AFTER_MS} ms; every frame from the press to ${AFTER_MS} ms after the turn is counted`,
+    '(a `requestAnimationFrame` loop put in before the page runs). CPU slowdown by the DevTools protocol',
+    '(`Emulation.setCPUThrottlingRate`). turn.js moves its page from a 30 ms timer, so it draws about 33 steps a',
+    'second of motion whatever the frame rate.',
+    '',
+    ...table,
+    '',
+    ...verdicts,
+    '',
+    'What the long frames did (Long Animation Frames entries with their scripts, `long-animation-frame`):',
+    '',
+    ...causes,
+    '',
+  ].join('\n');
+}
+
+/** Puts `section` in place of the turns section of RESULTS.md (or at its end). */
+function writeTurnSection(section: string): void {
+  const file = join(here, 'RESULTS.md');
+  const old = existsSync(file) ? readFileSync(file, 'utf8') : '# Page-turn benchmark\n';
+  const at = old.indexOf(TURN_HEADING);
+  const end = at < 0 ? -1 : old.indexOf('\n## ', at + TURN_HEADING.length);
+  const before = at < 0 ? `${old.trimEnd()}\n\n` : old.slice(0, at);
+  const after = end < 0 ? '' : old.slice(end + 1);
+  writeFileSync(file, `${before}${section}${after ? `\n${after}` : ''}`);
+}
+
 async function main(): Promise<void> {
   console.log('building the harness…');
   await build({ configFile: join(here, 'vite.config.ts'), logLevel: 'warn' });
@@ -325,7 +489,18 @@ async function main(): Promise<void> {
   const { origin } = site;
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   const results = new Map<string, Figures>();
+  const withReader = existsSync(join(readerDist, 'index.html')) && sample !== null;
+  if (!withReader) console.log('no built reader in dist/ (npx vite build): its turns are left out');
+  let turns = '';
   try {
+    if (part === 'turns') {
+      if (!withReader) throw new Error('the whole-reader turns need dist/ and books/sample');
+      const section = await turnSection(browser, origin);
+      console.log(`\n${section}`);
+      if (!only) writeTurnSection(section);
+      return;
+    }
+    if (withReader && !only) turns = await turnSection(browser, origin);
     for (const book of books) {
       for (const widget of ['ours', 'peer'] as const) {
         if (only && !`${book.name}/${widget}`.includes(only)) continue;
@@ -371,6 +546,7 @@ async function main(): Promise<void> {
     '',
     ...NOTES,
     '',
+    ...(turns ? [turns] : []),
   ].join('\n');
   writeFileSync(join(here, 'RESULTS.md'), md);
 }

@@ -18,19 +18,12 @@
 // The server compresses text files (scripts, styles, pages, JSON) with gzip, as a web server
 // would; images, sounds and clips go as they are.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { appendFileSync, existsSync, readFileSync } from 'node:fs';
+import { appendFileSync, existsSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { execFileSync } from 'node:child_process';
-import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
-import type { RequestListener } from 'node:http';
-import {
-  contentType,
-  fileHandler,
-  inside,
-  listenLocal,
-  requestPath,
-} from '../tools/static-files.ts';
+import { listenLocal } from '../tools/static-files.ts';
+import { compressingServer } from './gzip-server.ts';
 import { chromiumPath } from '../tools/chromium.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -150,28 +143,6 @@ async function recordNetwork(cdp: CDPSession): Promise<() => Received[]> {
     done.map((r) => ({ ...r, start: r.start - (origin ?? 0), end: r.end - (origin ?? 0) }));
 }
 
-const COMPRESSED = /\.(js|mjs|css|html|json|svg|webmanifest)$|\/data\/[a-z.]+$/;
-
-/** The built app, its text files gzip-compressed for a browser that accepts it. */
-function compressingServer(): RequestListener {
-  const files = fileHandler((path) => ({ base: dist, path }));
-  return (req, res) => {
-    const path = requestPath(req);
-    const file = path === null ? null : inside(dist, path === '/' ? '/index.html' : path);
-    const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    if (!file || !gzip || !COMPRESSED.test(file) || !existsSync(file)) return files(req, res);
-    const body = gzipSync(readFileSync(file));
-    res
-      .writeHead(200, {
-        'Content-Type': contentType(file),
-        'Content-Encoding': 'gzip',
-        'Content-Length': body.length,
-        'Cache-Control': 'no-cache',
-      })
-      .end(body);
-  };
-}
-
 async function oneRun(page: Page, origin: string): Promise<Run> {
   const cdp = await page.context().newCDPSession(page);
   const received = await recordNetwork(cdp);
@@ -213,7 +184,7 @@ async function oneRun(page: Page, origin: string): Promise<Run> {
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function startPart(): Promise<string> {
-  const server = await listenLocal(compressingServer());
+  const server = await listenLocal(compressingServer(dist));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const runs: Run[] = [];
   try {

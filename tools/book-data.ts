@@ -12,6 +12,7 @@ import type { PageImageList } from '../src/book/page-images.ts';
 import { makePageSizes, sizesOfImage } from './page-sizes.ts';
 import { sizedImageUrl } from '../src/book/page-images.ts';
 import { VIEWPORT_HEIGHT_MARGIN } from '../src/shell/constants.ts';
+import { LATER_PRELOAD_ATTR } from '../src/shell/later-loads.ts';
 
 /** Reads the package's source files from its folder; a missing file rejects, as in the browser. */
 export function readFromDir(dir: string): (file: string) => Promise<string> {
@@ -46,7 +47,7 @@ export async function writeBookData(
 }
 
 /**
- * The first page in view, asked for with the page itself at the size the screen will want: in
+ * The first page in view, asked for as soon as the main script runs, at the size the screen will want: in
  * double display at start, one page is the smaller of half the width and the height left above
  * the toolbar in the page's proportions; the browser picks from the sizes as the reader will.
  */
@@ -59,7 +60,9 @@ async function coverPreload(root: string, bookDir: string): Promise<Record<strin
   if (!sizes) return null;
   const ratio = facts.bookWidth / facts.bookHeight;
   return {
-    rel: 'preload',
+    // Started by the main script as it runs (src/shell/later-loads.ts): ahead of it, the image
+    // would share the link with the script and the data that the start-up waits for.
+    [LATER_PRELOAD_ATTR]: '',
     as: 'image',
     fetchpriority: 'high',
     imagesrcset: sizes.map((size) => `${sizedImageUrl(file, size)} ${size[0]}w`).join(', '),

@@ -2,10 +2,12 @@
  * The video player: plyr over a native `<video>`, for MP4 clips.
  *
  * A player is made for one clip and thrown away afterwards. It loads its clip once plyr reports
- * ready and starts it from the beginning a fixed delay later. Besides plyr's own controls it has
- * a stop button and a full-volume button, a duration that shows the time left (a click switches
- * between time left and total time) and a play bar that moves every frame rather than every
- * `timeupdate`. A clip the host cannot play gives way to a short message.
+ * ready and starts it from the beginning a fixed delay later. plyr draws and drives its own
+ * controls; the player adds the three plyr has no control for (plyr only offers a way in through
+ * its controls bar): a stop button, a full-volume button and a duration that shows the time left
+ * (a click switches between time left and total time). They act through plyr's methods and follow
+ * plyr's events. The play bar glides between plyr's time updates (a transition in the player's
+ * stylesheet). A clip the host cannot play gives way to a short message.
  *
  * ```ts
  * const player = createVideoPlayer(container, 'resources/animations/ch_1_1.mp4');
@@ -18,6 +20,7 @@
  */
 import type Plyr from 'plyr';
 import plyrSprite from '../../node_modules/plyr/dist/plyr.svg?url';
+import { el } from './dom.ts';
 import { drawSvgIcon, MAX_VOLUME_ICON, STOP_ICON, type Icon } from './icons.ts';
 import './video-player.css';
 
@@ -57,28 +60,22 @@ function loadPlyr(): Promise<typeof Plyr> {
   return plyrModule;
 }
 
-const CONTROLS = [
-  'play-large',
-  'play',
-  'progress',
-  'current-time',
-  'duration',
-  'mute',
-  'volume',
-  'fullscreen',
-];
+// No 'duration': plyr's own only shows the total (its time-left mode is for a lone display), so
+// the player brings its own, which plyr never writes to.
+const CONTROLS = ['play-large', 'play', 'progress', 'current-time', 'mute', 'volume', 'fullscreen'];
 
 function controlButton(doc: Document, name: string, label: string, nodes: Icon): HTMLButtonElement {
-  const b = doc.createElement('button');
-  b.type = 'button';
-  b.className = `plyr__controls__item plyr__control video-${name}`;
-  b.setAttribute('aria-label', label);
-  const svg = drawSvgIcon(doc, nodes);
-  const tip = doc.createElement('span');
-  tip.className = 'plyr__tooltip';
-  tip.textContent = label;
-  b.append(svg, tip);
-  return b;
+  return el(
+    doc,
+    'button',
+    {
+      type: 'button',
+      className: `plyr__controls__item plyr__control video-${name}`,
+      attrs: { 'aria-label': label },
+    },
+    drawSvgIcon(doc, nodes),
+    el(doc, 'span', { className: 'plyr__tooltip' }, label),
+  );
 }
 
 /**
@@ -106,33 +103,24 @@ export function createVideoPlayer(
   const doc = container.ownerDocument;
   const view = doc.defaultView ?? window;
   const startDelay = options.startDelay ?? VIDEO_START_DELAY;
-  const video = doc.createElement('video');
-  video.playsInline = true;
-  video.preload = 'auto';
+  const video = el(doc, 'video', { playsInline: true, preload: 'auto' });
   container.replaceChildren(video);
 
   let startTimer: number | undefined;
-  let frame: number | undefined;
   let showLeft = true;
   let gone = false;
-  const cleanups: (() => void)[] = [];
-
-  function listen<K extends keyof HTMLMediaElementEventMap>(
-    type: K,
-    fn: (e: HTMLMediaElementEventMap[K]) => void,
-  ): void {
-    video.addEventListener(type, fn);
-    cleanups.push(() => video.removeEventListener(type, fn));
-  }
 
   function unsupported(): void {
     if (gone) return;
     teardown();
-    const note = doc.createElement('p');
-    note.className = 'video-unsupported';
-    note.setAttribute('role', 'alert');
-    note.textContent = VIDEO_TEXT.unsupported;
-    container.replaceChildren(note);
+    container.replaceChildren(
+      el(
+        doc,
+        'p',
+        { className: 'video-unsupported', attrs: { role: 'alert' } },
+        VIDEO_TEXT.unsupported,
+      ),
+    );
     options.onUnsupported?.();
   }
 
@@ -160,110 +148,74 @@ export function createVideoPlayer(
     storage: { enabled: false },
     keyboard: { focused: true, global: false },
     tooltips: { controls: true, seek: true },
-    // Both displays are shown, so the time-left toggle is ours (plyr only toggles a lone display).
-    invertTime: true,
+    // The current time counts up; the time left is the duration display's.
+    invertTime: false,
     toggleInvert: false,
+    displayDuration: false,
     fullscreen: { enabled: true, fallback: true, iosNative: false },
     disableContextMenu: true,
   };
 
-  function durationDisplay(): HTMLElement | null {
-    return container.querySelector<HTMLElement>('.plyr__time--duration');
-  }
+  // The duration display, in plyr's look; a button, since a click switches what it shows.
+  const duration = el(doc, 'div', {
+    className: 'plyr__controls__item plyr__time plyr__time--duration video-duration-toggle',
+    tabIndex: 0,
+    attrs: { role: 'button' },
+  });
 
   function showDuration(): void {
-    const el = durationDisplay();
-    if (!el) return;
-    const d = video.duration;
-    const hours = Number.isFinite(d) ? Math.floor(d / 3600) : 0;
-    el.textContent = showLeft
-      ? clockText(d - video.currentTime, true, hours)
-      : clockText(d, false, hours);
+    const total = player?.duration ?? 0;
+    const hours = Math.floor(total / 3600);
+    duration.textContent = showLeft
+      ? clockText(total - (player?.currentTime ?? 0), true, hours)
+      : clockText(total, false, hours);
     const label = showLeft ? VIDEO_TEXT.showTotal : VIDEO_TEXT.showRemaining;
-    el.title = label;
-    el.setAttribute('aria-label', label);
+    duration.title = label;
+    duration.setAttribute('aria-label', label);
   }
 
-  function paintSeek(): void {
-    const seek = container.querySelector<HTMLInputElement>('input[data-plyr="seek"]');
-    const d = video.duration;
-    if (!seek || !Number.isFinite(d) || d <= 0) return;
-    const percent = (video.currentTime / d) * 100;
-    seek.value = String(percent);
-    seek.style.setProperty('--value', `${percent}%`);
-  }
-
-  function tick(): void {
-    paintSeek();
+  function toggleDuration(): void {
+    showLeft = !showLeft;
     showDuration();
-    frame = view.requestAnimationFrame(tick);
   }
+  duration.addEventListener('click', toggleDuration);
+  duration.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      toggleDuration();
+    }
+  });
 
-  function stopTicking(): void {
-    if (frame !== undefined) view.cancelAnimationFrame(frame);
-    frame = undefined;
-  }
-
-  function addOwnControls(): void {
-    const bar = container.querySelector('.plyr__controls');
+  /** Puts the player's own controls into plyr's bar: stop after play, full volume after the volume. */
+  function addOwnControls(p: Plyr): void {
+    const bar = p.elements.controls;
     if (!bar) return;
-    const play = bar.querySelector('[data-plyr="play"]');
+    const plays = p.elements.buttons.play;
+    const play = (Array.isArray(plays) ? plays : [plays]).find((b) => b && bar.contains(b));
     const stopButton = controlButton(doc, 'stop', VIDEO_TEXT.stop, STOP_ICON);
     stopButton.addEventListener('click', () => api.stop());
     if (play) play.after(stopButton);
     else bar.prepend(stopButton);
     const maxButton = controlButton(doc, 'max-volume', VIDEO_TEXT.maxVolume, MAX_VOLUME_ICON);
     maxButton.addEventListener('click', () => {
-      if (!player) return;
-      player.muted = false;
-      player.volume = 1;
+      p.muted = false;
+      p.volume = 1;
     });
-    const volume = bar.querySelector('.plyr__volume');
-    if (volume) volume.after(maxButton);
-    else bar.append(maxButton);
-    const duration = durationDisplay();
-    if (duration) {
-      duration.classList.add('video-duration-toggle');
-      duration.tabIndex = 0;
-      duration.setAttribute('role', 'button');
-      const toggle = (): void => {
-        showLeft = !showLeft;
-        showDuration();
-      };
-      duration.addEventListener('click', toggle);
-      duration.addEventListener('keydown', (e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          toggle();
-        }
-      });
-    }
+    // plyr groups the mute button and the volume bar; the duration goes before the group, right
+    // after the current time, and full volume after it.
+    const volume = p.elements.buttons.mute?.parentElement;
+    if (volume && volume !== bar) {
+      volume.before(duration);
+      volume.after(maxButton);
+    } else bar.append(duration, maxButton);
+    showDuration();
   }
-
-  // Sources report failure on themselves; a src attribute on the media element.
-  listen('error', unsupported);
-  listen('playing', () => {
-    stopTicking();
-    tick();
-  });
-  listen('pause', () => {
-    stopTicking();
-    paintSeek();
-    showDuration();
-  });
-  listen('ended', stopTicking);
-  listen('durationchange', showDuration);
-  listen('timeupdate', showDuration);
-  listen('seeked', () => {
-    paintSeek();
-    showDuration();
-  });
 
   let loaded = false;
   const onReady = (): void => {
-    if (loaded || gone) return;
+    if (loaded || gone || !player) return;
     loaded = true;
-    addOwnControls();
+    addOwnControls(player);
     video.src = clip;
     video.load();
     startTimer = view.setTimeout(() => {
@@ -277,8 +229,13 @@ export function createVideoPlayer(
     (PlyrPlayer) => {
       if (gone) return;
       // No title: plyr's default is empty, and the clip is shown without one.
-      player = new PlyrPlayer(video, plyrOptions);
-      player.on('ready', onReady);
+      const p = new PlyrPlayer(video, plyrOptions);
+      player = p;
+      p.on('ready', onReady);
+      // A source that fails is reported on the media element; plyr passes it on.
+      p.on('error', unsupported);
+      for (const type of ['loadedmetadata', 'timeupdate', 'seeked', 'emptied'] as const)
+        p.on(type, showDuration);
     },
     (e: unknown) => {
       console.debug('the video player did not load', e);
@@ -290,8 +247,6 @@ export function createVideoPlayer(
     gone = true;
     if (startTimer !== undefined) view.clearTimeout(startTimer);
     startTimer = undefined;
-    stopTicking();
-    for (const c of cleanups.splice(0)) c();
     try {
       player?.destroy();
     } catch (e) {
@@ -304,9 +259,9 @@ export function createVideoPlayer(
     stop() {
       if (startTimer !== undefined) view.clearTimeout(startTimer);
       startTimer = undefined;
-      video.pause();
-      if (video.readyState > 0) video.currentTime = 0;
-      paintSeek();
+      // plyr's stop pauses and goes back to the start (once the clip's length is known).
+      if (player) player.stop();
+      else video.pause();
       showDuration();
     },
     destroy() {

@@ -12,6 +12,7 @@
  *
  * @module
  */
+import { el } from '../platform/dom.ts';
 import './pwa.css';
 
 export const UPDATE_TEXT = {
@@ -30,11 +31,12 @@ export interface UpdateBar {
 }
 
 export function createUpdateBar(doc: Document, win: Window): UpdateBar {
-  const bar = doc.createElement('div');
-  bar.id = 'app-update';
-  bar.className = 'app-update';
-  bar.setAttribute('role', 'status');
-  bar.hidden = true;
+  const bar = el(doc, 'div', {
+    id: 'app-update',
+    className: 'app-update',
+    hidden: true,
+    attrs: { role: 'status' },
+  });
   doc.body.append(bar);
   let timer: number | undefined;
   let offering = false;
@@ -48,25 +50,29 @@ export function createUpdateBar(doc: Document, win: Window): UpdateBar {
     offerReload(reload) {
       win.clearTimeout(timer);
       offering = true;
-      const text = doc.createElement('span');
-      text.textContent = UPDATE_TEXT.ready;
-      const button = doc.createElement('button');
-      button.type = 'button';
-      button.id = 'app-update-reload';
-      button.className = 'app-update-reload';
-      button.textContent = UPDATE_TEXT.reload;
+      const button = el(
+        doc,
+        'button',
+        { type: 'button', id: 'app-update-reload', className: 'app-update-reload' },
+        UPDATE_TEXT.reload,
+      );
       button.addEventListener('click', () => {
         button.disabled = true;
         reload();
       });
-      const later = doc.createElement('button');
-      later.type = 'button';
-      later.className = 'app-update-later';
-      later.textContent = '\u00d7';
-      later.title = UPDATE_TEXT.later;
-      later.setAttribute('aria-label', UPDATE_TEXT.later);
+      const later = el(
+        doc,
+        'button',
+        {
+          type: 'button',
+          className: 'app-update-later',
+          title: UPDATE_TEXT.later,
+          attrs: { 'aria-label': UPDATE_TEXT.later },
+        },
+        '\u00d7',
+      );
       later.addEventListener('click', hide);
-      bar.replaceChildren(text, button, later);
+      bar.replaceChildren(el(doc, 'span', {}, UPDATE_TEXT.ready), button, later);
       bar.hidden = false;
     },
     tellOfflineReady() {

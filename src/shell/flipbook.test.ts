@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFlipBook } from './flipbook.ts';
 import { createEBookConfig } from './view-state.ts';
+import { createFrameQueue } from '../platform/frame-queue.ts';
 import type { Display, PageFlip } from '../platform/page-flip/types.ts';
 
 /** A widget that only keeps its display and size: the zoom is all the flip-book asks of it here. */
@@ -54,6 +55,7 @@ function bookWithZooms(): { zooms: number[]; flipBook: ReturnType<typeof createF
     gradients: false,
     reducedMotion: true,
     hotspotActions: null,
+    followUps: createFrameQueue(window, { direct: true }),
     onTurned: () => {},
     onContentSet: () => {},
     onZoomChanged: (zoom) => zooms.push(zoom),

@@ -4,6 +4,7 @@ import type { BookFacts, Ebook, PagesLinking } from '../book/types.ts';
 import type { PageImageList } from '../book/page-images.ts';
 import { createPageImages } from './page-images.ts';
 import type { CreatePageFlip, Display, PageFlip } from '../platform/page-flip/types.ts';
+import type { FrameQueue } from '../platform/frame-queue.ts';
 import { PAGE_CONTENT_DELAY, VIEWPORT_HEIGHT_MARGIN } from './constants.ts';
 import { hotspotsOf } from './hotspot-data.ts';
 import { makeHotspot, type HotspotActions } from './hotspots.ts';
@@ -36,6 +37,8 @@ export interface FlipBookOptions {
   hotspotActions: HotspotActions | null;
   /** The sizes of the page images the build made; null: the originals. */
   images: PageImageList | null;
+  /** Where page contents wait to be set, one a frame, the pages in view first. */
+  followUps: FrameQueue;
   /** The turn to page p is complete. */
   onTurned(page: BookPage): void;
   /** Page p's content has been set (its hotspot layer exists now). */
@@ -99,18 +102,23 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
     const hotspots = hotspotsOf(o.hotspots, p, prePageCount).map((spot) =>
       makeHotspot(spot, o.hotspotActions, hotspotName(spot, titles)),
     );
-    o.win.setTimeout(() => {
-      // A page that the widget dropped (or never took) before its timer fired is gone for good;
+    const inView = () => widget?.view().includes(p) ?? false;
+    function setContent(): void {
+      // A page that the widget dropped (or never took) before its turn came is gone for good;
       // when it comes back into range it is built again, with a timer of its own.
       if (!page.isConnected) return;
-      const urgent = widget?.view().includes(p) ?? false;
+      const urgent = inView();
       const content = makePageContent(p, prePageCount, hotspots, (target, file) =>
         images.show(target, file, urgent),
       );
       loadingOf(page)?.replaceWith(content);
       const layer = hotspotLayerIn(content);
       if (layer) o.onContentSet(p, layer);
-    }, PAGE_CONTENT_DELAY);
+    }
+    o.win.setTimeout(
+      () => o.followUps.add(setContent, () => (inView() ? 'now' : 'later')),
+      PAGE_CONTENT_DELAY,
+    );
   }
 
   function fillAround(p: BookPage): void {

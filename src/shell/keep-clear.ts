@@ -101,14 +101,20 @@ export function installKeepClear(p: KeepClearParts): KeepClear {
     if (p.isTurning()) return;
     const controls = p.controls().filter((el) => el.isConnected);
     for (const el of controls) el.style.translate = '';
+    // Every box is read before any is moved: reading after a move would have the browser lay the
+    // page out again, once per control.
     const taken = obstacles();
-    for (const el of controls) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0) continue;
+    const boxes = controls.map((el) => el.getBoundingClientRect());
+    const shifts = boxes.map((r) => {
+      if (r.width === 0) return 0;
       const shift = leftShift(r, taken, GAP, 0) ?? 0;
-      if (shift) el.style.translate = `${-shift}px 0`;
       taken.push({ left: r.left - shift, top: r.top, right: r.right - shift, bottom: r.bottom });
-    }
+      return shift;
+    });
+    controls.forEach((el, i) => {
+      const shift = shifts[i];
+      if (shift) el.style.translate = `${-shift}px 0`;
+    });
   }
 
   function schedule(): void {

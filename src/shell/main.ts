@@ -3,6 +3,7 @@ import { formatProblem, openBook } from '../book/load.ts';
 import { createPageFlip } from '../platform/page-flip/index.ts';
 import { showErrorScreen, showStartFailure } from './error-screen.ts';
 import { describeBuiltPages } from './pages.ts';
+import { loadHeldImages, startHeldPreloads } from './later-loads.ts';
 import { removePreloader } from './preloader.ts';
 import { combineAreas, type ReaderApp } from './reader-app.ts';
 import { startReader } from './startup.ts';
@@ -47,6 +48,7 @@ const AREAS = combineAreas([
 ]);
 
 async function start(): Promise<void> {
+  startHeldPreloads(document);
   const host = document.getElementById('app') ?? document.body;
   const {
     load: loaded,
@@ -92,4 +94,5 @@ async function start(): Promise<void> {
   });
 }
 
-void start();
+// Whatever the start came to, the images it held back are fetched now.
+void start().finally(() => loadHeldImages(document));

@@ -3,6 +3,7 @@
 import type { PrePage } from '../book/types.ts';
 import type { PageFlip } from '../platform/page-flip/types.ts';
 import type { StoreOperations } from '../platform/store.ts';
+import type { FrameQueue } from '../platform/frame-queue.ts';
 import { MESSAGES, PAGE_ALERT_TIME } from './constants.ts';
 import {
   currentOf,
@@ -32,6 +33,8 @@ export interface NavigationOptions {
   announcer: HTMLElement;
   /** Announces `view-shown`: note icons, ribbon, side panels and the address follow the view. */
   bus: ReaderBus;
+  /** Where `view-shown` waits for a frame of its own, so that the turn's last frame stays light. */
+  followUps: FrameQueue;
 }
 
 export type Navigation = Pick<
@@ -49,6 +52,7 @@ export type Navigation = Pick<
 export function createNavigation(o: NavigationOptions): Navigation {
   let alertTimer: number | undefined;
   let announced = '';
+  let showing = false;
 
   function hideAlert(): void {
     o.win.clearTimeout(alertTimer);
@@ -86,7 +90,14 @@ export function createNavigation(o: NavigationOptions): Navigation {
     setPage(text);
     announce();
     o.config.current = currentOf(view);
-    o.bus.dispatch('view-shown', { view });
+    // Told once per frame, with the view as it is then: two calls in a row (the page box losing
+    // the focus as the turn it asked for completes) make one announcement.
+    if (showing) return;
+    showing = true;
+    o.followUps.add(() => {
+      showing = false;
+      o.bus.dispatch('view-shown', { view: o.widget()?.view() ?? view });
+    }, 'now');
   }
 
   function navigatePage(e: KeyboardEvent): void {

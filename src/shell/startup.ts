@@ -15,6 +15,7 @@ import type { CreatePageFlip } from '../platform/page-flip/types.ts';
 import { TITLE } from './constants.ts';
 import { lookUpElements, type ShellElements } from './elements.ts';
 import { createFlipBook, type FlipBook } from './flipbook.ts';
+import { createFrameQueue } from '../platform/frame-queue.ts';
 import { makeHotspotsDraggable, type HotspotActions } from './hotspots.ts';
 import { installKeepClear } from './keep-clear.ts';
 import { installMoreTools } from './more-tools.ts';
@@ -237,6 +238,12 @@ export function startReader(o: StartOptions): RunningReader {
       }
     : null;
   const hasTouch = 'ontouchstart' in win || win.navigator.maxTouchPoints > 0;
+  // What follows a turn and the contents of new pages, one piece a frame, none during a turn.
+  const reducedMotion = prefersReducedMotion(win);
+  const followUps = createFrameQueue(win, {
+    busy: () => flipBook.widget()?.isTurning() ?? false,
+    direct: reducedMotion,
+  });
   const flipBook = createFlipBook({
     win,
     wrapper: els.bookWrapper,
@@ -256,12 +263,14 @@ export function startReader(o: StartOptions): RunningReader {
       ) === 'Chrome',
     swipesAllowed: () => !els.screen.classList.contains('action-highlight'),
     gradients: !hasTouch,
-    reducedMotion: prefersReducedMotion(win),
+    reducedMotion,
     hotspotActions,
-    // What follows a turn: the page box and its followers, then every area's own reaction.
+    followUps,
+    // What follows a turn: the page box at once, its followers and then every area's own
+    // reaction in the frames after.
     onTurned: () => {
       app.setPageNumBack();
-      bus.dispatch('turned', { view: widget()?.view() ?? [] });
+      followUps.add(() => bus.dispatch('turned', { view: widget()?.view() ?? [] }), 'now');
     },
     onContentSet: (p, layer) => {
       app.getNotes(p);
@@ -286,6 +295,7 @@ export function startReader(o: StartOptions): RunningReader {
     alert: els.pageAlert,
     announcer: els.announcer,
     bus,
+    followUps,
   });
   const viewModes = createViewModes({
     win,

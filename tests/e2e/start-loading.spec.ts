@@ -128,3 +128,32 @@ test('the page texts come after the start-up and describe the pages built before
   await page.evaluate(() => window.readerApp!.turnPage(8));
   await expect(page.locator('#page-10')).toHaveAccessibleDescription(/\S/);
 });
+
+test('what the preloader hides is fetched after the start-up, the cover once the script runs', async ({
+  page,
+}) => {
+  const asked = recordRequests(page);
+  await openSample(page);
+  const first = (re: RegExp) => asked.findIndex((a) => re.test(a));
+  const started = first(/\/data\/page-texts\.json$/);
+  expect(started).toBeGreaterThan(0);
+  const icons = asked.filter((a) => a.includes('/img/footer-icons/'));
+  expect(icons.length).toBeGreaterThan(10);
+  for (const icon of icons) expect(asked.indexOf(icon), icon).toBeGreaterThan(started);
+  expect(first(/\/img\/main-logo\.png$/)).toBeGreaterThan(started);
+  // The preloader's own image is what shows meanwhile.
+  const gif = first(/\/img\/preloader-books\.gif$/);
+  expect(gif).toBeGreaterThanOrEqual(0);
+  expect(gif).toBeLessThan(started);
+  expect(first(/\/page-sizes\/cover-640\.webp$/)).toBeGreaterThan(
+    first(/\/assets\/main-[^/]*\.js$/),
+  );
+  expect(asked.filter((a) => a.endsWith('/page-sizes/cover-640.webp'))).toHaveLength(1);
+  // Every image of the main screen ends up shown.
+  const unshown = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('#app img')]
+      .filter((img) => img.checkVisibility() && !(img.complete && img.naturalWidth > 0))
+      .map((img) => img.outerHTML),
+  );
+  expect(unshown).toEqual([]);
+});

@@ -254,6 +254,31 @@ test.describe('video player', () => {
     await expect(page.locator('#popupVideo .plyr')).toHaveAttribute('class', /plyr--playing/);
   });
 
+  test('the play bar moves between the time updates, not only at them', async ({ page }) => {
+    await playClip(page);
+    await page.clock.runFor(400);
+    const video = page.locator('#popupVideo video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+    await video.evaluate((v: HTMLVideoElement) => {
+      const w = window as unknown as { timeUpdates: number };
+      w.timeUpdates = 0;
+      v.addEventListener('timeupdate', () => w.timeUpdates++);
+    });
+    const seek = page.locator('#popupVideo input[data-plyr="seek"]');
+    const fills = new Set<string>();
+    // The clip plays in real time; the page's clock is held, so the test waits on its own.
+    for (let i = 0; i < 16; i++) {
+      fills.add(await seek.evaluate((s) => getComputedStyle(s).getPropertyValue('--value')));
+      await new Promise((r) => setTimeout(r, 40));
+    }
+    const updates = await page.evaluate(
+      () => (window as unknown as { timeUpdates: number }).timeUpdates,
+    );
+    expect(updates).toBeGreaterThan(0);
+    // A fill that only follows the updates takes at most one new value per update.
+    expect(fills.size).toBeGreaterThan(updates + 1);
+  });
+
   test('closing pauses and rewinds; reopening starts from the beginning', async ({ page }) => {
     await playClip(page);
     await page.clock.runFor(400);
@@ -293,6 +318,8 @@ test.describe('video player', () => {
     await openSection(page, 'Animations');
     await page.locator('.side-menu-chapter-head', { hasText: 'Part 2' }).click();
     await menu(page).getByRole('button', { name: 'Broken clip' }).click();
+    // The player comes with the first clip; its answer to the clip is timed from there.
+    await expect(page.locator('#popupVideo .plyr')).toHaveCount(1);
     await page.clock.runFor(1);
     await expect(page.locator('#popupVideo')).toContainText('Uh oh! Video not supported.');
     await expect(page.locator('#popupVideo video')).toHaveCount(0);

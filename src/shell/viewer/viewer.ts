@@ -15,8 +15,7 @@
 import { bookUrl } from '../../book/paths.ts';
 import type { Lightbox } from '../../platform/lightbox.ts';
 import { VIEWER_FRAME_SANDBOX } from '../../platform/viewer-messages.ts';
-import { activityDocument } from './activity-document.ts';
-import { createVideoPlayer, type VideoPlayer } from '../../platform/video-player.ts';
+import type { VideoPlayer } from '../../platform/video-player.ts';
 import { parseSize, stepWithin, type ActivityStep, type BoxSize } from '../side-menu/model.ts';
 import './viewer.css';
 
@@ -77,7 +76,8 @@ export function createViewer(deps: ViewerDeps): Viewer {
   const { lightbox, videoPanel, videoContainer } = deps;
   const pending: Pending = { size: '', address: '' };
   let activityHandling = false;
-  let player: VideoPlayer | null = null;
+  // The player's module comes with the first clip, as plyr does.
+  let player: Promise<VideoPlayer> | null = null;
 
   videoPanel.style.width = `${VIDEO_VIEWER_WIDTH}px`;
 
@@ -126,7 +126,11 @@ export function createViewer(deps: ViewerDeps): Viewer {
       label: entry.title ?? 'Activity',
       // The page is the book's, not ours: it runs boxed and talks to the reader only by messages.
       sandbox: VIEWER_FRAME_SANDBOX,
-      content: activityDocument(url),
+      // The page is put together by a module of its own, fetched with the first activity.
+      content: import('./activity-document.ts').then(
+        (m) => m.activityDocument(url),
+        () => null,
+      ),
       returnFocus: opener ?? null,
       steps: steps(entry),
       afterLoad: activityHandling
@@ -153,13 +157,23 @@ export function createViewer(deps: ViewerDeps): Viewer {
     clearPending();
     if (url === null) return;
     silence();
-    player?.destroy();
-    const mine = createVideoPlayer(videoContainer, url);
+    void player?.then(
+      (old) => old.destroy(),
+      () => undefined,
+    );
+    const mine = import('../../platform/video-player.ts').then((m) =>
+      m.createVideoPlayer(videoContainer, url),
+    );
     player = mine;
+    mine.catch((err: unknown) => console.debug('video player unavailable', err));
     lightbox.openPanel(videoPanel, {
       label: 'Animation',
       returnFocus: opener ?? null,
-      afterClose: () => mine.stop(),
+      afterClose: () =>
+        void mine.then(
+          (p) => p.stop(),
+          () => undefined,
+        ),
     });
   }
 

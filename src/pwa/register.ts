@@ -13,6 +13,7 @@
 import { registerSW } from 'virtual:pwa-register';
 import type { ReaderArea } from '../shell/reader-app.ts';
 import { createUpdateBar } from './update-bar.ts';
+import { pageDeviceWidth, PAGE_WIDTH_MESSAGE } from './page-images-offline.ts';
 
 export const offlineAppArea: ReaderArea = (ctx) => {
   const { doc, win } = ctx;
@@ -27,10 +28,22 @@ export const offlineAppArea: ReaderArea = (ctx) => {
     });
     void update();
   };
+  // An installing worker stores the page images at the width this window shows them.
+  const facts = ctx.book.appdb.config;
+  const tellWidth = (worker: ServiceWorker | null | undefined): void =>
+    worker?.postMessage({
+      type: PAGE_WIDTH_MESSAGE,
+      width: pageDeviceWidth(win, facts.bookWidth / facts.bookHeight),
+    });
   const update = registerSW({
     onNeedRefresh: () => bar.offerReload(takeOver),
     onNeedReload: () => {},
     onOfflineReady: () => bar.tellOfflineReady(),
+    onRegisteredSW: (_url, registration) => {
+      if (!registration) return;
+      tellWidth(registration.installing);
+      registration.addEventListener('updatefound', () => tellWidth(registration.installing));
+    },
     onRegisterError: (err: unknown) => console.debug('service worker not registered', err),
   });
   return {};

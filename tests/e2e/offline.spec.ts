@@ -171,3 +171,43 @@ test('the manifest makes the app installable: name from the book, icons, standal
   };
   await expect.poll(blockers, { timeout: 30_000 }).toEqual([]);
 });
+
+test('the install stores each page image at the width this window shows; offline another width is stood in for', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await firstVisit(page);
+  const stored = await page.evaluate(async () => {
+    const name = (await caches.keys()).find((n) => n.startsWith('reader-page-sizes-'));
+    if (!name) return [];
+    const keys = await (await caches.open(name)).keys();
+    return keys.map((r) => new URL(r.url).pathname.replace(/^\//, ''));
+  });
+  const pages = stored.filter((p) => /^page-sizes\/[^/]+-640\.webp$/.test(p));
+  // The sample's 114 pages, its cover and its blank page, at 640 px: a 1024×768 spread's pages.
+  expect(pages).toHaveLength(116);
+  expect(stored.filter((p) => !pages.includes(p))).toEqual([]);
+  // Neither the originals (drawn at twice the page size) nor other widths are in the install.
+  const installed = await page.evaluate(async () => {
+    const all: string[] = [];
+    for (const name of await caches.keys())
+      if (name.includes('precache'))
+        for (const r of await (await caches.open(name)).keys()) all.push(new URL(r.url).pathname);
+    return all;
+  });
+  expect(installed.some((p) => p.endsWith('/thumbnails/file-page6.jpg'))).toBe(true);
+  expect(
+    installed.filter((p) => /\/(page-sizes|resources\/book)\/.*\.(jpg|webp)$/.test(p)),
+  ).toEqual([]);
+
+  await context.setOffline(true);
+  const answered = await page.evaluate(async () => {
+    const res = await fetch('page-sizes/file-page6-1600.webp');
+    const original = await fetch('resources/book/file-page6.jpg');
+    const width = async (r: Response) => (await createImageBitmap(await r.blob())).width;
+    return { ok: res.ok && original.ok, widths: [await width(res), await width(original)] };
+  });
+  expect(answered).toEqual({ ok: true, widths: [640, 640] });
+});

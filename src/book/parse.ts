@@ -53,9 +53,10 @@ function describe(node: AnyNode): string {
   }
 }
 
-/** The walker that turns a syntax tree of literals, records and lists into data, with positions. */
-function valueReader(result: ParsedFile): (node: AnyNode, path: string) => DataValue | undefined {
-  const problem = (pos: SourcePos, path: string, expected: string, found: string): void => {
+/** Records an error of the file being read, at a position of its text. */
+const problemOf =
+  (result: ParsedFile) =>
+  (pos: SourcePos, path: string, expected: string, found: string): void => {
     result.problems.push({
       file: result.file,
       line: pos.line,
@@ -66,6 +67,10 @@ function valueReader(result: ParsedFile): (node: AnyNode, path: string) => DataV
       severity: 'error',
     });
   };
+
+/** The walker that turns a syntax tree of literals, records and lists into data, with positions. */
+function valueReader(result: ParsedFile): (node: AnyNode, path: string) => DataValue | undefined {
+  const problem = problemOf(result);
   const file = result.file;
   const value = (node: AnyNode, path: string): DataValue | undefined => {
     result.positions.set(path, posOf(node));
@@ -177,17 +182,7 @@ function valueReader(result: ParsedFile): (node: AnyNode, path: string) => DataV
  */
 export function parseDataFile(text: string, file: string): ParsedFile {
   const result: ParsedFile = { file, definitions: new Map(), positions: new Map(), problems: [] };
-  const problem = (pos: SourcePos, path: string, expected: string, found: string): void => {
-    result.problems.push({
-      file,
-      line: pos.line,
-      column: pos.column,
-      path,
-      expected,
-      found,
-      severity: 'error',
-    });
-  };
+  const problem = problemOf(result);
 
   let program: AnyNode;
   try {
@@ -281,6 +276,16 @@ export function parseDataValueAt(
     // The reader's own JSON reading says what is wrong; without a tree there are no positions.
     return result;
   }
-  const value = valueReader(result)(node, root);
+  return readNode(node, file, root);
+}
+
+/** The data and positions of an expression already parsed by acorn (with `locations`). */
+export function readNode(
+  node: Node,
+  file: string,
+  root: string,
+): ParsedFile & { value?: DataValue } {
+  const result: ParsedFile = { file, definitions: new Map(), positions: new Map(), problems: [] };
+  const value = valueReader(result)(node as AnyNode, root);
   return value === undefined ? result : { ...result, value };
 }

@@ -5,9 +5,9 @@ import { itemContent } from './framework/items.ts';
 import { el } from '../platform/dom.ts';
 import type { KindFactory } from './framework/cycle.ts';
 import type { ActivityPage } from './framework/page.ts';
-import { STRINGS } from './framework/strings.ts';
 import type { McqQuestion } from './questions.ts';
 import { mcqAnswerText, mcqKeyPositions, mcqKeyText, scoreAnswers } from './scoring.ts';
+import { ACTIVITY_TEXTS } from './texts.ts';
 
 type Mark = 'submit-correct' | 'submit-incorrect';
 
@@ -59,12 +59,12 @@ function optionRow(opts: string[], view: QuestionView, labelledBy: string): HTML
     attrs: { role: 'group', 'aria-labelledby': labelledBy },
   });
   opts.forEach((opt, i) => {
-    const content = itemContent(opt, STRINGS.option(i + 1), 'mcq-option-content');
+    const content = itemContent(opt, ACTIVITY_TEXTS.option(i + 1), 'mcq-option-content');
     const img = el(document, 'img', { alt: '', draggable: false });
     const name =
       content instanceof HTMLImageElement
-        ? STRINGS.option(i + 1)
-        : `${STRINGS.option(i + 1)}: ${opt}`;
+        ? ACTIVITY_TEXTS.option(i + 1)
+        : `${ACTIVITY_TEXTS.option(i + 1)}: ${opt}`;
     const button = el(
       document,
       'button',

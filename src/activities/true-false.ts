@@ -5,10 +5,10 @@ import { dragCopy, dropArea } from './framework/drag.ts';
 import type { KindFactory } from './framework/cycle.ts';
 import type { ActivityPage } from './framework/page.ts';
 import { createPicker } from './framework/picker.ts';
-import { STRINGS } from './framework/strings.ts';
 import { el } from '../platform/dom.ts';
 import type { TfStatement } from './questions.ts';
 import { scoreAnswers } from './scoring.ts';
+import { ACTIVITY_TEXTS } from './texts.ts';
 
 export const CHIPS = ['True', 'False'] as const;
 
@@ -31,7 +31,7 @@ function buildStatement(
   const box = el(document, 'button', {
     type: 'button',
     className: 'tf-answer',
-    attrs: { 'data-ans': statement.answer, 'data-label': STRINGS.answerBox(index + 1) },
+    attrs: { 'data-ans': statement.answer, 'data-label': ACTIVITY_TEXTS.answerBox(index + 1) },
   });
   show(box, '');
   const li = el(
@@ -63,7 +63,7 @@ export const tf: KindFactory<TfStatement[]> = (page: ActivityPage, questions) =>
   const chipBox = el(
     document,
     'div',
-    { className: 'tf-chips', attrs: { role: 'group', 'aria-label': STRINGS.chips } },
+    { className: 'tf-chips', attrs: { role: 'group', 'aria-label': ACTIVITY_TEXTS.chips } },
     ...chips,
   );
   page.body.append(list, chipBox);

@@ -5,20 +5,9 @@ import { drawSvgIcon, READ_ALOUD_ICON } from '../platform/icons.ts';
 import { el } from '../platform/dom.ts';
 import { READ_ALOUD_SPEEDS } from './read-aloud-plan.ts';
 import type { ReadAloud, ReadAloudState } from './read-aloud.ts';
+import { AIDS_TEXTS } from './texts.ts';
 
 export const READ_ALOUD_CONTROL_ID = 'app-btn-readaloud';
-
-export const READ_ALOUD_BAR_TEXTS = {
-  control: 'Read Aloud',
-  region: 'Read aloud',
-  pause: 'Pause',
-  resume: 'Resume',
-  stop: 'Stop reading',
-  speed: 'Speed',
-  voice: 'Voice',
-  continue: 'Continue on the next page',
-  speedLabel: (rate: number): string => `${rate}\u00d7`,
-} as const;
 
 /** The toolbar control, styled as its neighbours; shown from 1200 px (the wide toolbar). */
 export function buildReadAloudControl(doc: Document): HTMLButtonElement {
@@ -30,8 +19,8 @@ export function buildReadAloudControl(doc: Document): HTMLButtonElement {
       id: READ_ALOUD_CONTROL_ID,
       className: 'tool wide-only has-tooltip read-aloud-control',
       attrs: {
-        'data-tooltip': READ_ALOUD_BAR_TEXTS.control,
-        'aria-label': READ_ALOUD_BAR_TEXTS.control,
+        'data-tooltip': AIDS_TEXTS.readAloudBar.control,
+        'aria-label': AIDS_TEXTS.readAloudBar.control,
         'aria-pressed': 'false',
       },
     },
@@ -48,7 +37,7 @@ export interface ReadAloudBar {
 }
 
 export function buildReadAloudBar(doc: Document, reader: ReadAloud): ReadAloudBar {
-  const T = READ_ALOUD_BAR_TEXTS;
+  const T = AIDS_TEXTS.readAloudBar;
   const bar = el(doc, 'div', {
     id: 'read-aloud-bar',
     className: 'read-aloud-bar',

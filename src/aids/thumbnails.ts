@@ -9,6 +9,7 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { asPrintedPage, printedPageLabel } from '../shell/numbering.ts';
 import { el } from '../platform/dom.ts';
+import { AIDS_TEXTS } from './texts.ts';
 
 export interface ThumbnailParts {
   doc: Document;
@@ -129,7 +130,10 @@ function arrow(doc: Document, which: 'prev' | 'next'): HTMLButtonElement {
     {
       type: 'button',
       className: `thumb-arrow thumb-arrow-${which}`,
-      attrs: { 'aria-label': which === 'prev' ? 'Previous' : 'Next' },
+      attrs: {
+        'aria-label':
+          which === 'prev' ? AIDS_TEXTS.thumbnails.previous : AIDS_TEXTS.thumbnails.next,
+      },
     },
     which === 'prev' ? '\u2039' : '\u203a',
   );

@@ -37,6 +37,7 @@ import {
   type Icon,
 } from '../platform/icons.ts';
 import './tools-panel.css';
+import { DRAWING_TEXTS } from './texts.ts';
 
 /** The main screen's marker while drawing is on. */
 export const DRAWING_ON_CLASS = 'action-highlight';
@@ -44,12 +45,12 @@ export const PANEL_ID = 'drawing-tools';
 
 /** The colours a highlighter box can take, exactly as the layers receive them. */
 export const BOX_COLOURS = [
-  { value: 'rgba(0, 0, 255, .3)', name: 'Blue' },
-  { value: 'rgba(0, 255, 0, .3)', name: 'Green' },
-  { value: 'rgba(255, 0, 0, .3)', name: 'Red' },
-  { value: 'rgba(255, 235, 59, .3)', name: 'Yellow' },
-  { value: 'rgba(255, 87, 34, .3)', name: 'Orange' },
-  { value: 'rgba(3, 169, 244, .3)', name: 'Light blue' },
+  { value: 'rgba(0, 0, 255, .3)', name: DRAWING_TEXTS.panel.colours.blue },
+  { value: 'rgba(0, 255, 0, .3)', name: DRAWING_TEXTS.panel.colours.green },
+  { value: 'rgba(255, 0, 0, .3)', name: DRAWING_TEXTS.panel.colours.red },
+  { value: 'rgba(255, 235, 59, .3)', name: DRAWING_TEXTS.panel.colours.yellow },
+  { value: 'rgba(255, 87, 34, .3)', name: DRAWING_TEXTS.panel.colours.orange },
+  { value: 'rgba(3, 169, 244, .3)', name: DRAWING_TEXTS.panel.colours.lightBlue },
 ] as const;
 
 /**
@@ -62,31 +63,6 @@ export function penColour(boxColour: string): string {
 
 export const PEN_WIDTH_NAMES: readonly PenWidth[] = ['thin', 'medium', 'thick'];
 export const START_PEN_WIDTH: PenWidth = 'medium';
-
-/** Every text the panel shows. */
-export const PANEL_TEXT = {
-  title: 'Tools',
-  close: 'Close',
-  pen: 'Pen',
-  penTip: 'Click and drag to use the free hand tool.',
-  highlight: 'Highlight',
-  highlightTip: 'Click and drag to highlight any portion.',
-  undo: 'Undo',
-  undoTip: 'Click to undo highlight.',
-  clear: 'Clear',
-  clearTip: 'Click to clear the highlights',
-  fold: 'Fold the tools away',
-  unfold: 'Show the tools',
-  eraser: 'Eraser',
-  eraserTip: 'Click or drag over a mark to remove it.',
-  colour: 'Highlight colour',
-  penColour: 'Pen colour',
-  penWidth: 'Pen width',
-  widths: { thin: 'Thin', medium: 'Medium', thick: 'Thick' } satisfies Record<PenWidth, string>,
-  pageSelection: 'Page Selection',
-  notSaved: (page: string) =>
-    `${page}: drawing not saved. This device's storage is full or cannot be written.`,
-} as const;
 
 const SLIDE_MS = 500;
 
@@ -206,7 +182,7 @@ function buildPanel(doc: Document): PanelParts {
     'button',
     { type: 'button', className: 'drawing-tools-close' },
     el(doc, 'span', { attrs: { 'aria-hidden': 'true' } }, '×'),
-    el(doc, 'span', { className: 'sr-only' }, PANEL_TEXT.close),
+    el(doc, 'span', { className: 'sr-only' }, DRAWING_TEXTS.panel.close),
   );
   const fold = el(
     doc,
@@ -219,27 +195,33 @@ function buildPanel(doc: Document): PanelParts {
     'div',
     { className: 'drawing-tools-header' },
     close,
-    el(doc, 'h2', { id: 'drawing-tools-title' }, PANEL_TEXT.title),
+    el(doc, 'h2', { id: 'drawing-tools-title' }, DRAWING_TEXTS.panel.title),
     fold,
   );
 
-  const pen = toolItem(doc, PANEL_TEXT.pen, PANEL_TEXT.penTip, ICONS.pen, 'tool-pen-ac');
+  const pen = toolItem(
+    doc,
+    DRAWING_TEXTS.panel.pen,
+    DRAWING_TEXTS.panel.penTip,
+    ICONS.pen,
+    'tool-pen-ac',
+  );
   const highlight = toolItem(
     doc,
-    PANEL_TEXT.highlight,
-    PANEL_TEXT.highlightTip,
+    DRAWING_TEXTS.panel.highlight,
+    DRAWING_TEXTS.panel.highlightTip,
     ICONS.highlight,
     'tool-highlight-ac',
   );
   const eraser = toolItem(
     doc,
-    PANEL_TEXT.eraser,
-    PANEL_TEXT.eraserTip,
+    DRAWING_TEXTS.panel.eraser,
+    DRAWING_TEXTS.panel.eraserTip,
     ICONS.eraser,
     'tool-eraser-ac',
   );
-  const undo = toolItem(doc, PANEL_TEXT.undo, PANEL_TEXT.undoTip, ICONS.undo);
-  const clear = toolItem(doc, PANEL_TEXT.clear, PANEL_TEXT.clearTip, ICONS.clear);
+  const undo = toolItem(doc, DRAWING_TEXTS.panel.undo, DRAWING_TEXTS.panel.undoTip, ICONS.undo);
+  const clear = toolItem(doc, DRAWING_TEXTS.panel.clear, DRAWING_TEXTS.panel.clearTip, ICONS.clear);
   const items = el(
     doc,
     'div',
@@ -251,8 +233,13 @@ function buildPanel(doc: Document): PanelParts {
     clear,
   );
 
-  const colours = colourList(doc, 'color-selection', PANEL_TEXT.colour, (c) => c);
-  const penColours = colourList(doc, 'pen-color-selection', PANEL_TEXT.penColour, penColour);
+  const colours = colourList(doc, 'color-selection', DRAWING_TEXTS.panel.colour, (c) => c);
+  const penColours = colourList(
+    doc,
+    'pen-color-selection',
+    DRAWING_TEXTS.panel.penColour,
+    penColour,
+  );
   const penWidths = PEN_WIDTH_NAMES.map((name) =>
     el(
       doc,
@@ -260,21 +247,29 @@ function buildPanel(doc: Document): PanelParts {
       {
         type: 'button',
         className: `pen-width pen-width-${name}`,
-        title: PANEL_TEXT.widths[name],
+        title: DRAWING_TEXTS.panel.widths[name],
         attrs: { 'data-width': name, 'aria-pressed': String(name === START_PEN_WIDTH) },
       },
       el(doc, 'span', { className: 'pen-width-line', attrs: { 'aria-hidden': 'true' } }),
-      el(doc, 'span', { className: 'sr-only' }, PANEL_TEXT.widths[name]),
+      el(doc, 'span', { className: 'sr-only' }, DRAWING_TEXTS.panel.widths[name]),
     ),
   );
   const widthGroup = el(
     doc,
     'div',
-    { className: 'pen-widths', attrs: { role: 'group', 'aria-label': PANEL_TEXT.penWidth } },
+    {
+      className: 'pen-widths',
+      attrs: { role: 'group', 'aria-label': DRAWING_TEXTS.panel.penWidth },
+    },
     ...penWidths,
   );
 
-  const pagesLabel = el(doc, 'label', { htmlFor: 'tools-pageselection' }, PANEL_TEXT.pageSelection);
+  const pagesLabel = el(
+    doc,
+    'label',
+    { htmlFor: 'tools-pageselection' },
+    DRAWING_TEXTS.panel.pageSelection,
+  );
   const pages = el(doc, 'select', { id: 'tools-pageselection', className: 'tools-pageselection' });
 
   const notice = el(doc, 'p', {
@@ -289,7 +284,7 @@ function buildPanel(doc: Document): PanelParts {
     panel,
     handle: header,
     fold,
-    foldLabel: { fold: PANEL_TEXT.fold, unfold: PANEL_TEXT.unfold },
+    foldLabel: { fold: DRAWING_TEXTS.panel.fold, unfold: DRAWING_TEXTS.panel.unfold },
   });
   return {
     panel,
@@ -467,8 +462,8 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
       const label =
         page > prePageCount
           ? printedPageLabel(bookToPrinted(asBookPage(page), prePageCount))
-          : 'This page';
-      parts.notice.textContent = PANEL_TEXT.notSaved(label);
+          : DRAWING_TEXTS.panel.thisPage;
+      parts.notice.textContent = DRAWING_TEXTS.panel.notSaved(label);
       parts.notice.hidden = false;
       console.debug(`drawing of book page ${bookPage} was not saved: the device store refused it`);
     },

@@ -23,6 +23,7 @@ import {
   type Icon,
 } from './icons.ts';
 import { el } from './dom.ts';
+import { PLATFORM_TEXTS } from './texts.ts';
 import { isCloseRequest } from './viewer-messages.ts';
 import './lightbox.css';
 
@@ -109,9 +110,19 @@ export function createLightbox(doc: Document): Lightbox {
   const dialog = el(doc, 'dialog', { className: 'lightbox' });
   const box = el(doc, 'div', { className: 'lightbox-box' });
   const content = el(doc, 'div', { className: 'lightbox-content' });
-  const closeButton = button(doc, 'lightbox-close', 'Close', ICONS.close);
-  const prevButton = button(doc, 'lightbox-step lightbox-prev', 'Previous', ICONS.prev);
-  const nextButton = button(doc, 'lightbox-step lightbox-next', 'Next', ICONS.next);
+  const closeButton = button(doc, 'lightbox-close', PLATFORM_TEXTS.lightbox.close, ICONS.close);
+  const prevButton = button(
+    doc,
+    'lightbox-step lightbox-prev',
+    PLATFORM_TEXTS.lightbox.previous,
+    ICONS.prev,
+  );
+  const nextButton = button(
+    doc,
+    'lightbox-step lightbox-next',
+    PLATFORM_TEXTS.lightbox.next,
+    ICONS.next,
+  );
   box.append(content, closeButton);
   dialog.append(prevButton, box, nextButton);
   doc.body.append(dialog);
@@ -212,7 +223,7 @@ export function createLightbox(doc: Document): Lightbox {
       replaceContent(options, false);
       const frame = el(doc, 'iframe', {
         className: 'lightbox-frame',
-        title: options.label ?? 'Activity',
+        title: options.label ?? PLATFORM_TEXTS.lightbox.frame,
         attrs: { allow: 'autoplay; fullscreen' },
       });
       if (options.sandbox !== undefined) frame.setAttribute('sandbox', options.sandbox);

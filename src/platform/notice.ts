@@ -10,6 +10,7 @@
  */
 import type { StoreRefusal } from './store.ts';
 import { el } from './dom.ts';
+import { PLATFORM_TEXTS } from './texts.ts';
 import './notice.css';
 
 /** How long a notice stays up unless the reader closes it first. */
@@ -29,7 +30,11 @@ export function showNotice(text: string, lasting = false): void {
     const close = el(
       document,
       'button',
-      { type: 'button', className: 'notice-close', attrs: { 'aria-label': 'Close' } },
+      {
+        type: 'button',
+        className: 'notice-close',
+        attrs: { 'aria-label': PLATFORM_TEXTS.notice.close },
+      },
       '×',
     );
     close.addEventListener('click', hideNotice);

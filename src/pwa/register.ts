@@ -35,16 +35,36 @@ export const offlineAppArea: ReaderArea = (ctx) => {
       type: PAGE_WIDTH_MESSAGE,
       width: pageDeviceWidth(win, facts.bookWidth / facts.bookHeight),
     });
-  const update = registerSW({
-    onNeedRefresh: () => bar.offerReload(takeOver),
-    onNeedReload: () => {},
-    onOfflineReady: () => bar.tellOfflineReady(),
-    onRegisteredSW: (_url, registration) => {
-      if (!registration) return;
-      tellWidth(registration.installing);
-      registration.addEventListener('updatefound', () => tellWidth(registration.installing));
-    },
-    onRegisterError: (err: unknown) => console.debug('service worker not registered', err),
-  });
+  let update: () => Promise<void> = () => Promise.resolve();
+  const register = (): void => {
+    update = registerSW({
+      immediate: true,
+      onNeedRefresh: () => bar.offerReload(takeOver),
+      onNeedReload: () => {},
+      onOfflineReady: () => bar.tellOfflineReady(),
+      onRegisteredSW: (_url, registration) => {
+        if (!registration) return;
+        tellWidth(registration.installing);
+        registration.addEventListener('updatefound', () => tellWidth(registration.installing));
+      },
+      onRegisterError: (err: unknown) => console.debug('service worker not registered', err),
+    });
+  };
+  // The install fetches the whole app and book: it waits until the first page is shown, so on a
+  // slow link it never takes a share of the start's own downloads.
+  afterFirstPage(ctx.els.preloader, register);
   return {};
 };
+
+/** Runs `then` once the preloader starts to leave (at once if it is already gone). */
+export function afterFirstPage(preloader: HTMLElement, then: () => void): void {
+  const gone = (): boolean =>
+    !preloader.isConnected || preloader.hidden || preloader.classList.contains('leaving');
+  if (gone()) return then();
+  const watch = new MutationObserver(() => {
+    if (!gone()) return;
+    watch.disconnect();
+    then();
+  });
+  watch.observe(preloader, { attributes: true, attributeFilter: ['class', 'hidden'] });
+}

@@ -14,13 +14,7 @@
  */
 import { el } from '../platform/dom.ts';
 import './pwa.css';
-
-export const UPDATE_TEXT = {
-  ready: 'A new version is ready \u2014 ',
-  reload: 'Reload',
-  later: 'Later',
-  offline: 'The book is stored on this device and can be read offline.',
-} as const;
+import { PWA_TEXTS } from './texts.ts';
 
 /** How long the note that the book can be read offline stays. */
 export const OFFLINE_NOTE_TIME = 5000;
@@ -54,7 +48,7 @@ export function createUpdateBar(doc: Document, win: Window): UpdateBar {
         doc,
         'button',
         { type: 'button', id: 'app-update-reload', className: 'app-update-reload' },
-        UPDATE_TEXT.reload,
+        PWA_TEXTS.reload,
       );
       button.addEventListener('click', () => {
         button.disabled = true;
@@ -66,18 +60,18 @@ export function createUpdateBar(doc: Document, win: Window): UpdateBar {
         {
           type: 'button',
           className: 'app-update-later',
-          title: UPDATE_TEXT.later,
-          attrs: { 'aria-label': UPDATE_TEXT.later },
+          title: PWA_TEXTS.later,
+          attrs: { 'aria-label': PWA_TEXTS.later },
         },
         '\u00d7',
       );
       later.addEventListener('click', hide);
-      bar.replaceChildren(el(doc, 'span', {}, UPDATE_TEXT.ready), button, later);
+      bar.replaceChildren(el(doc, 'span', {}, PWA_TEXTS.ready), button, later);
       bar.hidden = false;
     },
     tellOfflineReady() {
       if (offering) return;
-      bar.textContent = UPDATE_TEXT.offline;
+      bar.textContent = PWA_TEXTS.offline;
       bar.hidden = false;
       // A second notice starts the time again rather than being cut short by the first one's.
       win.clearTimeout(timer);

@@ -4,6 +4,7 @@
 import { formatProblem } from '../book/load.ts';
 import type { Problem } from '../book/types.ts';
 import { el } from '../platform/dom.ts';
+import { SHELL_TEXTS } from './texts.ts';
 
 interface ScreenLine {
   text: string;
@@ -36,18 +37,15 @@ export function showErrorScreen(host: HTMLElement, problems: Problem[]): void {
   const errors = problems.filter((p) => p.severity === 'error');
   showScreen(
     host,
-    'This book cannot be opened',
-    `The book package has ${errors.length === 1 ? 'a problem' : `${errors.length} problems`} to fix before the reader can start:`,
+    SHELL_TEXTS.bookError.title,
+    SHELL_TEXTS.bookError.lead(errors.length),
     problems.map((p) => ({ text: formatProblem(p), severity: p.severity })),
   );
 }
 
 /** The screen shown when the reader fails while it starts, with the fault's message. */
 export function showStartFailure(host: HTMLElement, message: string): void {
-  showScreen(
-    host,
-    'The reader could not start',
-    'Something went wrong while the reader was set up:',
-    [{ text: message, severity: 'error' }],
-  );
+  showScreen(host, SHELL_TEXTS.startFailure.title, SHELL_TEXTS.startFailure.lead, [
+    { text: message, severity: 'error' },
+  ]);
 }

@@ -2,6 +2,7 @@
 // the whole book package, so with the network gone the reader still opens, turns pages, plays a
 // clip, opens an activity and searches. Also the manifest that makes it installable.
 import { test, expect, type Page } from '@playwright/test';
+import { expectPageImage } from './shell-helpers.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -14,7 +15,9 @@ async function firstVisit(page: Page): Promise<void> {
   await page.clock.pauseAt(new Date('2026-01-05T09:00:01'));
   await page.goto('index.html');
   await page.waitForFunction(() => window.readerApp !== undefined);
-  // Everything is stored before the worker activates; it then takes this page over.
+  // The worker is registered once the first page shows; everything is stored before it
+  // activates, and it then takes this page over.
+  await passPreloader(page);
   await page.waitForFunction(
     async () =>
       (await navigator.serviceWorker.ready).active !== null &&
@@ -64,6 +67,8 @@ test('with the network gone the reader reloads, turns pages, plays a clip, opens
   await page.locator('#pageSearch').press('Enter');
   await expect.poll(() => view(page)).toEqual([42, 43]);
   await page.clock.runFor(1500);
+  // The page image, fetched and decoded through the worker's store.
+  await expectPageImage(page, 42, /file-page40[-.]/);
   const picture = page.locator('#page-42 img').first();
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
@@ -210,4 +215,23 @@ test('the install stores each page image at the width this window shows; offline
     return { ok: res.ok && original.ok, widths: [await width(res), await width(original)] };
   });
   expect(answered).toEqual({ ok: true, widths: [640, 640] });
+});
+
+test('the worker is registered once the first page shows, not while the start is loading', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-01-05T09:00:01'));
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.goto('index.html');
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  await page.clock.runFor(1900);
+  const registered = () =>
+    page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+  expect(await registered()).toBe(false);
+  expect(asked.filter((a) => a.endsWith('/sw.js'))).toEqual([]);
+  await page.clock.runFor(200);
+  await expect.poll(registered).toBe(true);
 });

@@ -1,7 +1,7 @@
 // The round score badge over the page's top right corner: the score above the total, like a
 // fraction. Hidden until the answers are checked.
-import { STRINGS } from './strings.ts';
 import { el } from '../../platform/dom.ts';
+import { ACTIVITY_TEXTS } from '../texts.ts';
 
 export interface ScoreBadge {
   show(score: number, total: number): void;
@@ -24,7 +24,7 @@ export function createBadge(host: HTMLElement): ScoreBadge {
     show(s, t) {
       score.textContent = String(s);
       total.textContent = String(t);
-      badge.setAttribute('aria-label', STRINGS.score(s, t));
+      badge.setAttribute('aria-label', ACTIVITY_TEXTS.score(s, t));
       badge.hidden = false;
     },
     hide() {

@@ -2,8 +2,8 @@
 // nor a tap outside: full marks end the attempt, and only closing the activity frame from
 // the main screen removes it. The page under it is made inert, so nothing else is reachable.
 import { ASSETS, assetUrl } from './assets.ts';
-import { STRINGS } from './strings.ts';
 import { el } from '../../platform/dom.ts';
+import { ACTIVITY_TEXTS } from '../texts.ts';
 
 export const BALLOON_COUNT = 6;
 
@@ -16,7 +16,7 @@ export function createFeedback(host: HTMLElement, page: HTMLElement): FeedbackBo
     id: 'feedbackModal',
     className: 'feedback-modal',
     hidden: true,
-    attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-label': STRINGS.wellDone },
+    attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-label': ACTIVITY_TEXTS.wellDone },
   });
 
   const balloons = el(document, 'div', { className: 'balloons', attrs: { 'aria-hidden': 'true' } });
@@ -37,7 +37,7 @@ export function createFeedback(host: HTMLElement, page: HTMLElement): FeedbackBo
     el(document, 'img', {
       className: 'feedback-picture',
       src: assetUrl(ASSETS.wellDonePicture),
-      alt: STRINGS.wellDone,
+      alt: ACTIVITY_TEXTS.wellDone,
       width: 500,
       height: 500,
     }),

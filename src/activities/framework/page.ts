@@ -7,10 +7,10 @@ import { ASSETS } from './assets.ts';
 import { createBadge, type ScoreBadge } from './badge.ts';
 import { createFeedback, type FeedbackBox } from './feedback.ts';
 import { soundSlot, type Sound } from './sounds.ts';
-import { INSTRUCTION, STRINGS } from './strings.ts';
 import { el } from '../../platform/dom.ts';
+import { ACTIVITY_TEXTS } from '../texts.ts';
 
-export type MainLabel = typeof STRINGS.submit | typeof STRINGS.answer;
+export type MainLabel = typeof ACTIVITY_TEXTS.submit | typeof ACTIVITY_TEXTS.answer;
 
 /** The one main button: its label and the operation it runs change with the state. */
 export interface MainButton {
@@ -49,11 +49,13 @@ function instructionRow(meta: PageMeta): HTMLElement {
       document,
       'h1',
       { className: 'activity-instruction activity-instruction-single' },
-      lead ? `${lead} ${INSTRUCTION.tf}` : INSTRUCTION.tf,
+      lead ? `${lead} ${ACTIVITY_TEXTS.instruction.tf}` : ACTIVITY_TEXTS.instruction.tf,
     );
   const heading = el(document, 'h1', { className: 'activity-instruction' });
   if (lead) heading.append(el(document, 'span', { className: 'activity-letter' }, lead), ' ');
-  heading.append(el(document, 'span', { className: 'activity-line' }, INSTRUCTION[meta.kind]));
+  heading.append(
+    el(document, 'span', { className: 'activity-line' }, ACTIVITY_TEXTS.instruction[meta.kind]),
+  );
   return heading;
 }
 
@@ -68,8 +70,8 @@ export function buildPage(meta: PageMeta, host: HTMLElement = document.body): Ac
   document.documentElement.classList.add('activity-page', `activity-${meta.kind}`);
   const root = el(document, 'div', { id: 'activity', className: 'activity' });
   const body = el(document, 'main', { className: `activity-body ${meta.kind}-body` });
-  const reset = button('btn-reset', 'btn-reset', STRINGS.reset);
-  const mainButton = button('btn-submit', 'btn-main', STRINGS.submit);
+  const reset = button('btn-reset', 'btn-reset', ACTIVITY_TEXTS.reset);
+  const mainButton = button('btn-submit', 'btn-main', ACTIVITY_TEXTS.submit);
   const footer = el(
     document,
     'footer',
@@ -146,8 +148,8 @@ export function showBroken(
     document,
     'section',
     { className: 'activity-problem', attrs: { role: 'alert' } },
-    el(document, 'h1', {}, STRINGS.brokenHeading),
-    el(document, 'p', {}, STRINGS.brokenIntro(problems.length)),
+    el(document, 'h1', {}, ACTIVITY_TEXTS.brokenHeading),
+    el(document, 'p', {}, ACTIVITY_TEXTS.brokenIntro(problems.length)),
     list,
   );
   const root = el(

@@ -18,6 +18,7 @@ import { VIEWER_FRAME_SANDBOX } from '../../platform/viewer-messages.ts';
 import type { VideoPlayer } from '../../platform/video-player.ts';
 import { parseSize, stepWithin, type ActivityStep, type BoxSize } from '../side-menu/model.ts';
 import './viewer.css';
+import { SHELL_TEXTS } from '../texts.ts';
 
 /** Box of the hidden activity entry that hotspots open, when no size is given. */
 export const FALLBACK_BOX: BoxSize = { width: 800, height: 800 };
@@ -123,7 +124,7 @@ export function createViewer(deps: ViewerDeps): Viewer {
     let sized = false;
     lightbox.openFrame(url, {
       ...(first ?? {}),
-      label: entry.title ?? 'Activity',
+      label: entry.title ?? SHELL_TEXTS.viewer.activity,
       // The page is the book's, not ours: it runs boxed and talks to the reader only by messages.
       sandbox: VIEWER_FRAME_SANDBOX,
       // The page is put together by a module of its own, fetched with the first activity.
@@ -167,7 +168,7 @@ export function createViewer(deps: ViewerDeps): Viewer {
     player = mine;
     mine.catch((err: unknown) => console.debug('video player unavailable', err));
     lightbox.openPanel(videoPanel, {
-      label: 'Animation',
+      label: SHELL_TEXTS.viewer.animation,
       returnFocus: opener ?? null,
       afterClose: () =>
         void mine.then(

@@ -7,7 +7,14 @@
 //
 //   npx vite build && npm run bench:lighthouse
 import { execFile } from 'node:child_process';
-import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  appendFileSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -64,7 +71,11 @@ async function lighthouse(url: string, preset: 'desktop' | 'mobile'): Promise<Re
         timeout: 240_000,
       },
     );
-    return JSON.parse(readFileSync(out, 'utf8')) as Report;
+    const text = readFileSync(out, 'utf8');
+    // LH_KEEP=folder keeps each report, to read which elements an audit names.
+    if (process.env.LH_KEEP)
+      writeFileSync(join(process.env.LH_KEEP, `${preset}-${Date.now()}.json`), text);
+    return JSON.parse(text) as Report;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

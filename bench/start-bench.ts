@@ -22,7 +22,7 @@ import { appendFileSync, existsSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
-import { fileHandler, listenLocal, requestPath } from '../tools/static-files.ts';
+import { listenLocal } from '../tools/static-files.ts';
 import { compressingServer } from './gzip-server.ts';
 import { chromiumPath } from '../tools/chromium.ts';
 

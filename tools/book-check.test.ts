@@ -49,4 +49,33 @@ describe('book:check', () => {
       ),
     ]);
   });
+
+  it.each([
+    [
+      'a key that names no option',
+      '"ans": ["1"]',
+      '"ans": ["5"]',
+      'resources/interactivities/mcq/quiz_1.html:3:138 questions[0] (question 1).ans: "5" is not an option position from "1" to "4"',
+    ],
+    [
+      'an option of the wrong type',
+      '"West"',
+      'false',
+      'resources/interactivities/mcq/quiz_1.html:3:104 questions[0].opts[1]: expected an option (text or picture path), found boolean false',
+    ],
+    [
+      'a narration outside the package',
+      'data-narration="audio/ch_1_1.mp3"',
+      'data-narration="../../../../x.mp3"',
+      'resources/interactivities/mcq/quiz_1.html:2:72 data-narration: "../../../../x.mp3" is not a relative path inside the book package',
+    ],
+  ])(
+    'places an activity page problem at its line and column: %s',
+    async (_name, from, to, line) => {
+      const { book } = copyOfMini();
+      const quiz = join(book, 'resources/interactivities/mcq/quiz_1.html');
+      writeFileSync(quiz, readFileSync(quiz, 'utf8').replace(from, to));
+      expect(await errors(book)).toEqual([line]);
+    },
+  );
 });

@@ -80,20 +80,7 @@ function checkActivityPages(dir: string, book: Book): Problem[] {
   for (const page of pages) {
     const file = join(dir, page);
     if (!existsSync(file)) continue;
-    for (const message of checkActivityPage(readFileSync(file, 'utf8'))) {
-      const cut = message.indexOf(': ');
-      const path = cut > 0 ? message.slice(0, cut) : '';
-      const found = cut > 0 ? message.slice(cut + 2) : message;
-      problems.push({
-        file: page,
-        line: 0,
-        column: 0,
-        path,
-        expected: 'question data the activity can show',
-        found,
-        severity: 'error',
-      });
-    }
+    problems.push(...checkActivityPage(readFileSync(file, 'utf8'), page));
   }
   return problems;
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { checkActivityPage, checkQuestions } from './check.ts';
+import type { Problem } from '../book/types.ts';
+
+/** A page's problems as the lines a publisher reads after the file's place. */
+const lines = (html: string) =>
+  checkActivityPage(html, 'p.html').map(
+    (p: Problem) => `${p.path}: ${p.said ?? `expected ${p.expected}, found ${p.found}`}`,
+  );
 
 const page = (kind: string, questions: string, narration = 'audio/ch_1_1.mp3') =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>X</title></head>
@@ -86,7 +93,7 @@ describe('checkQuestions', () => {
 
 describe('checkActivityPage', () => {
   it('passes a well-formed page', () => {
-    expect(checkActivityPage(page('tf', '[{"title":"Fish swim.","answer":"True"}]'))).toEqual([]);
+    expect(lines(page('tf', '[{"title":"Fish swim.","answer":"True"}]'))).toEqual([]);
   });
 
   it.each([
@@ -104,6 +111,6 @@ describe('checkActivityPage', () => {
       'questions: the page has no <script type="application/json" id="questions"> block',
     ],
   ])('reports %#', (html, problem) => {
-    expect(checkActivityPage(html)).toContain(problem);
+    expect(lines(html)).toContain(problem);
   });
 });

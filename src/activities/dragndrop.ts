@@ -6,10 +6,11 @@ import { clearMove, dragItself, dropArea, unsetAll } from './framework/drag.ts';
 import type { KindFactory } from './framework/cycle.ts';
 import type { ActivityPage } from './framework/page.ts';
 import { createPicker } from './framework/picker.ts';
-import { STRINGS } from './framework/strings.ts';
 import type { FibSentence } from './questions.ts';
 import { BLANK_DASHES, fibKey, scoreAnswers, splitBlanks } from './scoring.ts';
 import { shuffle } from './shuffle.ts';
+import { ACTIVITY_TEXTS } from './texts.ts';
+import { el } from '../platform/dom.ts';
 
 type Mark = 'text-success' | 'text-danger' | 'answer-filled' | 'dropped-here';
 
@@ -31,22 +32,26 @@ function buildSentence(
   index: number,
   firstBlank: number,
 ): { li: HTMLLIElement; blanks: HTMLButtonElement[] } {
-  const li = document.createElement('li');
-  li.className = 'fib-sentence';
-  const number = document.createElement('span');
-  number.className = 'fib-number';
-  number.textContent = `${index + 1}. `;
-  li.append(number);
+  const li = el(
+    document,
+    'li',
+    { className: 'fib-sentence' },
+    el(document, 'span', { className: 'fib-number' }, `${index + 1}. `),
+  );
   const blanks: HTMLButtonElement[] = [];
   splitBlanks(sentence.title).forEach((piece, k) => {
     if (k > 0) {
-      const blank = document.createElement('button');
-      blank.type = 'button';
-      blank.className = 'blank';
-      blank.dataset.open = 'true';
-      blank.dataset.label = STRINGS.blank(firstBlank + blanks.length + 1);
-      blank.setAttribute('aria-label', blank.dataset.label);
-      blank.textContent = BLANK_DASHES;
+      const label = ACTIVITY_TEXTS.blank(firstBlank + blanks.length + 1);
+      const blank = el(
+        document,
+        'button',
+        {
+          type: 'button',
+          className: 'blank',
+          attrs: { 'data-open': 'true', 'data-label': label, 'aria-label': label },
+        },
+        BLANK_DASHES,
+      );
       blanks.push(blank);
       li.append(blank);
     }
@@ -62,7 +67,7 @@ export const DND: KindFactory<FibSentence[]> = (page: ActivityPage, questions) =
   const bank = document.createElement('div');
   bank.className = 'word-bank';
   bank.setAttribute('role', 'group');
-  bank.setAttribute('aria-label', STRINGS.wordBank);
+  bank.setAttribute('aria-label', ACTIVITY_TEXTS.wordBank);
   page.body.append(sentences, bank);
 
   /** `ANS_LIST`: the key, entry k belonging to the k-th blank of the page. */
@@ -99,13 +104,9 @@ export const DND: KindFactory<FibSentence[]> = (page: ActivityPage, questions) =
       unsetAll(interactables);
       picker.unpick();
       ANS_LIST.splice(0, ANS_LIST.length, ...fibKey(questions));
-      words = shuffle(ANS_LIST).map((w) => {
-        const word = document.createElement('button');
-        word.type = 'button';
-        word.className = 'word';
-        word.textContent = w;
-        return word;
-      });
+      words = shuffle(ANS_LIST).map((w) =>
+        el(document, 'button', { type: 'button', className: 'word' }, w),
+      );
       bank.replaceChildren(...words);
       blanks = [];
       const lines = questions.map((s, i) => {

@@ -2,11 +2,12 @@
 // one option per question, then checks the page. Only the tick box answers to taps.
 import { ASSETS, assetUrl } from './framework/assets.ts';
 import { itemContent } from './framework/items.ts';
+import { el } from '../platform/dom.ts';
 import type { KindFactory } from './framework/cycle.ts';
 import type { ActivityPage } from './framework/page.ts';
-import { STRINGS } from './framework/strings.ts';
 import type { McqQuestion } from './questions.ts';
 import { mcqAnswerText, mcqKeyPositions, mcqKeyText, scoreAnswers } from './scoring.ts';
+import { ACTIVITY_TEXTS } from './texts.ts';
 
 type Mark = 'submit-correct' | 'submit-incorrect';
 
@@ -53,61 +54,53 @@ function choose(view: QuestionView, chosen: Box): void {
 
 /** The option row of one question: each option's content with its tick box to its right. */
 function optionRow(opts: string[], view: QuestionView, labelledBy: string): HTMLElement {
-  const row = document.createElement('div');
-  row.className = 'mcq-options';
-  row.setAttribute('role', 'group');
-  row.setAttribute('aria-labelledby', labelledBy);
+  const row = el(document, 'div', {
+    className: 'mcq-options',
+    attrs: { role: 'group', 'aria-labelledby': labelledBy },
+  });
   opts.forEach((opt, i) => {
-    const option = document.createElement('div');
-    option.className = 'mcq-option';
-    const content = itemContent(opt, STRINGS.option(i + 1), 'mcq-option-content');
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = 'mcq-box';
-    button.setAttribute('role', 'checkbox');
-    button.setAttribute(
-      'aria-label',
+    const content = itemContent(opt, ACTIVITY_TEXTS.option(i + 1), 'mcq-option-content');
+    const img = el(document, 'img', { alt: '', draggable: false });
+    const name =
       content instanceof HTMLImageElement
-        ? STRINGS.option(i + 1)
-        : `${STRINGS.option(i + 1)}: ${opt}`,
+        ? ACTIVITY_TEXTS.option(i + 1)
+        : `${ACTIVITY_TEXTS.option(i + 1)}: ${opt}`;
+    const button = el(
+      document,
+      'button',
+      { type: 'button', className: 'mcq-box', attrs: { role: 'checkbox', 'aria-label': name } },
+      img,
     );
-    const img = document.createElement('img');
-    img.alt = '';
-    img.draggable = false;
-    button.append(img);
     const box: Box = { button, img, ticked: false };
     paint(box, null);
     button.addEventListener('click', () => choose(view, box));
     view.boxes.push(box);
-    option.append(content, button);
-    row.append(option);
+    row.append(el(document, 'div', { className: 'mcq-option' }, content, button));
   });
   return row;
 }
 
 function buildQuestion(question: McqQuestion, index: number): QuestionView {
-  const el = document.createElement('li');
-  el.className = 'mcq-question';
-  el.dataset.ans = mcqKeyText(question.ans);
-  const title = document.createElement('p');
-  title.className = 'mcq-title';
-  const number = document.createElement('span');
-  number.className = 'mcq-number';
-  number.textContent = `${index + 1}.`;
-  const text = document.createElement('span');
-  text.className = 'mcq-text';
-  text.textContent = question.title;
-  title.append(number, ' ', text);
-  title.id = `mcq-title-${index + 1}`;
-  const view: QuestionView = { el, question, boxes: [], mark: null };
-  el.append(title, optionRow(question.opts, view, title.id));
+  const item = el(document, 'li', {
+    className: 'mcq-question',
+    attrs: { 'data-ans': mcqKeyText(question.ans) },
+  });
+  const title = el(
+    document,
+    'p',
+    { className: 'mcq-title', id: `mcq-title-${index + 1}` },
+    el(document, 'span', { className: 'mcq-number' }, `${index + 1}.`),
+    ' ',
+    el(document, 'span', { className: 'mcq-text' }, question.title),
+  );
+  const view: QuestionView = { el: item, question, boxes: [], mark: null };
+  item.append(title, optionRow(question.opts, view, title.id));
   return view;
 }
 
 /** The multiple-choice controller of one page. */
 export const MCQ: KindFactory<McqQuestion[]> = (page: ActivityPage, questions) => {
-  const list = document.createElement('ol');
-  list.className = 'mcq-questions';
+  const list = el(document, 'ol', { className: 'mcq-questions' });
   page.body.append(list);
   let views: QuestionView[] = [];
 

@@ -8,11 +8,12 @@ import { itemContent } from './framework/items.ts';
 import type { KindFactory } from './framework/cycle.ts';
 import type { ActivityPage } from './framework/page.ts';
 import { createPicker } from './framework/picker.ts';
-import { STRINGS } from './framework/strings.ts';
 import { linePath, type Point } from './mtf-lines.ts';
 import type { MtfColumns } from './questions.ts';
 import { columnsMatch, scoreLinks } from './scoring.ts';
 import { shuffle } from './shuffle.ts';
+import { ACTIVITY_TEXTS } from './texts.ts';
+import { el } from '../platform/dom.ts';
 
 export const config = {
   lineColor: '#000',
@@ -47,32 +48,24 @@ function setLeftLinkable(dot: HTMLElement, on: boolean): void {
 }
 
 function dotButton(className: string, src: string, label: string, pair: number): HTMLButtonElement {
-  const dot = document.createElement('button');
-  dot.type = 'button';
-  dot.className = className;
-  dot.dataset.index = String(pair);
-  dot.setAttribute('aria-label', label);
-  const img = document.createElement('img');
-  img.src = assetUrl(src);
-  img.alt = '';
-  img.draggable = false;
-  dot.append(img);
-  return dot;
+  return el(
+    document,
+    'button',
+    { type: 'button', className, attrs: { 'data-index': String(pair), 'aria-label': label } },
+    el(document, 'img', { src: assetUrl(src), alt: '', draggable: false }),
+  );
 }
 
 const index = (dot: HTMLElement) => Number(dot.dataset.index);
 
 /** The match-the-following controller of one page. */
 export const MTF: KindFactory<MtfColumns> = (page: ActivityPage, questions) => {
-  const area = document.createElement('div');
-  area.className = 'matching-area';
+  const area = el(document, 'div', { className: 'matching-area' });
   const layer = document.createElementNS(SVG, 'svg');
   layer.classList.add('line-layer');
   layer.setAttribute('aria-hidden', 'true');
-  const leftColumn = document.createElement('div');
-  leftColumn.className = 'mtf-column mtf-column-left';
-  const rightColumn = document.createElement('div');
-  rightColumn.className = 'mtf-column mtf-column-right';
+  const leftColumn = el(document, 'div', { className: 'mtf-column mtf-column-left' });
+  const rightColumn = el(document, 'div', { className: 'mtf-column mtf-column-right' });
   area.append(layer, leftColumn, rightColumn);
   page.body.append(area);
 
@@ -147,14 +140,15 @@ export const MTF: KindFactory<MtfColumns> = (page: ActivityPage, questions) => {
     position: number,
     dot: HTMLElement,
   ): HTMLElement {
-    const el = document.createElement('div');
-    el.className = `mtf-item mtf-item-${side}`;
-    const shown = itemContent(content, STRINGS.picture(position + 1), 'mtf-content');
-    if (side === 'left') el.append(shown, dot);
-    else el.append(dot, shown);
+    const shown = itemContent(content, ACTIVITY_TEXTS.picture(position + 1), 'mtf-content');
     // A picture that arrives late moves the dots under the lines.
     if (shown instanceof HTMLImageElement) shown.addEventListener('load', redrawLines);
-    return el;
+    return el(
+      document,
+      'div',
+      { className: `mtf-item mtf-item-${side}` },
+      ...(side === 'left' ? [shown, dot] : [dot, shown]),
+    );
   }
 
   const picker = createPicker({
@@ -209,7 +203,7 @@ export const MTF: KindFactory<MtfColumns> = (page: ActivityPage, questions) => {
     build() {
       if (!columnsMatch(questions)) {
         failed = true;
-        page.replaceByText(STRINGS.columnsDiffer);
+        page.replaceByText(ACTIVITY_TEXTS.columnsDiffer);
         return false;
       }
       unsetAll(interactables);
@@ -220,10 +214,10 @@ export const MTF: KindFactory<MtfColumns> = (page: ActivityPage, questions) => {
       const { col1, col2 } = questions;
       const right = shuffle(col2.map((content, pair) => ({ content, pair })));
       leftDots = col1.map((_, i) =>
-        dotButton('left-dot', ASSETS.leftDot, STRINGS.leftDot(i + 1), i),
+        dotButton('left-dot', ASSETS.leftDot, ACTIVITY_TEXTS.leftDot(i + 1), i),
       );
       rightDots = right.map((r, i) =>
-        dotButton('right-dot', ASSETS.rightDot, STRINGS.rightDot(i + 1), r.pair),
+        dotButton('right-dot', ASSETS.rightDot, ACTIVITY_TEXTS.rightDot(i + 1), r.pair),
       );
       leftColumn.replaceChildren(
         ...col1.map((c, i) => item('left', c, i, leftDots[i] as HTMLElement)),

@@ -3,50 +3,25 @@
 // works on, or into a list of problems that name the field and say what is wrong, so a
 // publisher sees what to fix instead of a blank frame.
 import { isSafeBookPath } from '../book/paths.ts';
+import { pictureOf } from './pictures.ts';
+import {
+  checkValue,
+  list,
+  pathText,
+  record,
+  refine,
+  text,
+  type Infer,
+  type Issue,
+  type Schema,
+} from '../platform/schema.ts';
+
+export { pictureOf };
 
 export type Kind = 'fib' | 'mcq' | 'mtf' | 'tf';
 export const KINDS: readonly Kind[] = ['fib', 'mcq', 'mtf', 'tf'];
 
-export interface FibSentence {
-  title: string;
-  answers: string[];
-}
-export interface McqQuestion {
-  title: string;
-  opts: string[];
-  ans: string[];
-}
-export interface MtfColumns {
-  col1: string[];
-  col2: string[];
-}
-export interface TfStatement {
-  title: string;
-  answer: string;
-}
-
-export interface QuestionsOf {
-  fib: FibSentence[];
-  mcq: McqQuestion[];
-  mtf: MtfColumns;
-  tf: TfStatement[];
-}
-
-export type ReadResult<K extends Kind> =
-  { ok: true; questions: QuestionsOf[K] } | { ok: false; problems: string[] };
-
-const PICTURE = /^[^\s]+\.(png|jpe?g|gif|svg|webp)$/i;
-
-/**
- * The picture path when an item is a single picture rather than text.
- *
- *     pictureOf('./img/mcq/ch_2_1.png')  // → './img/mcq/ch_2_1.png'
- *     pictureOf('A green leaf')          // → null
- */
-export function pictureOf(item: string): string | null {
-  return PICTURE.test(item) ? item : null;
-}
-
+/** An account of a found value, as a publisher reads it beside the field's name. */
 function describe(v: unknown): string {
   if (v === undefined) return 'nothing (the field is missing)';
   if (v === null) return 'null';
@@ -57,122 +32,140 @@ function describe(v: unknown): string {
   return 'a record';
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-interface Reader {
-  problems: string[];
-}
-
-function text(r: Reader, v: unknown, path: string, what: string): string {
-  if (typeof v === 'string') return v;
-  r.problems.push(`${path}: expected ${what}, found ${describe(v)}`);
-  return '';
-}
-
 /** An item that may be a picture: its path must stay inside the book package. */
-function item(r: Reader, v: unknown, path: string, what: string): string {
-  const s = text(r, v, path, what);
-  const picture = pictureOf(s);
-  if (picture !== null && !isSafeBookPath(picture)) {
-    r.problems.push(
-      `${path}: the picture ${JSON.stringify(picture)} is not a relative path inside the book package`,
-    );
-  }
-  return s;
-}
+const item = (expected: string) =>
+  refine(
+    text(expected),
+    (s) => {
+      const picture = pictureOf(s);
+      return picture === null || isSafeBookPath(picture);
+    },
+    'a picture path inside the book package',
+    {
+      said: (s) =>
+        `the picture ${JSON.stringify(s)} is not a relative path inside the book package`,
+    },
+  );
 
-function list<T>(
-  r: Reader,
-  v: unknown,
-  path: string,
-  what: string,
-  each: (x: unknown, p: string) => T,
-): T[] {
-  if (!Array.isArray(v)) {
-    r.problems.push(`${path}: expected a list of ${what}, found ${describe(v)}`);
-    return [];
-  }
-  return v.map((x, i) => each(x, `${path}[${i}]`));
-}
+const listOf = <T>(each: Schema<T>, what: string) => list(each, `a list of ${what}`);
 
-function record(r: Reader, v: unknown, path: string, what: string): Record<string, unknown> {
-  if (isRecord(v)) return v;
-  r.problems.push(`${path}: expected ${what}, found ${describe(v)}`);
-  return {};
-}
+const nonEmpty = <T>(items: Schema<T[]>, noun: string) =>
+  refine(items, (l) => l.length > 0, `at least one ${noun}`, {
+    said: () => `the list is empty; it needs at least one ${noun}`,
+  });
 
-function nonEmpty(r: Reader, items: unknown[], v: unknown, path: string, what: string): void {
-  if (Array.isArray(v) && items.length === 0)
-    r.problems.push(`${path}: the list is empty; it needs at least one ${what}`);
-}
+/** A record whose fields are all reported when it is not one, so every field is named at once. */
+const fields = { fieldsOfNonRecord: true } as const;
 
-const readers: { [K in Kind]: (r: Reader, v: unknown) => QuestionsOf[K] } = {
-  fib(r, v) {
-    const out = list(r, v, 'questions', 'sentences', (x, p) => {
-      const s = record(r, x, p, 'a sentence record with "title" and "answers"');
-      return {
-        title: text(r, s.title, `${p}.title`, 'the sentence as text'),
-        answers: list(r, s.answers, `${p}.answers`, 'words', (w, wp) =>
-          text(r, w, wp, 'a word (text)'),
-        ),
-      };
-    });
-    nonEmpty(r, out, v, 'questions', 'sentence');
-    return out;
-  },
-  mcq(r, v) {
-    const out = list(r, v, 'questions', 'questions', (x, p) => {
-      const q = record(r, x, p, 'a question record with "title", "opts" and "ans"');
-      const opts = list(r, q.opts, `${p}.opts`, 'options', (o, op) =>
-        item(r, o, op, 'an option (text or picture path)'),
-      );
-      nonEmpty(r, opts, q.opts, `${p}.opts`, 'option');
-      return {
-        title: text(r, q.title, `${p}.title`, 'the question as text'),
-        opts,
-        ans: list(r, q.ans, `${p}.ans`, 'option positions', (a, ap) =>
-          text(r, a, ap, 'an option position written as text, such as "2"'),
-        ),
-      };
-    });
-    nonEmpty(r, out, v, 'questions', 'question');
-    return out;
-  },
-  mtf(r, v) {
-    const c = record(r, v, 'questions', 'a record with the columns "col1" and "col2"');
-    const col1 = list(r, c.col1, 'questions.col1', 'items', (x, p) =>
-      item(r, x, p, 'an item (text or picture path)'),
-    );
-    const col2 = list(r, c.col2, 'questions.col2', 'items', (x, p) =>
-      item(r, x, p, 'an item (text or picture path)'),
-    );
-    nonEmpty(r, col1, c.col1, 'questions.col1', 'item');
-    return { col1, col2 };
-  },
-  tf(r, v) {
-    const out = list(r, v, 'questions', 'statements', (x, p) => {
-      const s = record(r, x, p, 'a statement record with "title" and "answer"');
-      return {
-        title: text(r, s.title, `${p}.title`, 'the statement as text'),
-        answer: text(r, s.answer, `${p}.answer`, 'the text "True" or "False"'),
-      };
-    });
-    nonEmpty(r, out, v, 'questions', 'statement');
-    return out;
-  },
+/** The form of each kind's `questions` value. */
+export const QUESTIONS = {
+  fib: nonEmpty(
+    listOf(
+      record(
+        {
+          title: text('the sentence as text'),
+          answers: listOf(text('a word (text)'), 'words'),
+        },
+        { ...fields, expected: 'a sentence record with "title" and "answers"' },
+      ),
+      'sentences',
+    ),
+    'sentence',
+  ),
+  mcq: nonEmpty(
+    listOf(
+      record(
+        {
+          title: text('the question as text'),
+          opts: nonEmpty(listOf(item('an option (text or picture path)'), 'options'), 'option'),
+          ans: listOf(text('an option position written as text, such as "2"'), 'option positions'),
+        },
+        { ...fields, expected: 'a question record with "title", "opts" and "ans"' },
+      ),
+      'questions',
+    ),
+    'question',
+  ),
+  mtf: record(
+    {
+      col1: nonEmpty(listOf(item('an item (text or picture path)'), 'items'), 'item'),
+      col2: listOf(item('an item (text or picture path)'), 'items'),
+    },
+    { ...fields, expected: 'a record with the columns "col1" and "col2"' },
+  ),
+  tf: nonEmpty(
+    listOf(
+      record(
+        {
+          title: text('the statement as text'),
+          answer: text('the text "True" or "False"'),
+        },
+        { ...fields, expected: 'a statement record with "title" and "answer"' },
+      ),
+      'statements',
+    ),
+    'statement',
+  ),
 };
 
-/** Parses the JSON value of a page's `questions` block and checks that it has its kind's form. */
-export function readQuestions<K extends Kind>(kind: K, json: string): ReadResult<K> {
+export type QuestionsOf = { [K in Kind]: Infer<(typeof QUESTIONS)[K]> };
+export type FibSentence = QuestionsOf['fib'][number];
+export type McqQuestion = QuestionsOf['mcq'][number];
+export type MtfColumns = QuestionsOf['mtf'];
+export type TfStatement = QuestionsOf['tf'][number];
+
+export type ReadResult<K extends Kind> =
+  { ok: true; questions: QuestionsOf[K] } | { ok: false; problems: string[] };
+
+/**
+ * One issue as a line of the broken page and of `book:check`:
+ *
+ *     issueText({ path: ['questions', 0, 'opts'], expected: 'a list of options', value: 'a, b', ... })
+ *     // → 'questions[0].opts: expected a list of options, found the text "a, b"'
+ */
+export function issueText(issue: Issue, label = pathText(issue.path)): string {
+  return `${label}: ${issue.said ?? `expected ${issue.expected}, found ${issue.found ?? describe(issue.value)}`}`;
+}
+
+/** What was found, as `issueText` says it: for a problem record that keeps the two apart. */
+export function issueFound(issue: Issue): string {
+  return issue.found ?? describe(issue.value);
+}
+
+/**
+ * Parses the JSON value of a page's `questions` block and checks it against its kind's form:
+ * the typed questions, or every issue found.
+ */
+export function questionIssues<K extends Kind>(
+  kind: K,
+  json: string,
+): { value: QuestionsOf[K]; issues: Issue[] } | { value?: undefined; issues: Issue[] } {
   let value: unknown;
   try {
     value = JSON.parse(json);
   } catch (e) {
     const why = e instanceof Error ? e.message : String(e);
-    return { ok: false, problems: [`questions: the block is not valid JSON (${why})`] };
+    return {
+      issues: [
+        {
+          path: ['questions'],
+          expected: 'JSON text',
+          found: 'text that is not JSON',
+          said: `the block is not valid JSON (${why})`,
+          severity: 'error',
+        },
+      ],
+    };
   }
-  const r: Reader = { problems: [] };
-  const questions = readers[kind](r, value);
-  return r.problems.length > 0 ? { ok: false, problems: r.problems } : { ok: true, questions };
+  // Each kind's schema gives that kind's questions; the table's type cannot follow `kind`.
+  const schema = QUESTIONS[kind] as Schema<QuestionsOf[K]>;
+  return checkValue(schema, value, ['questions']);
+}
+
+/** Parses the JSON value of a page's `questions` block and checks that it has its kind's form. */
+export function readQuestions<K extends Kind>(kind: K, json: string): ReadResult<K> {
+  const checked = questionIssues(kind, json);
+  return checked.value !== undefined
+    ? { ok: true, questions: checked.value }
+    : { ok: false, problems: checked.issues.map((i) => issueText(i)) };
 }

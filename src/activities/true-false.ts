@@ -5,9 +5,10 @@ import { dragCopy, dropArea } from './framework/drag.ts';
 import type { KindFactory } from './framework/cycle.ts';
 import type { ActivityPage } from './framework/page.ts';
 import { createPicker } from './framework/picker.ts';
-import { STRINGS } from './framework/strings.ts';
+import { el } from '../platform/dom.ts';
 import type { TfStatement } from './questions.ts';
 import { scoreAnswers } from './scoring.ts';
+import { ACTIVITY_TEXTS } from './texts.ts';
 
 export const CHIPS = ['True', 'False'] as const;
 
@@ -27,41 +28,44 @@ function buildStatement(
   statement: TfStatement,
   index: number,
 ): { li: HTMLLIElement; box: HTMLButtonElement } {
-  const li = document.createElement('li');
-  li.className = 'tf-statement';
-  const number = document.createElement('span');
-  number.className = 'tf-number';
-  number.textContent = `${index + 1}.`;
-  const text = document.createElement('span');
-  text.className = 'tf-text';
-  text.textContent = statement.title;
-  const box = document.createElement('button');
-  box.type = 'button';
-  box.className = 'tf-answer';
-  box.dataset.ans = statement.answer;
-  box.dataset.label = STRINGS.answerBox(index + 1);
+  const box = el(document, 'button', {
+    type: 'button',
+    className: 'tf-answer',
+    attrs: { 'data-ans': statement.answer, 'data-label': ACTIVITY_TEXTS.answerBox(index + 1) },
+  });
   show(box, '');
-  li.append(number, text, box);
+  const li = el(
+    document,
+    'li',
+    { className: 'tf-statement' },
+    el(document, 'span', { className: 'tf-number' }, `${index + 1}.`),
+    el(document, 'span', { className: 'tf-text' }, statement.title),
+    box,
+  );
   return { li, box };
 }
 
 /** The true-or-false controller of one page. */
 export const tf: KindFactory<TfStatement[]> = (page: ActivityPage, questions) => {
-  const list = document.createElement('ol');
-  list.className = 'tf-statements';
-  const chipBox = document.createElement('div');
-  chipBox.className = 'tf-chips';
-  chipBox.setAttribute('role', 'group');
-  chipBox.setAttribute('aria-label', STRINGS.chips);
-  const chips = CHIPS.map((word) => {
-    const chip = document.createElement('button');
-    chip.type = 'button';
-    chip.className = `tf-chip tf-chip-${word.toLowerCase()}`;
-    chip.dataset.word = word;
-    chip.textContent = word;
-    return chip;
-  });
-  chipBox.append(...chips);
+  const list = el(document, 'ol', { className: 'tf-statements' });
+  const chips = CHIPS.map((word) =>
+    el(
+      document,
+      'button',
+      {
+        type: 'button',
+        className: `tf-chip tf-chip-${word.toLowerCase()}`,
+        attrs: { 'data-word': word },
+      },
+      word,
+    ),
+  );
+  const chipBox = el(
+    document,
+    'div',
+    { className: 'tf-chips', attrs: { role: 'group', 'aria-label': ACTIVITY_TEXTS.chips } },
+    ...chips,
+  );
   page.body.append(list, chipBox);
   let boxes: HTMLButtonElement[] = [];
 

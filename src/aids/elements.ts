@@ -3,6 +3,7 @@
 import { SPOTLIGHT_SIZES } from './spotlight.ts';
 import { APP_FRAME_SANDBOX } from '../platform/frame-sandbox.ts';
 import { el } from '../platform/dom.ts';
+import { AIDS_TEXTS } from './texts.ts';
 import { drawSvgIcon, MAGNIFIER_ICON } from '../platform/icons.ts';
 
 const magnifier = (doc: Document): SVGSVGElement => drawSvgIcon(doc, MAGNIFIER_ICON);
@@ -11,7 +12,7 @@ const closeCross = (doc: Document, className: string): HTMLButtonElement =>
   el(
     doc,
     'button',
-    { attrs: { type: 'button', class: className, 'aria-label': 'Close' } },
+    { attrs: { type: 'button', class: className, 'aria-label': AIDS_TEXTS.close } },
     '\u00d7',
   );
 
@@ -36,8 +37,8 @@ export function buildTopSearch(doc: Document): TopSearchElements {
       type: 'button',
       id: 'top-search-toggle',
       class: 'top-search-toggle tool has-tooltip',
-      'data-tooltip': 'Search',
-      'aria-label': 'Search',
+      'data-tooltip': AIDS_TEXTS.search.title,
+      'aria-label': AIDS_TEXTS.search.title,
       'aria-expanded': 'false',
       'aria-controls': 'top-search',
     },
@@ -49,8 +50,8 @@ export function buildTopSearch(doc: Document): TopSearchElements {
       type: 'search',
       id: 'top-search',
       name: 'top-search',
-      placeholder: 'Search',
-      'aria-label': 'Search the book',
+      placeholder: AIDS_TEXTS.search.title,
+      'aria-label': AIDS_TEXTS.search.field,
       enterkeyhint: 'search',
       spellcheck: 'false',
     },
@@ -82,12 +83,15 @@ export function buildSearchBox(doc: Document): SearchBoxElements {
   box.hidden = true;
   const header = el(doc, 'header', { attrs: { class: 'search-box-header' } });
   const closeButton = closeCross(doc, 'search-box-close');
-  header.append(el(doc, 'h2', { attrs: { id: 'search-box-title' } }, 'Search'), closeButton);
+  header.append(
+    el(doc, 'h2', { attrs: { id: 'search-box-title' } }, AIDS_TEXTS.search.title),
+    closeButton,
+  );
   const frame = el(doc, 'iframe', {
     attrs: {
       id: 'search-frame',
       name: 'search-frame',
-      title: 'Search results',
+      title: AIDS_TEXTS.search.results,
       sandbox: APP_FRAME_SANDBOX,
     },
   });
@@ -107,8 +111,8 @@ export function buildSpotlightDialog(doc: Document): HTMLDialogElement {
   const header = el(doc, 'div', { attrs: { class: 'spotlight-menu-header' } });
   const titles = el(doc, 'div');
   titles.append(
-    el(doc, 'h2', { attrs: { id: 'spotlight-menu-title' } }, 'Please select spotlight size'),
-    el(doc, 'p', {}, 'Once spotlight is activated, click anywhere to exit the spotlight.'),
+    el(doc, 'h2', { attrs: { id: 'spotlight-menu-title' } }, AIDS_TEXTS.spotlightDialog.title),
+    el(doc, 'p', {}, AIDS_TEXTS.spotlightDialog.lead),
   );
   const x = closeCross(doc, 'spotlight-menu-x');
   x.dataset['dialogClose'] = '';
@@ -126,7 +130,14 @@ export function buildSpotlightDialog(doc: Document): HTMLDialogElement {
     choices.append(choice);
   }
   const footer = el(doc, 'div', { attrs: { class: 'spotlight-menu-footer' } });
-  footer.append(el(doc, 'button', { attrs: { type: 'button', 'data-dialog-close': '' } }, 'Close'));
+  footer.append(
+    el(
+      doc,
+      'button',
+      { attrs: { type: 'button', 'data-dialog-close': '' } },
+      AIDS_TEXTS.spotlightDialog.close,
+    ),
+  );
   dialog.append(header, choices, footer);
   return dialog;
 }
@@ -143,7 +154,7 @@ export function buildThumbnailStrip(doc: Document): ThumbnailStripElements {
     attrs: {
       id: 'thumbnail',
       class: 'thumbnail-strip',
-      'aria-label': 'Page thumbnails',
+      'aria-label': AIDS_TEXTS.thumbnails.strip,
     },
   });
   strip.hidden = true;

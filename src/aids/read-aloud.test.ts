@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  createReadAloud,
-  READ_ALOUD_TEXTS,
-  type PageSpeech,
-  type SpeechEngine,
-} from './read-aloud.ts';
+import { createReadAloud, type PageSpeech, type SpeechEngine } from './read-aloud.ts';
+import { AIDS_TEXTS } from './texts.ts';
 
 interface FakeUtterance {
   text: string;
@@ -142,7 +138,7 @@ describe('createReadAloud', () => {
     const t = setUp({ 10: 'The end.' }, { last: 3 });
     await t.reader.start();
     expect(t.reader.state()).toBe('idle');
-    expect(t.messages).toEqual([READ_ALOUD_TEXTS.nothing]);
+    expect(t.messages).toEqual([AIDS_TEXTS.readAloud.nothing]);
   });
 
   it('a turn made by the reader stops it; a stale end of speech does nothing', async () => {
@@ -192,7 +188,7 @@ describe('createReadAloud', () => {
       await vi.advanceTimersByTimeAsync(2000);
       await started;
       expect(t.reader.state()).toBe('idle');
-      expect(t.messages).toEqual([READ_ALOUD_TEXTS.noVoices]);
+      expect(t.messages).toEqual([AIDS_TEXTS.readAloud.noVoices]);
       expect(t.fake.spoken).toEqual([]);
     } finally {
       vi.useRealTimers();
@@ -213,6 +209,6 @@ describe('createReadAloud', () => {
       onSpeaking: () => undefined,
     });
     await reader.start();
-    expect(messages).toEqual([READ_ALOUD_TEXTS.noEngine]);
+    expect(messages).toEqual([AIDS_TEXTS.readAloud.noEngine]);
   });
 });

@@ -3,6 +3,7 @@
 // "continue on the next page". The engine is handed in (the browser's `speechSynthesis`), so
 // tests drive it with a stub that fires the boundary events itself.
 import { chunkFrom, voicesFor, wordAt, type SpeechChunk } from './read-aloud-plan.ts';
+import { AIDS_TEXTS } from './texts.ts';
 
 /** The parts of the Web Speech API that read-aloud uses. */
 export interface SpeechEngine {
@@ -42,12 +43,6 @@ export interface ReadAloudDeps {
   /** Speech started (true) and ended (false): background music gives way meanwhile. */
   onSpeaking(on: boolean): void;
 }
-
-export const READ_ALOUD_TEXTS = {
-  noEngine: 'Read aloud is not available in this browser.',
-  noVoices: 'This device has no speech voices, so the page cannot be read aloud.',
-  nothing: 'There are no words on these pages to read.',
-} as const;
 
 export interface ReadAloud {
   /** Starts reading the view from its first word. */
@@ -179,7 +174,7 @@ export function createReadAloud(d: ReadAloudDeps): ReadAloud {
     pageIndex = 0;
     word = 0;
     if (!pages.length) {
-      if (!continueOnNext()) stop(READ_ALOUD_TEXTS.nothing);
+      if (!continueOnNext()) stop(AIDS_TEXTS.readAloud.nothing);
       return;
     }
     speakFrom(mine);
@@ -200,7 +195,7 @@ export function createReadAloud(d: ReadAloudDeps): ReadAloud {
   return {
     async start() {
       if (!d.engine) {
-        set('idle', READ_ALOUD_TEXTS.noEngine);
+        set('idle', AIDS_TEXTS.readAloud.noEngine);
         return;
       }
       cancelSpeech();
@@ -208,7 +203,7 @@ export function createReadAloud(d: ReadAloudDeps): ReadAloud {
       const voices = await waitForVoices();
       if (state === 'idle') return;
       if (!voices.length) {
-        stop(READ_ALOUD_TEXTS.noVoices);
+        stop(AIDS_TEXTS.readAloud.noVoices);
         return;
       }
       if (!voices.some((v) => v.name === voiceName)) voiceName = voices[0]?.name ?? '';

@@ -4,14 +4,8 @@
 import { findHits, type WordHit } from './word-match.ts';
 import type { WordLayer } from './word-layer.ts';
 import { clearMarks, pageElementOf, showMarks, type MeasureText } from './page-layers.ts';
-
-export const SEARCH_HITS_TEXTS = {
-  region: 'Search hits',
-  previous: 'Previous hit',
-  next: 'Next hit',
-  close: 'Clear search marks',
-  position: (n: number, m: number): string => `${n} of ${m}`,
-} as const;
+import { AIDS_TEXTS } from './texts.ts';
+import { el } from '../platform/dom.ts';
 
 export interface SearchHitsBar {
   bar: HTMLElement;
@@ -23,27 +17,26 @@ export interface SearchHitsBar {
 
 /** The hit bar, hidden until a chosen result has hits. */
 export function buildSearchHitsBar(doc: Document): SearchHitsBar {
-  const bar = doc.createElement('div');
-  bar.id = 'search-hits';
-  bar.className = 'search-hits';
-  bar.setAttribute('role', 'region');
-  bar.setAttribute('aria-label', SEARCH_HITS_TEXTS.region);
-  bar.hidden = true;
-  const button = (cls: string, label: string, text: string): HTMLButtonElement => {
-    const b = doc.createElement('button');
-    b.type = 'button';
-    b.className = cls;
-    b.setAttribute('aria-label', label);
-    b.title = label;
-    b.textContent = text;
-    return b;
-  };
-  const previous = button('search-hits-previous', SEARCH_HITS_TEXTS.previous, '\u2039');
-  const position = doc.createElement('span');
-  position.className = 'search-hits-position';
-  position.setAttribute('aria-live', 'polite');
-  const next = button('search-hits-next', SEARCH_HITS_TEXTS.next, '\u203a');
-  const close = button('search-hits-close', SEARCH_HITS_TEXTS.close, '\u00d7');
+  const bar = el(doc, 'div', {
+    id: 'search-hits',
+    className: 'search-hits',
+    hidden: true,
+    attrs: { role: 'region', 'aria-label': AIDS_TEXTS.searchHits.region },
+  });
+  const button = (className: string, label: string, text: string): HTMLButtonElement =>
+    el(
+      doc,
+      'button',
+      { type: 'button', className, title: label, attrs: { 'aria-label': label } },
+      text,
+    );
+  const previous = button('search-hits-previous', AIDS_TEXTS.searchHits.previous, '\u2039');
+  const position = el(doc, 'span', {
+    className: 'search-hits-position',
+    attrs: { 'aria-live': 'polite' },
+  });
+  const next = button('search-hits-next', AIDS_TEXTS.searchHits.next, '\u203a');
+  const close = button('search-hits-close', AIDS_TEXTS.searchHits.close, '\u00d7');
   bar.append(previous, position, next, close);
   return { bar, position, previous, next, close };
 }
@@ -109,7 +102,7 @@ export function createSearchHits(d: SearchHitsDeps): SearchHits {
       showMarks(el, words, 'search-hit', here, hit.bookPage === p ? hit.word : null, d.measure);
       marked.push(p);
     }
-    d.parts.position.textContent = SEARCH_HITS_TEXTS.position(index + 1, hits.length);
+    d.parts.position.textContent = AIDS_TEXTS.searchHits.position(index + 1, hits.length);
     d.parts.bar.hidden = false;
   }
 

@@ -2,33 +2,25 @@
 // book or from the reader's query, so it goes in as text nodes; the marks round matched words are
 // elements made here, never markup.
 import type { SearchHit } from './search-index.ts';
-
-/** Texts the search page shows. */
-export const SEARCH_TEXTS = {
-  noResults: 'No results',
-  tooShort: 'At least 3 characters',
-  blank: 'Type a word to search',
-  unavailable: 'The page texts could not be read.',
-  count: (n: number): string => (n === 1 ? '1 result' : `${n} results`),
-  forQuery: (query: string): string => ` for \u201c${query}\u201d`,
-} as const;
+import { SEARCH_PAGE_TEXTS } from './search-page-texts.ts';
+import { el } from '../platform/dom.ts';
 
 type Status = 'found' | 'none' | 'short' | 'blank' | 'unavailable';
 type MessageStatus = Exclude<Status, 'found' | 'none'>;
 const MESSAGES: Record<MessageStatus, string> = {
-  short: SEARCH_TEXTS.tooShort,
-  blank: SEARCH_TEXTS.blank,
-  unavailable: SEARCH_TEXTS.unavailable,
+  short: SEARCH_PAGE_TEXTS.tooShort,
+  blank: SEARCH_PAGE_TEXTS.blank,
+  unavailable: SEARCH_PAGE_TEXTS.unavailable,
 };
 
 function statusLine(area: HTMLElement, status: Status, text: string, query?: string): void {
-  const line = document.createElement('p');
-  line.className = 'search-status';
-  line.dataset['status'] = status;
-  const main = document.createElement('strong');
-  main.textContent = text;
-  line.append(main);
-  if (query !== undefined) line.append(SEARCH_TEXTS.forQuery(query));
+  const line = el(
+    document,
+    'p',
+    { className: 'search-status', attrs: { 'data-status': status } },
+    el(document, 'strong', {}, text),
+  );
+  if (query !== undefined) line.append(SEARCH_PAGE_TEXTS.forQuery(query));
   area.append(line);
 }
 
@@ -36,31 +28,31 @@ function statusLine(area: HTMLElement, status: Status, text: string, query?: str
 export function showHits(area: HTMLElement, query: string, hits: readonly SearchHit[]): void {
   area.replaceChildren();
   if (!hits.length) {
-    statusLine(area, 'none', SEARCH_TEXTS.noResults, query);
+    statusLine(area, 'none', SEARCH_PAGE_TEXTS.noResults, query);
     return;
   }
-  statusLine(area, 'found', SEARCH_TEXTS.count(hits.length), query);
-  const list = document.createElement('ol');
-  list.className = 'search-hits';
-  for (const hit of hits) {
-    const item = document.createElement('li');
-    item.className = 'search-hit';
-    const link = document.createElement('a');
-    link.className = 'search-title';
-    link.href = hit.url;
-    link.textContent = hit.title;
-    const excerpt = document.createElement('p');
-    excerpt.className = 'search-excerpt';
-    for (const part of hit.excerpt) {
-      if (part.mark) {
-        const mark = document.createElement('mark');
-        mark.textContent = part.text;
-        excerpt.append(mark);
-      } else excerpt.append(part.text);
-    }
-    item.append(link, excerpt);
-    list.append(item);
-  }
+  statusLine(area, 'found', SEARCH_PAGE_TEXTS.count(hits.length), query);
+  const list = el(
+    document,
+    'ol',
+    { className: 'search-hits' },
+    ...hits.map((hit) =>
+      el(
+        document,
+        'li',
+        { className: 'search-hit' },
+        el(document, 'a', { className: 'search-title', href: hit.url }, hit.title),
+        el(
+          document,
+          'p',
+          { className: 'search-excerpt' },
+          ...hit.excerpt.map((part) =>
+            part.mark ? el(document, 'mark', {}, part.text) : part.text,
+          ),
+        ),
+      ),
+    ),
+  );
   area.append(list);
 }
 

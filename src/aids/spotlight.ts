@@ -2,6 +2,7 @@
 // hole box moves with a transform from one animation frame per pointer move, and its huge shadow
 // is the black cover, so nothing is laid out while the pointer moves.
 import { prefersReducedMotion } from '../platform/motion.ts';
+import { AIDS_TEXTS } from './texts.ts';
 
 export interface SpotlightParts {
   doc: Document;
@@ -139,9 +140,9 @@ export function createSpotlight(p: SpotlightParts): Spotight {
 
 /** The three sizes the dialog offers, as `activate` takes them. */
 export const SPOTLIGHT_SIZES = [
-  { caption: 'Small', side: '150' },
-  { caption: 'Medium', side: '250' },
-  { caption: 'Large', side: '400' },
+  { caption: AIDS_TEXTS.spotlightDialog.sizes.small, side: '150' },
+  { caption: AIDS_TEXTS.spotlightDialog.sizes.medium, side: '250' },
+  { caption: AIDS_TEXTS.spotlightDialog.sizes.large, side: '400' },
 ] as const;
 
 /** Binds the dialog: the toolbar button opens it, each choice starts a spotlight of its size. */

@@ -8,6 +8,8 @@
 // grows with the book.
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { asPrintedPage, printedPageLabel } from '../shell/numbering.ts';
+import { el } from '../platform/dom.ts';
+import { AIDS_TEXTS } from './texts.ts';
 
 export interface ThumbnailParts {
   doc: Document;
@@ -106,33 +108,35 @@ export function rangeToLoad(
 }
 
 function makeThumbnail(doc: Document, n: number): HTMLElement {
-  const slide = doc.createElement('div');
-  slide.className = 'thumb-slide';
-  const thumb = doc.createElement('button');
-  thumb.type = 'button';
-  thumb.className = 'book-thumb';
-  thumb.id = THUMBNAIL_ID_PREFIX + String(n);
-  thumb.dataset['page'] = String(n);
-  thumb.setAttribute('aria-label', printedPageLabel(asPrintedPage(n)));
-  const img = doc.createElement('img');
-  img.alt = '';
-  img.decoding = 'async';
-  img.draggable = false;
-  const label = doc.createElement('span');
-  label.className = 'thumb-label';
-  label.textContent = String(n);
-  thumb.append(img, label);
-  slide.append(thumb);
-  return slide;
+  const thumb = el(
+    doc,
+    'button',
+    {
+      type: 'button',
+      className: 'book-thumb',
+      id: THUMBNAIL_ID_PREFIX + String(n),
+      attrs: { 'data-page': String(n), 'aria-label': printedPageLabel(asPrintedPage(n)) },
+    },
+    el(doc, 'img', { alt: '', decoding: 'async', draggable: false }),
+    el(doc, 'span', { className: 'thumb-label' }, String(n)),
+  );
+  return el(doc, 'div', { className: 'thumb-slide' }, thumb);
 }
 
 function arrow(doc: Document, which: 'prev' | 'next'): HTMLButtonElement {
-  const b = doc.createElement('button');
-  b.type = 'button';
-  b.className = `thumb-arrow thumb-arrow-${which}`;
-  b.setAttribute('aria-label', which === 'prev' ? 'Previous' : 'Next');
-  b.textContent = which === 'prev' ? '\u2039' : '\u203a';
-  return b;
+  return el(
+    doc,
+    'button',
+    {
+      type: 'button',
+      className: `thumb-arrow thumb-arrow-${which}`,
+      attrs: {
+        'aria-label':
+          which === 'prev' ? AIDS_TEXTS.thumbnails.previous : AIDS_TEXTS.thumbnails.next,
+      },
+    },
+    which === 'prev' ? '\u2039' : '\u203a',
+  );
 }
 
 export function createThumbnails(p: ThumbnailParts): Thumbnails {
@@ -223,15 +227,11 @@ export function createThumbnails(p: ThumbnailParts): Thumbnails {
     embla?.destroy();
     embla = null;
     if (p.pageRatio > 0) strip.style.setProperty('--thumb-ratio', String(p.pageRatio));
-    const container = doc.createElement('div');
-    container.className = 'thumb-container';
     slides = [];
     loaded.clear();
     for (let n = 1; n <= p.total(); n++) slides.push(makeThumbnail(doc, n));
-    container.append(...slides);
-    const viewport = doc.createElement('div');
-    viewport.className = 'thumb-viewport';
-    viewport.append(container);
+    const container = el(doc, 'div', { className: 'thumb-container' }, ...slides);
+    const viewport = el(doc, 'div', { className: 'thumb-viewport' }, container);
     const prev = arrow(doc, 'prev');
     const next = arrow(doc, 'next');
     carousel.replaceChildren(viewport, prev, next);

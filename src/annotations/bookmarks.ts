@@ -32,6 +32,7 @@ import {
 } from './bookmarks-model.ts';
 import { renderDropupList, setBadge } from '../platform/drop-up.ts';
 import { refusalText, showNotice } from '../platform/notice.ts';
+import { ANNOTATIONS_TEXTS } from './texts.ts';
 
 export interface BookmarksDeps {
   bookId: string;
@@ -82,7 +83,10 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
     const result = writeList(key, [...next, ...kept], store);
     if (!result.ok)
       showNotice(
-        `Bookmark for ${pageLabel(page, deps.prePageNames)} not saved: ${refusalText(result.reason)}`,
+        ANNOTATIONS_TEXTS.bookmarks.notSaved(
+          pageLabel(page, deps.prePageNames),
+          refusalText(result.reason),
+        ),
       );
   }
 
@@ -122,8 +126,8 @@ export function createBookmarks(deps: BookmarksDeps): BookmarkOps {
       const list = read();
       if (deps.list) {
         renderDropupList(deps.list, {
-          heading: 'Bookmarks',
-          empty: 'No Bookmarks Yet.',
+          heading: ANNOTATIONS_TEXTS.bookmarks.heading,
+          empty: ANNOTATIONS_TEXTS.bookmarks.empty,
           entries: list.map((page) => ({
             label: pageLabel(page, deps.prePageNames),
             choose: () => deps.turnPage(bookToPrinted(page, deps.prePageNames.length)),

@@ -7,14 +7,7 @@
  */
 import { el } from '../platform/dom.ts';
 import './notes.css';
-
-export const NOTE_PLACEHOLDER = 'Enter your notes description';
-
-export const NOTE_MESSAGES = {
-  empty: 'Please enter notes description before you save.',
-  noPage: 'Notes can be added to the pages of the book only. Please turn to a page to add a note.',
-  notSaved: (why: string): string => `The note was not saved: ${why}`,
-} as const;
+import { ANNOTATIONS_TEXTS } from './texts.ts';
 
 export interface AddNoteDialog {
   dialog: HTMLDialogElement;
@@ -46,7 +39,7 @@ function frame(
     className: 'note-dialog-x',
     textContent: '×',
   });
-  mark.setAttribute('aria-label', 'Close');
+  mark.setAttribute('aria-label', ANNOTATIONS_TEXTS.noteDialogs.close);
   mark.addEventListener('click', () => dialog.close());
   bar.append(el(document, 'h2', { id: titleId, textContent: title }), mark);
   const body = el(document, 'div', { className: 'note-dialog-body' });
@@ -54,7 +47,7 @@ function frame(
   const close = el(document, 'button', {
     type: 'button',
     className: 'note-button',
-    textContent: 'Close',
+    textContent: ANNOTATIONS_TEXTS.noteDialogs.close,
   });
   close.addEventListener('click', () => dialog.close());
   buttons.append(close);
@@ -71,10 +64,10 @@ function textBox(id: string): HTMLTextAreaElement {
   const text = el(document, 'textarea', {
     id,
     rows: 10,
-    placeholder: NOTE_PLACEHOLDER,
+    placeholder: ANNOTATIONS_TEXTS.noteDialogs.placeholder,
     className: 'note-text',
   });
-  text.setAttribute('aria-label', 'Note');
+  text.setAttribute('aria-label', ANNOTATIONS_TEXTS.noteDialogs.note);
   return text;
 }
 
@@ -85,17 +78,17 @@ function alertLine(id: string): HTMLElement {
 }
 
 export function buildAddNoteDialog(host: HTMLElement = document.body): AddNoteDialog {
-  const { dialog, body, buttons } = frame('notes-addition', 'Add note');
+  const { dialog, body, buttons } = frame('notes-addition', ANNOTATIONS_TEXTS.noteDialogs.addTitle);
   const pages = el(document, 'select', { id: 'notes-pages', className: 'note-pages' });
-  pages.setAttribute('aria-label', 'Page');
+  pages.setAttribute('aria-label', ANNOTATIONS_TEXTS.noteDialogs.page);
   const text = textBox('textarea-note');
   const alert = alertLine('notes-validation');
-  alert.textContent = NOTE_MESSAGES.empty;
+  alert.textContent = ANNOTATIONS_TEXTS.noteMessages.empty;
   const save = el(document, 'button', {
     type: 'button',
     id: 'saveNote',
     className: 'note-button note-button-main',
-    textContent: 'Save',
+    textContent: ANNOTATIONS_TEXTS.noteDialogs.save,
   });
   body.append(pages, text, alert);
   buttons.append(save);
@@ -104,20 +97,23 @@ export function buildAddNoteDialog(host: HTMLElement = document.body): AddNoteDi
 }
 
 export function buildPreviewDialog(host: HTMLElement = document.body): PreviewDialog {
-  const { dialog, body, buttons } = frame('notes-preview', 'Preview note');
+  const { dialog, body, buttons } = frame(
+    'notes-preview',
+    ANNOTATIONS_TEXTS.noteDialogs.previewTitle,
+  );
   const text = textBox('textarea-note-preview');
   const alert = alertLine('notes-preview-alert');
   const remove = el(document, 'button', {
     type: 'button',
     id: 'removeNote',
     className: 'note-button note-button-danger',
-    textContent: 'Delete',
+    textContent: ANNOTATIONS_TEXTS.noteDialogs.delete,
   });
   const save = el(document, 'button', {
     type: 'button',
     id: 'updateNote',
     className: 'note-button note-button-main',
-    textContent: 'Save',
+    textContent: ANNOTATIONS_TEXTS.noteDialogs.save,
   });
   body.append(text, alert);
   buttons.append(remove, save);

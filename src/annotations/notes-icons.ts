@@ -4,6 +4,8 @@
  * @module
  */
 import { NOTE_ICON_SIZE, reachablePosition, type NoteRecord } from './notes-model.ts';
+import { ANNOTATIONS_TEXTS } from './texts.ts';
+import { el } from '../platform/dom.ts';
 
 type InteractStatic = typeof import('interactjs').default;
 
@@ -49,20 +51,27 @@ export function placeIcons(
   const width = layer.clientWidth;
   const height = layer.clientHeight;
   const icons = notes.map((note) => {
-    const icon = document.createElement('button');
-    icon.type = 'button';
-    icon.className = NOTE_ICON_CLASS;
-    icon.dataset.identity = String(note.timestamp);
     // The note's text would make a long name; the reader opens the note to read it.
-    icon.setAttribute('aria-label', 'Sticky note');
-    icon.title = 'Sticky note';
-    const picture = document.createElement('img');
-    picture.src = NOTE_ICON_PICTURE;
-    picture.alt = '';
-    picture.width = NOTE_ICON_SIZE;
-    picture.height = NOTE_ICON_SIZE;
-    picture.draggable = false;
-    icon.append(picture);
+    const icon = el(
+      document,
+      'button',
+      {
+        type: 'button',
+        className: NOTE_ICON_CLASS,
+        title: ANNOTATIONS_TEXTS.notes.icon,
+        attrs: {
+          'data-identity': String(note.timestamp),
+          'aria-label': ANNOTATIONS_TEXTS.notes.icon,
+        },
+      },
+      el(document, 'img', {
+        src: NOTE_ICON_PICTURE,
+        alt: '',
+        width: NOTE_ICON_SIZE,
+        height: NOTE_ICON_SIZE,
+        draggable: false,
+      }),
+    );
     if (note.relX !== undefined && note.relY !== undefined) {
       // As fractions of the layer, so the icon keeps its spot of the page when the book is
       // resized, without being drawn again; kept wholly inside the layer all the same.

@@ -30,13 +30,13 @@ import {
   buildAddNoteDialog,
   buildPreviewDialog,
   hideAlert,
-  NOTE_MESSAGES,
   openWithText,
   showAlert,
 } from './notes-dialogs.ts';
 import { placeIcons, removeIcons } from './notes-icons.ts';
 import { bookPageOf, hotspotLayer } from '../shell/page-dom.ts';
 import { asBookPage } from '../shell/numbering.ts';
+import { ANNOTATIONS_TEXTS } from './texts.ts';
 
 /** After a drop, how long a release on an icon still counts as the end of the drag. */
 export const NOTE_CLICK_GUARD = 400;
@@ -185,7 +185,7 @@ export function createNotes(deps: NotesDeps): NotesOperations {
       const to = size ? offTurnZones(left, top, size.width, size.height) : { left, top };
       const result = changeStored(page, identity, (note) => placed(note, to.left, to.top, size));
       if (result !== 'missing' && !result.ok)
-        showNotice(`The note's new place was not saved: ${refusalText(result.reason)}`);
+        showNotice(ANNOTATIONS_TEXTS.notes.placeNotSaved(refusalText(result.reason)));
       redrawAfterDrop.add(page);
     }
     clearTimeout(guard);
@@ -202,8 +202,8 @@ export function createNotes(deps: NotesDeps): NotesOperations {
     const entries = notesListEntries(listed, deps.prePageNames);
     if (deps.list) {
       renderDropupList(deps.list, {
-        heading: 'Notes',
-        empty: 'No Notes Yet.',
+        heading: ANNOTATIONS_TEXTS.notes.heading,
+        empty: ANNOTATIONS_TEXTS.notes.empty,
         entries: entries.map((e) => ({
           label: e.label,
           text: e.text,
@@ -268,7 +268,7 @@ export function createNotes(deps: NotesDeps): NotesOperations {
       if (forNotes) {
         // An empty choice would only look broken; the alert says why there is none.
         select.hidden = entries.length === 0;
-        if (entries.length === 0) showAlert(add.alert, NOTE_MESSAGES.noPage);
+        if (entries.length === 0) showAlert(add.alert, ANNOTATIONS_TEXTS.noteMessages.noPage);
       }
     },
 
@@ -277,11 +277,11 @@ export function createNotes(deps: NotesDeps): NotesOperations {
       const page = Number(add.pages.value);
       const text = add.text.value.trim();
       if (!notable(page)) {
-        showAlert(add.alert, NOTE_MESSAGES.noPage);
+        showAlert(add.alert, ANNOTATIONS_TEXTS.noteMessages.noPage);
         return;
       }
       if (text === '') {
-        showAlert(add.alert, NOTE_MESSAGES.empty);
+        showAlert(add.alert, ANNOTATIONS_TEXTS.noteMessages.empty);
         return;
       }
       // Appended to the stored list as it stands, so a record this reader cannot read is kept.
@@ -296,7 +296,7 @@ export function createNotes(deps: NotesDeps): NotesOperations {
         : fresh;
       const result = writeList(keyOf(page), withNoteAdded(stored, note), store);
       if (!result.ok) {
-        showAlert(add.alert, NOTE_MESSAGES.notSaved(refusalText(result.reason)));
+        showAlert(add.alert, ANNOTATIONS_TEXTS.noteMessages.notSaved(refusalText(result.reason)));
         return;
       }
       add.dialog.close();
@@ -387,7 +387,10 @@ export function createNotes(deps: NotesDeps): NotesOperations {
           store,
         );
       if (!result.ok) {
-        showAlert(preview.alert, NOTE_MESSAGES.notSaved(refusalText(result.reason)));
+        showAlert(
+          preview.alert,
+          ANNOTATIONS_TEXTS.noteMessages.notSaved(refusalText(result.reason)),
+        );
         return;
       }
       preview.dialog.close();
@@ -398,7 +401,10 @@ export function createNotes(deps: NotesDeps): NotesOperations {
     removeNote() {
       const result = changeStored(shown.page, shown.identity, () => null);
       if (result !== 'missing' && !result.ok) {
-        showAlert(preview.alert, NOTE_MESSAGES.notSaved(refusalText(result.reason)));
+        showAlert(
+          preview.alert,
+          ANNOTATIONS_TEXTS.noteMessages.notSaved(refusalText(result.reason)),
+        );
         return;
       }
       preview.dialog.close();

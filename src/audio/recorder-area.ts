@@ -3,6 +3,8 @@
 // `loadAudioFromStorage` and `bindRecorder` of `readerApp`.
 import type { ReaderArea } from '../shell/reader-app.ts';
 import { dropupFor } from '../platform/drop-up.ts';
+import { el } from '../platform/dom.ts';
+import { AUDIO_TEXTS } from './texts.ts';
 import {
   buildRecorderPanel,
   buildRecordingsList,
@@ -25,13 +27,11 @@ export const recorderArea: ReaderArea<
   const count = doc.getElementById('total-recordings') ?? doc.createElement('span');
   if (listButton) {
     const dropup = dropupFor(listButton, 'recordings-list');
-    const heading = doc.createElement('h2');
-    heading.className = 'dropup-heading';
-    heading.textContent = 'Audio Recordings';
-    const scroller = doc.createElement('div');
-    scroller.className = 'record-list-scroller';
-    scroller.append(listParts.list);
-    dropup.append(heading, listParts.empty, scroller);
+    dropup.append(
+      el(doc, 'h2', { className: 'dropup-heading' }, AUDIO_TEXTS.listHeading),
+      listParts.empty,
+      el(doc, 'div', { className: 'record-list-scroller' }, listParts.list),
+    );
   }
 
   const recorder = createRecorder(

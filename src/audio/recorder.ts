@@ -22,28 +22,7 @@ import {
   type RecordingRecord,
 } from './recording-records.ts';
 import './recorder.css';
-
-export const RECORDER_TEXTS = {
-  title: 'Record Audio',
-  notSupported:
-    'Audio Recorder feature is not supported. Please use latest version of chrome/firefox.',
-  permission: 'Please allow permission for accessing microphone.',
-  allowMicrophone: 'Please click on allow to use your microphone.',
-  empty: 'No Recordings Yet.',
-  notSaved: 'Recording not saved',
-  record: 'Record',
-  stop: 'Stop',
-  close: 'Close',
-  tooShort: 'Recording too short',
-  nearLimit: (seconds: number) =>
-    `This recording is nearly at its limit: it stops and is saved by itself in ${seconds} seconds.`,
-  delete: 'Delete',
-  deleteLabel: (label: string) => `Delete the recording of ${label}`,
-  confirmDelete: (label: string) => `Delete the recording of ${label}?`,
-  cancel: 'Cancel',
-  notDeleted: 'The recording could not be deleted; it is still kept.',
-  elsewhere: 'Recorded on another device',
-} as const;
+import { AUDIO_TEXTS } from './texts.ts';
 
 /** The desktop shell's interface, set on the window by the desktop launcher before the reader loads. */
 export interface DesktopShell {
@@ -110,23 +89,23 @@ export function buildRecorderPanel(): Omit<RecorderElements, 'list' | 'empty' | 
     {
       type: 'button',
       className: 'record-close',
-      title: RECORDER_TEXTS.close,
-      ariaLabel: RECORDER_TEXTS.close,
+      title: AUDIO_TEXTS.close,
+      ariaLabel: AUDIO_TEXTS.close,
     },
     '×',
   );
-  const pages = el(document, 'select', { id: 'record-pages-list', ariaLabel: 'Page' });
+  const pages = el(document, 'select', { id: 'record-pages-list', ariaLabel: AUDIO_TEXTS.page });
   const record = el(document, 'button', {
     type: 'button',
     id: 'startRecord',
-    title: RECORDER_TEXTS.record,
-    ariaLabel: RECORDER_TEXTS.record,
+    title: AUDIO_TEXTS.record,
+    ariaLabel: AUDIO_TEXTS.record,
   });
   const stop = el(document, 'button', {
     type: 'button',
     id: 'stopRecord',
-    title: RECORDER_TEXTS.stop,
-    ariaLabel: RECORDER_TEXTS.stop,
+    title: AUDIO_TEXTS.stop,
+    ariaLabel: AUDIO_TEXTS.stop,
     disabled: true,
   });
   record.append(el(document, 'span', { className: 'icon-mic', ariaHidden: 'true' }));
@@ -142,15 +121,15 @@ export function buildRecorderPanel(): Omit<RecorderElements, 'list' | 'empty' | 
     document,
     'p',
     { id: 'recorder-support', className: 'record-warning', hidden: true },
-    RECORDER_TEXTS.notSupported,
+    AUDIO_TEXTS.notSupported,
   );
   const info = el(
     document,
     'p',
     { id: 'recorder-info', className: 'record-info', hidden: true },
-    RECORDER_TEXTS.permission,
+    AUDIO_TEXTS.permission,
   );
-  const heading = el(document, 'h2', { id: 'record-audio-title' }, RECORDER_TEXTS.title);
+  const heading = el(document, 'h2', { id: 'record-audio-title' }, AUDIO_TEXTS.title);
   const panel = el(
     document,
     'aside',
@@ -164,7 +143,7 @@ export function buildRecorderPanel(): Omit<RecorderElements, 'list' | 'empty' | 
     document,
     'dialog',
     { id: 'record-message', className: 'record-message' },
-    el(document, 'p', { className: 'record-message-text' }, RECORDER_TEXTS.allowMicrophone),
+    el(document, 'p', { className: 'record-message-text' }, AUDIO_TEXTS.allowMicrophone),
     ok,
   );
   ok.addEventListener('click', () => message.close());
@@ -184,7 +163,7 @@ export function buildRecordingsList(): Pick<RecorderElements, 'list' | 'empty'> 
     document,
     'p',
     { id: 'no-recording-info', className: 'list-empty' },
-    RECORDER_TEXTS.empty,
+    AUDIO_TEXTS.empty,
   );
   const list = el(document, 'table', { id: 'record-list', className: 'record-list' });
   return { list, empty };
@@ -228,13 +207,13 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     document,
     'button',
     { type: 'button', className: 'record-confirm-delete' },
-    RECORDER_TEXTS.delete,
+    AUDIO_TEXTS.delete,
   );
   const confirmNo = el(
     document,
     'button',
     { type: 'button', className: 'record-confirm-cancel' },
-    RECORDER_TEXTS.cancel,
+    AUDIO_TEXTS.cancel,
   );
   const confirmBox = el(
     document,
@@ -290,7 +269,7 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     if (!take) return;
     void removeStored(take).then((gone) => {
       if (!gone) {
-        say(RECORDER_TEXTS.notDeleted);
+        say(AUDIO_TEXTS.notDeleted);
         return;
       }
       // The keyboard goes on to the next take's delete control, or to the list's last one.
@@ -341,8 +320,8 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     const remove = el(document, 'button', {
       type: 'button',
       className: 'record-delete',
-      title: RECORDER_TEXTS.delete,
-      ariaLabel: RECORDER_TEXTS.deleteLabel(time ? `${label} (${time})` : label),
+      title: AUDIO_TEXTS.delete,
+      ariaLabel: AUDIO_TEXTS.deleteLabel(time ? `${label} (${time})` : label),
     });
     remove.append(el(document, 'span', { className: 'icon-trash', ariaHidden: 'true' }));
     const audio =
@@ -354,7 +333,7 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
       audio ??
         el(document, 'span', {
           className: 'record-elsewhere',
-          textContent: RECORDER_TEXTS.elsewhere,
+          textContent: AUDIO_TEXTS.elsewhere,
         }),
     );
     const rows = [
@@ -365,7 +344,7 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     listed.add(entry);
     remove.addEventListener('click', () => {
       confirming = entry;
-      confirmText.textContent = RECORDER_TEXTS.confirmDelete(time ? `${label} (${time})` : label);
+      confirmText.textContent = AUDIO_TEXTS.confirmDelete(time ? `${label} (${time})` : label);
       confirmBox.showModal();
       confirmNo.focus();
     });
@@ -376,12 +355,7 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
 
   const markNotSaved = (cell: HTMLTableCellElement) => {
     cell.append(
-      el(
-        document,
-        'span',
-        { className: 'record-not-saved', role: 'status' },
-        RECORDER_TEXTS.notSaved,
-      ),
+      el(document, 'span', { className: 'record-not-saved', role: 'status' }, AUDIO_TEXTS.notSaved),
     );
   };
 
@@ -433,7 +407,7 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     );
     const recorded = new Blob(audioChunks, { type: recorder?.mimeType || 'audio/webm' });
     if (isTooShort(elapsedMs, null)) {
-      say(RECORDER_TEXTS.tooShort);
+      say(AUDIO_TEXTS.tooShort);
       return;
     }
     let wav: Blob;
@@ -450,7 +424,7 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
       return;
     }
     if (isTooShort(elapsedMs, wav.size)) {
-      say(RECORDER_TEXTS.tooShort);
+      say(AUDIO_TEXTS.tooShort);
       return;
     }
     const shown = addRows(label, URL.createObjectURL(wav), { filename, bookPage, kept: null });
@@ -529,7 +503,7 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
 
   const startRecord = (): void => {
     if (!recorder) {
-      say(RECORDER_TEXTS.allowMicrophone);
+      say(AUDIO_TEXTS.allowMicrophone);
       return;
     }
     els.record.disabled = true;
@@ -542,7 +516,7 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
     clearLimit();
     limitTimers = [
       setTimeout(() => {
-        els.limitNote.textContent = RECORDER_TEXTS.nearLimit(
+        els.limitNote.textContent = AUDIO_TEXTS.nearLimit(
           Math.round((limitMs * (1 - WARN_AT)) / 1000),
         );
         els.limitNote.hidden = false;
@@ -553,7 +527,7 @@ export function createRecorder(deps: RecorderDeps, els: RecorderElements) {
 
   const stopRecord = (): void => {
     if (!recorder) {
-      say(RECORDER_TEXTS.allowMicrophone);
+      say(AUDIO_TEXTS.allowMicrophone);
       return;
     }
     clearLimit();

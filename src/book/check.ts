@@ -1,8 +1,15 @@
 // Checks the parsed data files against their schemas (`schemas.ts`). Every problem is collected
 // (not only the first), each with its file, line, column and key path, what was expected and
 // what was found.
-import { childPath, type ParsedFile } from './parse.ts';
-import { checkValue, type Infer, type Issue, type Key, type Schema } from '../platform/schema.ts';
+import type { ParsedFile } from './parse.ts';
+import {
+  checkValue,
+  pathText,
+  type Infer,
+  type Issue,
+  type Key,
+  type Schema,
+} from '../platform/schema.ts';
 import { configFile, describeValue, pagesFile, searchContent } from './schemas.ts';
 import type { Book, DataValue, Problem, SearchRecord, SourcePos } from './types.ts';
 
@@ -20,18 +27,18 @@ export function isRecord(v: DataValue | undefined): v is { [key: string]: DataVa
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** A key path as the problems name it: `appdb.ebook["Interactivities."].data[3].size`. */
-export function pathText(path: readonly Key[]): string {
-  return path.reduce<string>((p, key) => childPath(p, key), '');
-}
-
-function at(positions: Map<string, SourcePos>, path: string): SourcePos {
+/** Where a key path stands in its file, by the positions the parser recorded. */
+export function positionOf(
+  positions: Map<string, SourcePos>,
+  path: string,
+  fallback: SourcePos = { line: 1, column: 1 },
+): SourcePos {
   // A missing key has no position of its own: point at the nearest enclosing value.
   for (let p = path; ;) {
     const pos = positions.get(p);
     if (pos) return pos;
     const cut = Math.max(p.lastIndexOf('.'), p.lastIndexOf('['));
-    if (cut <= 0) return positions.get(p.slice(0, Math.max(cut, 0))) ?? { line: 1, column: 1 };
+    if (cut <= 0) return positions.get(p.slice(0, Math.max(cut, 0))) ?? fallback;
     p = p.slice(0, cut);
   }
 }
@@ -56,7 +63,7 @@ export function fileProblem(
   } else if (issue.unknownKey) {
     found = definition ? `a definition of ${key} (ignored)` : `the unknown key ${key} (ignored)`;
   } else found = issue.found ?? describeValue(issue.value);
-  return { file, ...at(positions, path), path, expected, found, severity: issue.severity };
+  return { file, ...positionOf(positions, path), path, expected, found, severity: issue.severity };
 }
 
 /** Runs a schema over a parsed file's definitions (or one of them, at `root`). */

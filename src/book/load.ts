@@ -184,7 +184,7 @@ export function unreadable(file: string, err: unknown): Problem {
 export function formatProblem(p: Problem): string {
   const where = p.line > 0 ? `${p.file}:${p.line}:${p.column}` : p.file;
   const label = p.severity === 'warning' ? 'warning: ' : '';
-  return `${where} ${label}${p.path ? `${p.path}: ` : ''}expected ${p.expected}, found ${p.found}`;
+  return `${where} ${label}${p.path ? `${p.path}: ` : ''}${p.said ?? `expected ${p.expected}, found ${p.found}`}`;
 }
 
 /** The browser's reader for the package, relative to the document. */

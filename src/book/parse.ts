@@ -4,7 +4,8 @@
 // the text is parsed into a syntax tree and only literals, records and lists are accepted, so a
 // data file can never execute code in the reader. Every value keeps the line and column it was
 // written at, so that a later check can say exactly where a wrong value stands.
-import { parse as parseScript, type Node } from 'acorn';
+import { parse as parseScript, parseExpressionAt, type Node } from 'acorn';
+import { childPath } from '../platform/schema.ts';
 import type { DataValue, Problem, SourcePos } from './types.ts';
 
 export interface ParsedFile {
@@ -22,17 +23,7 @@ interface Loc {
 }
 type AnyNode = Node & Loc & Record<string, unknown>;
 
-const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
-
-/**
- * Appends a key to a key path: `a.b`, `a[3]` for a list index or a page-number key, or
- * `a["Interactivities."]` when the key is not a plain word.
- */
-export function childPath(parent: string, key: string | number): string {
-  if (typeof key === 'number' || /^\d+$/.test(key)) return `${parent}[${key}]`;
-  if (IDENTIFIER.test(key)) return parent ? `${parent}.${key}` : key;
-  return `${parent}[${JSON.stringify(key)}]`;
-}
+export { childPath };
 
 function posOf(node: AnyNode): SourcePos {
   const start = node.loc?.start;
@@ -62,20 +53,12 @@ function describe(node: AnyNode): string {
   }
 }
 
-/**
- * Parses one data file.
- *
- *     parseDataFile('var A = { b: [1, 2,], "c.": true, };', 'data/config')
- *     // → definitions: A → { b: [1, 2], "c.": true }, problems: []
- *
- * Anything but definitions of literals, records and lists is reported as a problem (and left
- * out of the result), never evaluated.
- */
-export function parseDataFile(text: string, file: string): ParsedFile {
-  const result: ParsedFile = { file, definitions: new Map(), positions: new Map(), problems: [] };
-  const problem = (pos: SourcePos, path: string, expected: string, found: string): void => {
+/** Records an error of the file being read, at a position of its text. */
+const problemOf =
+  (result: ParsedFile) =>
+  (pos: SourcePos, path: string, expected: string, found: string): void => {
     result.problems.push({
-      file,
+      file: result.file,
       line: pos.line,
       column: pos.column,
       path,
@@ -85,25 +68,10 @@ export function parseDataFile(text: string, file: string): ParsedFile {
     });
   };
 
-  let program: AnyNode;
-  try {
-    program = parseScript(text, {
-      ecmaVersion: 2022,
-      sourceType: 'script',
-      locations: true,
-    }) as unknown as AnyNode;
-  } catch (err) {
-    const e = err as { loc?: { line: number; column: number }; message?: string };
-    const pos = e.loc ? { line: e.loc.line, column: e.loc.column + 1 } : { line: 0, column: 0 };
-    problem(
-      pos,
-      '',
-      'object notation (definitions of texts, numbers, true/false, records and lists)',
-      `a syntax error: ${(e.message ?? String(err)).replace(/\s*\(\d+:\d+\)$/, '')}`,
-    );
-    return result;
-  }
-
+/** The walker that turns a syntax tree of literals, records and lists into data, with positions. */
+function valueReader(result: ParsedFile): (node: AnyNode, path: string) => DataValue | undefined {
+  const problem = problemOf(result);
+  const file = result.file;
   const value = (node: AnyNode, path: string): DataValue | undefined => {
     result.positions.set(path, posOf(node));
     switch (node.type) {
@@ -200,6 +168,42 @@ export function parseDataFile(text: string, file: string): ParsedFile {
         return undefined;
     }
   };
+  return value;
+}
+
+/**
+ * Parses one data file.
+ *
+ *     parseDataFile('var A = { b: [1, 2,], "c.": true, };', 'data/config')
+ *     // → definitions: A → { b: [1, 2], "c.": true }, problems: []
+ *
+ * Anything but definitions of literals, records and lists is reported as a problem (and left
+ * out of the result), never evaluated.
+ */
+export function parseDataFile(text: string, file: string): ParsedFile {
+  const result: ParsedFile = { file, definitions: new Map(), positions: new Map(), problems: [] };
+  const problem = problemOf(result);
+
+  let program: AnyNode;
+  try {
+    program = parseScript(text, {
+      ecmaVersion: 2022,
+      sourceType: 'script',
+      locations: true,
+    }) as unknown as AnyNode;
+  } catch (err) {
+    const e = err as { loc?: { line: number; column: number }; message?: string };
+    const pos = e.loc ? { line: e.loc.line, column: e.loc.column + 1 } : { line: 0, column: 0 };
+    problem(
+      pos,
+      '',
+      'object notation (definitions of texts, numbers, true/false, records and lists)',
+      `a syntax error: ${(e.message ?? String(err)).replace(/\s*\(\d+:\d+\)$/, '')}`,
+    );
+    return result;
+  }
+
+  const value = valueReader(result);
 
   const define = (name: string, init: AnyNode | null, at: AnyNode): void => {
     if (!init) {
@@ -242,4 +246,46 @@ export function parseDataFile(text: string, file: string): ParsedFile {
     problem(posOf(stmt), '', 'a definition (var NAME = value;)', `code (${stmt.type})`);
   }
   return result;
+}
+
+/**
+ * Reads one value written in object notation (a JSON block, say) that stands from `start` to
+ * `end` of a larger text; positions are those in the larger text, keyed from `root`.
+ *
+ *     parseDataValueAt('<b>{"a": [1]}</b>', 3, 13, 'page.html', 'q').positions.get('q.a[0]')
+ *     // → { line: 1, column: 11 }
+ */
+export function parseDataValueAt(
+  text: string,
+  start: number,
+  end: number,
+  file: string,
+  root: string,
+): ParsedFile & { value?: DataValue } {
+  const result: ParsedFile = { file, definitions: new Map(), positions: new Map(), problems: [] };
+  // What stands before the value is blanked, lines kept, so that positions count from the text's
+  // start; what follows it is left out, so the parser stops where the value does.
+  const padded = text.slice(0, start).replace(/[^\n]/g, ' ') + text.slice(start, end);
+  let node: AnyNode;
+  try {
+    node = parseExpressionAt(padded, start, {
+      ecmaVersion: 2022,
+      locations: true,
+    }) as unknown as AnyNode;
+  } catch {
+    // The reader's own JSON reading says what is wrong; without a tree there are no positions.
+    return result;
+  }
+  return readNode(node, file, root);
+}
+
+/** The data and positions of an expression already parsed by acorn (with `locations`). */
+export function readNode(
+  node: Node,
+  file: string,
+  root: string,
+): ParsedFile & { value?: DataValue } {
+  const result: ParsedFile = { file, definitions: new Map(), positions: new Map(), problems: [] };
+  const value = valueReader(result)(node as AnyNode, root);
+  return value === undefined ? result : { ...result, value };
 }

@@ -27,6 +27,8 @@ export interface Problem extends SourcePos {
   path: string;
   expected: string;
   found: string;
+  /** The rule's own account of what is wrong, shown instead of expected and found. */
+  said?: string;
   severity: 'error' | 'warning';
 }
 

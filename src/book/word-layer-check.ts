@@ -3,10 +3,14 @@
 //   {"version": 1, "pages": [{"bookPage": 3, "lines": [[["Plants", 0.08, 0.07, 0.1, 0.02], ...], ...]}, ...]}
 //
 // Each word is [text, x, y, w, h], its box as fractions of the page (x, y its top left). The file
-// is parsed into a syntax tree for the line and column of every value, and never run.
+// is parsed into a syntax tree for the line and column of every value, and never run; its
+// values are then checked by a schema.
 import { parseExpressionAt, type Node } from 'acorn';
 import type { Problem } from './types.ts';
 import { WORD_LAYER_FILE } from './load.ts';
+import { readNode } from './parse.ts';
+import { positionOf } from './check.ts';
+import { checkValue, guard, list, pathText, record, rules, whole } from '../platform/schema.ts';
 
 const WORD_LAYER_PATH = WORD_LAYER_FILE;
 
@@ -18,56 +22,74 @@ type AnyNode = Node & Loc & Record<string, unknown>;
 /** Slack for the rounding of boxes that end exactly at the page's edge. */
 const EDGE = 1e-4;
 
-function describe(node: AnyNode | undefined): string {
-  if (!node) return 'nothing';
-  switch (node.type) {
-    case 'Literal': {
-      const v = node['value'];
-      return typeof v === 'string' ? `the text ${JSON.stringify(v)}` : `${String(v)}`;
-    }
-    case 'ArrayExpression':
-      return `a list of ${(node['elements'] as unknown[]).length}`;
-    case 'ObjectExpression':
-      return 'a record';
-    case 'UnaryExpression':
-      return 'a negative number';
-    default:
-      return `code (${node.type})`;
-  }
+/** A found value as the word layer's problems say it: numbers as they are written. */
+function describe(v: unknown): string {
+  if (typeof v === 'string') return `the text ${JSON.stringify(v)}`;
+  if (typeof v === 'number') return v < 0 ? 'a negative number' : String(v);
+  if (Array.isArray(v)) return `a list of ${v.length}`;
+  if (typeof v === 'object' && v !== null) return 'a record';
+  return String(v);
 }
 
-const literal = (node: AnyNode | undefined): unknown =>
-  node?.type === 'Literal' ? node['value'] : undefined;
+const fractions = ['x', 'y', 'w', 'h'].map(
+  (name) => `${name} as a fraction of the page from 0 to 1`,
+);
+const isFraction = (v: unknown): v is number => typeof v === 'number' && v >= 0 && v <= 1;
 
-/** A number literal, with a leading minus sign read as part of it. */
-function numberOf(node: AnyNode | undefined): number | undefined {
-  if (node?.type === 'UnaryExpression' && node['operator'] === '-') {
-    const inner = numberOf(node['argument'] as AnyNode);
-    return inner === undefined ? undefined : -inner;
-  }
-  const v = literal(node);
-  return typeof v === 'number' ? v : undefined;
-}
+/** A word: its text and its box [x, y, w, h], inside the page. */
+const word = rules(
+  guard((w): w is unknown[] => Array.isArray(w) && w.length === 5, 'a word ["text", x, y, w, h]'),
+  (parts, report) => {
+    const [t, ...box] = parts;
+    if (typeof t !== 'string' || t.trim() === '')
+      report({ at: [0], expected: 'the word as a text in double quotes', value: t });
+    box.forEach((v, i) => {
+      if (!isFraction(v)) report({ at: [i + 1], expected: fractions[i] ?? '', value: v });
+    });
+    const [x, y, w, h] = box;
+    if (!isFraction(x) || !isFraction(y) || !isFraction(w) || !isFraction(h)) return;
+    if (w <= 0 || h <= 0)
+      report({ expected: 'a box of some width and height', found: `w ${w}, h ${h}` });
+    if (x + w > 1 + EDGE)
+      report({ expected: 'a box inside the page', found: `x + w = ${+(x + w).toFixed(5)}` });
+    if (y + h > 1 + EDGE)
+      report({ expected: 'a box inside the page', found: `y + h = ${+(y + h).toFixed(5)}` });
+  },
+);
 
-function keyOf(prop: AnyNode): string | undefined {
-  const key = prop['key'] as AnyNode;
-  if (key.type === 'Identifier') return String(key['name']);
-  const v = literal(key);
-  return typeof v === 'string' ? v : undefined;
-}
-
-function fields(node: AnyNode): Map<string, AnyNode> {
-  const out = new Map<string, AnyNode>();
-  for (const prop of node['properties'] as AnyNode[]) {
-    if (prop.type !== 'Property') continue;
-    const key = keyOf(prop);
-    if (key !== undefined) out.set(key, prop['value'] as AnyNode);
-  }
-  return out;
-}
-
-const elements = (node: AnyNode): AnyNode[] =>
-  (node['elements'] as (AnyNode | null)[]).filter((e): e is AnyNode => e !== null);
+/** `data/text` for a book of `bookPages` pages, pre-pages included. */
+const wordLayer = (bookPages: number) =>
+  record(
+    {
+      version: guard((v): v is 1 => v === 1, 'version 1'),
+      pages: rules(
+        list(
+          record(
+            {
+              bookPage: whole(1, bookPages, `a book page number from 1 to ${bookPages}`),
+              lines: list(list(word, 'a list of words'), 'a list of lines'),
+            },
+            { expected: 'a record {"bookPage": N, "lines": [...]}' },
+          ),
+          'a list of pages',
+        ),
+        (pages, report) => {
+          const seen = new Map<number, number>();
+          pages.forEach((page, i) => {
+            const first = seen.get(page.bookPage);
+            if (first === undefined) seen.set(page.bookPage, i);
+            else
+              report({
+                at: [i, 'bookPage'],
+                expected: 'each page once',
+                found: `page ${page.bookPage} again (also pages[${first}])`,
+              });
+          });
+        },
+      ),
+    },
+    { optional: ['version'], expected: 'a record {"version": 1, "pages": [...]}' },
+  );
 
 /**
  * Every problem of a `data/text`, for a book of `bookPages` pages (pre-pages included).
@@ -77,25 +99,6 @@ const elements = (node: AnyNode): AnyNode[] =>
  */
 export function checkWordLayer(text: string, bookPages: number): Problem[] {
   const problems: Problem[] = [];
-  const report = (
-    node: AnyNode | undefined,
-    path: string,
-    expected: string,
-    found = describe(node),
-    severity: Problem['severity'] = 'error',
-  ): void => {
-    const start = node?.loc?.start;
-    problems.push({
-      file: WORD_LAYER_PATH,
-      line: start?.line ?? 1,
-      column: start ? start.column + 1 : 1,
-      path,
-      expected,
-      found,
-      severity,
-    });
-  };
-
   let root: AnyNode;
   try {
     root = parseExpressionAt(text, 0, { ecmaVersion: 2020, locations: true }) as AnyNode;
@@ -142,94 +145,19 @@ export function checkWordLayer(text: string, bookPages: number): Problem[] {
       });
     return problems;
   }
-  if (root.type !== 'ObjectExpression') {
-    report(root, '', 'a record {"version": 1, "pages": [...]}');
-    return problems;
-  }
-  const top = fields(root);
-  const version = top.get('version');
-  if (version && literal(version) !== 1) report(version, 'version', 'version 1');
-  const pages = top.get('pages');
-  if (pages?.type !== 'ArrayExpression') {
-    report(pages ?? root, 'pages', 'a list of pages', pages ? describe(pages) : 'no key pages');
-    return problems;
-  }
-  const seen = new Map<number, string>();
-  elements(pages).forEach((page, i) => {
-    const path = `pages[${i}]`;
-    if (page.type !== 'ObjectExpression') {
-      report(page, path, 'a record {"bookPage": N, "lines": [...]}');
-      return;
-    }
-    const f = fields(page);
-    const bookPage = f.get('bookPage');
-    const n = numberOf(bookPage);
-    if (n === undefined || !Number.isInteger(n) || n < 1 || n > bookPages) {
-      report(
-        bookPage ?? page,
-        `${path}.bookPage`,
-        `a book page number from 1 to ${bookPages}`,
-        bookPage ? describe(bookPage) : 'no key bookPage',
-      );
-    } else if (seen.has(n)) {
-      report(
-        bookPage,
-        `${path}.bookPage`,
-        'each page once',
-        `page ${n} again (also ${seen.get(n)})`,
-      );
-    } else seen.set(n, path);
-    const lines = f.get('lines');
-    if (lines?.type !== 'ArrayExpression') {
-      report(
-        lines ?? page,
-        `${path}.lines`,
-        'a list of lines',
-        lines ? describe(lines) : 'no key lines',
-      );
-      return;
-    }
-    elements(lines).forEach((line, j) => {
-      const linePath = `${path}.lines[${j}]`;
-      if (line.type !== 'ArrayExpression') {
-        report(line, linePath, 'a list of words');
-        return;
-      }
-      elements(line).forEach((word, k) => checkWord(word, `${linePath}[${k}]`));
+  const { value, positions } = readNode(root, WORD_LAYER_PATH, '');
+  const checked = checkValue(wordLayer(bookPages), value);
+  for (const issue of checked.issues) {
+    const path = pathText(issue.path);
+    const key = issue.path[issue.path.length - 1];
+    problems.push({
+      file: WORD_LAYER_PATH,
+      ...positionOf(positions, path),
+      path,
+      expected: issue.expected,
+      found: issue.missing ? `no key ${String(key)}` : (issue.found ?? describe(issue.value)),
+      severity: issue.severity,
     });
-  });
-
-  function checkWord(word: AnyNode, path: string): void {
-    const parts = word.type === 'ArrayExpression' ? elements(word) : [];
-    if (parts.length !== 5) {
-      report(word, path, 'a word ["text", x, y, w, h]');
-      return;
-    }
-    const [textNode, ...boxNodes] = parts as [AnyNode, AnyNode, AnyNode, AnyNode, AnyNode];
-    const t = literal(textNode);
-    if (typeof t !== 'string' || t.trim() === '')
-      report(textNode, `${path}[0]`, 'the word as a text in double quotes');
-    const box = boxNodes.map(numberOf);
-    const names = ['x', 'y', 'w', 'h'];
-    let whole = true;
-    box.forEach((v, i) => {
-      if (v === undefined || v < 0 || v > 1) {
-        report(
-          boxNodes[i],
-          `${path}[${i + 1}]`,
-          `${names[i]} as a fraction of the page from 0 to 1`,
-        );
-        whole = false;
-      }
-    });
-    if (!whole) return;
-    const [x, y, w, h] = box as [number, number, number, number];
-    if (w <= 0 || h <= 0) report(word, path, 'a box of some width and height', `w ${w}, h ${h}`);
-    if (x + w > 1 + EDGE)
-      report(word, path, 'a box inside the page', `x + w = ${+(x + w).toFixed(5)}`);
-    if (y + h > 1 + EDGE)
-      report(word, path, 'a box inside the page', `y + h = ${+(y + h).toFixed(5)}`);
   }
-
   return problems;
 }

@@ -10,9 +10,9 @@ import { readList } from '../platform/stored-list.ts';
 import type { StoreOperations } from '../platform/store.ts';
 import { dropupFor, renderDropupList, setBadge, setDropupOpen } from '../platform/drop-up.ts';
 import { highlightEntries } from './highlight-entries.ts';
+import { DRAWING_TEXTS } from './texts.ts';
 
 export const LIST_ID = 'highlights-containers';
-export const EMPTY_TEXT = 'No Highlights Yet.';
 
 export interface HighlightsListDeps {
   /** The toolbar button that opens the list; the list is placed beside it. */
@@ -37,7 +37,7 @@ export function createHighlightsList(deps: HighlightsListDeps): HighlightsList {
   // The same drop-up form as the bookmarks and notes lists: heading, chevron entries, the bold
   // empty entry; Escape, a click elsewhere or a choice closes it.
   const list = dropupFor(deps.button, LIST_ID);
-  list.setAttribute('aria-label', 'Highlights');
+  list.setAttribute('aria-label', DRAWING_TEXTS.highlights.heading);
   return {
     list,
 
@@ -52,8 +52,8 @@ export function createHighlightsList(deps: HighlightsListDeps): HighlightsList {
         deps.prePageCount,
       );
       renderDropupList(list, {
-        heading: 'Highlights',
-        empty: EMPTY_TEXT,
+        heading: DRAWING_TEXTS.highlights.heading,
+        empty: DRAWING_TEXTS.highlights.empty,
         entries: entries.map((entry) => ({
           label: entry.label,
           choose: () => deps.turnPage(entry.printedPage),

@@ -44,6 +44,7 @@ import {
 import { decodePageDrawing } from './page-drawing.ts';
 import { inkPicture, STILL_CLASS } from './ink-picture.ts';
 import './page-ink.css';
+import { DRAWING_TEXTS } from './texts.ts';
 
 /** `data-live` of a layer: absent while it shows only its still picture. */
 export type LiveState = 'loading' | 'ready';
@@ -144,7 +145,7 @@ export function createPageInk(deps: PageInkDeps): PageInk {
     const page = pageOf(layer);
     const frame = doc.createElement('iframe');
     markLiveLayerFrame(frame, page);
-    frame.title = layer.dataset.title ?? 'Drawing layer';
+    frame.title = layer.dataset.title ?? DRAWING_TEXTS.layerFrame;
     // The frame holds no controls of its own; keeping it out of the Tab order keeps the focus
     // moving from the book to the toolbar.
     frame.tabIndex = -1;

@@ -25,6 +25,7 @@ import { layerPageOf, pageChoices } from './page-choice.ts';
 import { asBookPage, bookToPrinted, printedPageLabel } from '../shell/numbering.ts';
 import { blockers } from '../shell/page-dom.ts';
 import { fadeOut, prefersReducedMotion } from '../platform/motion.ts';
+import { el } from '../platform/dom.ts';
 import {
   CLEAR_ICON,
   drawSvgIcon,
@@ -36,6 +37,7 @@ import {
   type Icon,
 } from '../platform/icons.ts';
 import './tools-panel.css';
+import { DRAWING_TEXTS } from './texts.ts';
 
 /** The main screen's marker while drawing is on. */
 export const DRAWING_ON_CLASS = 'action-highlight';
@@ -43,12 +45,12 @@ export const PANEL_ID = 'drawing-tools';
 
 /** The colours a highlighter box can take, exactly as the layers receive them. */
 export const BOX_COLOURS = [
-  { value: 'rgba(0, 0, 255, .3)', name: 'Blue' },
-  { value: 'rgba(0, 255, 0, .3)', name: 'Green' },
-  { value: 'rgba(255, 0, 0, .3)', name: 'Red' },
-  { value: 'rgba(255, 235, 59, .3)', name: 'Yellow' },
-  { value: 'rgba(255, 87, 34, .3)', name: 'Orange' },
-  { value: 'rgba(3, 169, 244, .3)', name: 'Light blue' },
+  { value: 'rgba(0, 0, 255, .3)', name: DRAWING_TEXTS.panel.colours.blue },
+  { value: 'rgba(0, 255, 0, .3)', name: DRAWING_TEXTS.panel.colours.green },
+  { value: 'rgba(255, 0, 0, .3)', name: DRAWING_TEXTS.panel.colours.red },
+  { value: 'rgba(255, 235, 59, .3)', name: DRAWING_TEXTS.panel.colours.yellow },
+  { value: 'rgba(255, 87, 34, .3)', name: DRAWING_TEXTS.panel.colours.orange },
+  { value: 'rgba(3, 169, 244, .3)', name: DRAWING_TEXTS.panel.colours.lightBlue },
 ] as const;
 
 /**
@@ -61,31 +63,6 @@ export function penColour(boxColour: string): string {
 
 export const PEN_WIDTH_NAMES: readonly PenWidth[] = ['thin', 'medium', 'thick'];
 export const START_PEN_WIDTH: PenWidth = 'medium';
-
-/** Every text the panel shows. */
-export const PANEL_TEXT = {
-  title: 'Tools',
-  close: 'Close',
-  pen: 'Pen',
-  penTip: 'Click and drag to use the free hand tool.',
-  highlight: 'Highlight',
-  highlightTip: 'Click and drag to highlight any portion.',
-  undo: 'Undo',
-  undoTip: 'Click to undo highlight.',
-  clear: 'Clear',
-  clearTip: 'Click to clear the highlights',
-  fold: 'Fold the tools away',
-  unfold: 'Show the tools',
-  eraser: 'Eraser',
-  eraserTip: 'Click or drag over a mark to remove it.',
-  colour: 'Highlight colour',
-  penColour: 'Pen colour',
-  penWidth: 'Pen width',
-  widths: { thin: 'Thin', medium: 'Medium', thick: 'Thick' } satisfies Record<PenWidth, string>,
-  pageSelection: 'Page Selection',
-  notSaved: (page: string) =>
-    `${page}: drawing not saved. This device's storage is full or cannot be written.`,
-} as const;
 
 const SLIDE_MS = 500;
 
@@ -155,19 +132,20 @@ const ICONS = {
 const icon = (doc: Document, shape: Icon): SVGSVGElement => drawSvgIcon(doc, shape, 'tool-icon');
 
 function colourList(doc: Document, id: string, label: string, value: (c: string) => string) {
-  const list = doc.createElement('select');
-  list.id = id;
-  list.className = 'color-selection';
-  list.setAttribute('aria-label', label);
-  for (const colour of BOX_COLOURS) {
-    const option = doc.createElement('option');
-    option.value = value(colour.value);
-    option.label = '';
-    option.setAttribute('aria-label', colour.name);
-    option.style.backgroundColor = option.value;
-    list.append(option);
-  }
-  return list;
+  return el(
+    doc,
+    'select',
+    { id, className: 'color-selection', attrs: { 'aria-label': label } },
+    ...BOX_COLOURS.map((colour) => {
+      const option = el(doc, 'option', {
+        value: value(colour.value),
+        label: '',
+        attrs: { 'aria-label': colour.name },
+      });
+      option.style.backgroundColor = option.value;
+      return option;
+    }),
+  );
 }
 
 function toolItem(
@@ -177,110 +155,136 @@ function toolItem(
   shape: Icon,
   id?: string,
 ): HTMLButtonElement {
-  const button = doc.createElement('button');
-  button.type = 'button';
-  button.className = 'tool-item has-tooltip';
-  if (id) button.id = id;
-  button.dataset.tooltip = tip;
-  button.dataset.tooltipPos = 'right';
-  const text = doc.createElement('span');
-  text.textContent = label;
-  button.append(icon(doc, shape), text);
-  return button;
+  return el(
+    doc,
+    'button',
+    {
+      type: 'button',
+      className: 'tool-item has-tooltip',
+      ...(id ? { id } : {}),
+      attrs: { 'data-tooltip': tip, 'data-tooltip-pos': 'right' },
+    },
+    icon(doc, shape),
+    el(doc, 'span', {}, label),
+  );
 }
 
 function buildPanel(doc: Document): PanelParts {
-  const panel = doc.createElement('aside');
-  panel.id = PANEL_ID;
-  panel.className = 'drawing-tools';
-  panel.hidden = true;
-  panel.setAttribute('aria-labelledby', 'drawing-tools-title');
+  const panel = el(doc, 'aside', {
+    id: PANEL_ID,
+    className: 'drawing-tools',
+    hidden: true,
+    attrs: { 'aria-labelledby': 'drawing-tools-title' },
+  });
 
-  const header = doc.createElement('div');
-  header.className = 'drawing-tools-header';
-  const close = doc.createElement('button');
-  close.type = 'button';
-  close.className = 'drawing-tools-close';
-  const cross = doc.createElement('span');
-  cross.setAttribute('aria-hidden', 'true');
-  cross.textContent = '×';
-  const closeLabel = doc.createElement('span');
-  closeLabel.className = 'sr-only';
-  closeLabel.textContent = PANEL_TEXT.close;
-  close.append(cross, closeLabel);
-  const title = doc.createElement('h2');
-  title.id = 'drawing-tools-title';
-  title.textContent = PANEL_TEXT.title;
-  const fold = doc.createElement('button');
-  fold.type = 'button';
-  fold.className = 'drawing-tools-fold';
-  fold.append(icon(doc, FOLD_ICON));
-  header.append(close, title, fold);
+  const close = el(
+    doc,
+    'button',
+    { type: 'button', className: 'drawing-tools-close' },
+    el(doc, 'span', { attrs: { 'aria-hidden': 'true' } }, '×'),
+    el(doc, 'span', { className: 'sr-only' }, DRAWING_TEXTS.panel.close),
+  );
+  const fold = el(
+    doc,
+    'button',
+    { type: 'button', className: 'drawing-tools-fold' },
+    icon(doc, FOLD_ICON),
+  );
+  const header = el(
+    doc,
+    'div',
+    { className: 'drawing-tools-header' },
+    close,
+    el(doc, 'h2', { id: 'drawing-tools-title' }, DRAWING_TEXTS.panel.title),
+    fold,
+  );
 
-  const pen = toolItem(doc, PANEL_TEXT.pen, PANEL_TEXT.penTip, ICONS.pen, 'tool-pen-ac');
+  const pen = toolItem(
+    doc,
+    DRAWING_TEXTS.panel.pen,
+    DRAWING_TEXTS.panel.penTip,
+    ICONS.pen,
+    'tool-pen-ac',
+  );
   const highlight = toolItem(
     doc,
-    PANEL_TEXT.highlight,
-    PANEL_TEXT.highlightTip,
+    DRAWING_TEXTS.panel.highlight,
+    DRAWING_TEXTS.panel.highlightTip,
     ICONS.highlight,
     'tool-highlight-ac',
   );
   const eraser = toolItem(
     doc,
-    PANEL_TEXT.eraser,
-    PANEL_TEXT.eraserTip,
+    DRAWING_TEXTS.panel.eraser,
+    DRAWING_TEXTS.panel.eraserTip,
     ICONS.eraser,
     'tool-eraser-ac',
   );
-  const undo = toolItem(doc, PANEL_TEXT.undo, PANEL_TEXT.undoTip, ICONS.undo);
-  const clear = toolItem(doc, PANEL_TEXT.clear, PANEL_TEXT.clearTip, ICONS.clear);
-  const items = doc.createElement('div');
-  items.className = 'drawing-tools-items';
-  items.append(pen, highlight, eraser, undo, clear);
+  const undo = toolItem(doc, DRAWING_TEXTS.panel.undo, DRAWING_TEXTS.panel.undoTip, ICONS.undo);
+  const clear = toolItem(doc, DRAWING_TEXTS.panel.clear, DRAWING_TEXTS.panel.clearTip, ICONS.clear);
+  const items = el(
+    doc,
+    'div',
+    { className: 'drawing-tools-items' },
+    pen,
+    highlight,
+    eraser,
+    undo,
+    clear,
+  );
 
-  const colours = colourList(doc, 'color-selection', PANEL_TEXT.colour, (c) => c);
-  const penColours = colourList(doc, 'pen-color-selection', PANEL_TEXT.penColour, penColour);
-  const widthGroup = doc.createElement('div');
-  widthGroup.className = 'pen-widths';
-  widthGroup.setAttribute('role', 'group');
-  widthGroup.setAttribute('aria-label', PANEL_TEXT.penWidth);
-  const penWidths = PEN_WIDTH_NAMES.map((name) => {
-    const button = doc.createElement('button');
-    button.type = 'button';
-    button.className = `pen-width pen-width-${name}`;
-    button.dataset.width = name;
-    button.setAttribute('aria-pressed', String(name === START_PEN_WIDTH));
-    const line = doc.createElement('span');
-    line.className = 'pen-width-line';
-    line.setAttribute('aria-hidden', 'true');
-    const text = doc.createElement('span');
-    text.className = 'sr-only';
-    text.textContent = PANEL_TEXT.widths[name];
-    button.title = PANEL_TEXT.widths[name];
-    button.append(line, text);
-    return button;
+  const colours = colourList(doc, 'color-selection', DRAWING_TEXTS.panel.colour, (c) => c);
+  const penColours = colourList(
+    doc,
+    'pen-color-selection',
+    DRAWING_TEXTS.panel.penColour,
+    penColour,
+  );
+  const penWidths = PEN_WIDTH_NAMES.map((name) =>
+    el(
+      doc,
+      'button',
+      {
+        type: 'button',
+        className: `pen-width pen-width-${name}`,
+        title: DRAWING_TEXTS.panel.widths[name],
+        attrs: { 'data-width': name, 'aria-pressed': String(name === START_PEN_WIDTH) },
+      },
+      el(doc, 'span', { className: 'pen-width-line', attrs: { 'aria-hidden': 'true' } }),
+      el(doc, 'span', { className: 'sr-only' }, DRAWING_TEXTS.panel.widths[name]),
+    ),
+  );
+  const widthGroup = el(
+    doc,
+    'div',
+    {
+      className: 'pen-widths',
+      attrs: { role: 'group', 'aria-label': DRAWING_TEXTS.panel.penWidth },
+    },
+    ...penWidths,
+  );
+
+  const pagesLabel = el(
+    doc,
+    'label',
+    { htmlFor: 'tools-pageselection' },
+    DRAWING_TEXTS.panel.pageSelection,
+  );
+  const pages = el(doc, 'select', { id: 'tools-pageselection', className: 'tools-pageselection' });
+
+  const notice = el(doc, 'p', {
+    id: 'drawing-not-saved',
+    className: 'drawing-not-saved',
+    hidden: true,
+    attrs: { role: 'alert' },
   });
-  widthGroup.append(...penWidths);
-
-  const pagesLabel = doc.createElement('label');
-  pagesLabel.htmlFor = 'tools-pageselection';
-  pagesLabel.textContent = PANEL_TEXT.pageSelection;
-  const pages = doc.createElement('select');
-  pages.id = 'tools-pageselection';
-  pages.className = 'tools-pageselection';
-
-  const notice = doc.createElement('p');
-  notice.id = 'drawing-not-saved';
-  notice.className = 'drawing-not-saved';
-  notice.setAttribute('role', 'alert');
-  notice.hidden = true;
 
   panel.append(header, items, colours, penColours, widthGroup, pagesLabel, pages, notice);
   placePanel({
     panel,
     handle: header,
     fold,
-    foldLabel: { fold: PANEL_TEXT.fold, unfold: PANEL_TEXT.unfold },
+    foldLabel: { fold: DRAWING_TEXTS.panel.fold, unfold: DRAWING_TEXTS.panel.unfold },
   });
   return {
     panel,
@@ -373,12 +377,9 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
 
   function rebuildPageChoices(): void {
     parts.pages.replaceChildren(
-      ...pageChoices(deps.pageBoxText()).map((choice) => {
-        const option = doc.createElement('option');
-        option.value = choice.value;
-        option.textContent = choice.label;
-        return option;
-      }),
+      ...pageChoices(deps.pageBoxText()).map((choice) =>
+        el(doc, 'option', { value: choice.value }, choice.label),
+      ),
     );
     parts.pages.selectedIndex = parts.pages.options.length > 0 ? 0 : -1;
   }
@@ -461,8 +462,8 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
       const label =
         page > prePageCount
           ? printedPageLabel(bookToPrinted(asBookPage(page), prePageCount))
-          : 'This page';
-      parts.notice.textContent = PANEL_TEXT.notSaved(label);
+          : DRAWING_TEXTS.panel.thisPage;
+      parts.notice.textContent = DRAWING_TEXTS.panel.notSaved(label);
       parts.notice.hidden = false;
       console.debug(`drawing of book page ${bookPage} was not saved: the device store refused it`);
     },

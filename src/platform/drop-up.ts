@@ -12,6 +12,7 @@
  *
  * @module
  */
+import { el } from './dom.ts';
 import './drop-up.css';
 
 export interface DropupEntry {
@@ -30,48 +31,29 @@ export interface DropupContent {
 
 /** Fills a drop-up list; choosing an entry runs its `choose` and closes the list. */
 export function renderDropupList(container: HTMLElement, content: DropupContent): void {
-  const list = document.createElement('ul');
-  list.className = 'dropup-entries';
+  const doc = container.ownerDocument;
+  const list = el(doc, 'ul', { className: 'dropup-entries' });
   if (content.entries.length === 0) {
-    const item = document.createElement('li');
-    item.className = 'dropup-empty';
-    item.append(chevron(), content.empty);
-    list.append(item);
+    list.append(el(doc, 'li', { className: 'dropup-empty' }, chevron(doc), content.empty));
     container.replaceChildren(list);
     return;
   }
-  const heading = document.createElement('h2');
-  heading.className = 'dropup-heading';
-  heading.textContent = content.heading;
+  const heading = el(doc, 'h2', { className: 'dropup-heading' }, content.heading);
   for (const entry of content.entries) {
-    const item = document.createElement('li');
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = 'dropup-entry';
-    if (entry.text === undefined) {
-      button.append(chevron(), entry.label);
-    } else {
-      const label = document.createElement('b');
-      label.textContent = entry.label;
-      button.append(chevron(), label, ' ', entry.text);
-    }
+    const button = el(doc, 'button', { type: 'button', className: 'dropup-entry' }, chevron(doc));
+    if (entry.text === undefined) button.append(entry.label);
+    else button.append(el(doc, 'b', {}, entry.label), ' ', entry.text);
     button.addEventListener('click', () => {
       setDropupOpen(container, false);
       entry.choose();
     });
-    item.append(button);
-    list.append(item);
+    list.append(el(doc, 'li', {}, button));
   }
   container.replaceChildren(heading, list);
 }
 
-function chevron(): HTMLElement {
-  const mark = document.createElement('span');
-  mark.className = 'dropup-chevron';
-  mark.setAttribute('aria-hidden', 'true');
-  mark.textContent = '›';
-  return mark;
-}
+const chevron = (doc: Document): HTMLElement =>
+  el(doc, 'span', { className: 'dropup-chevron', attrs: { 'aria-hidden': 'true' } }, '›');
 
 /** Every drop-up list of the document, with the button that opens it. */
 const buttonOf = new Map<HTMLElement, HTMLElement>();
@@ -104,8 +86,7 @@ function watchDocument(doc: Document): void {
 export function dropupFor(button: HTMLElement, id: string): HTMLElement {
   let container = document.getElementById(id);
   if (!container) {
-    container = document.createElement('div');
-    container.id = id;
+    container = el(document, 'div', { id });
     (button.parentElement ?? document.body).append(container);
   }
   container.classList.add('dropup-list');

@@ -22,6 +22,8 @@ import {
   drawSvgIcon,
   type Icon,
 } from './icons.ts';
+import { el } from './dom.ts';
+import { PLATFORM_TEXTS } from './texts.ts';
 import { isCloseRequest } from './viewer-messages.ts';
 import './lightbox.css';
 
@@ -86,13 +88,12 @@ const ICONS: Record<'close' | 'prev' | 'next', Icon> = {
 };
 
 function button(doc: Document, cls: string, label: string, nodes: Icon): HTMLButtonElement {
-  const b = doc.createElement('button');
-  b.type = 'button';
-  b.className = cls;
-  b.setAttribute('aria-label', label);
-  b.title = label;
-  b.append(drawSvgIcon(doc, nodes));
-  return b;
+  return el(
+    doc,
+    'button',
+    { type: 'button', className: cls, title: label, attrs: { 'aria-label': label } },
+    drawSvgIcon(doc, nodes),
+  );
 }
 
 interface Shown {
@@ -106,15 +107,22 @@ interface Shown {
 const DEFAULT_SIZE = 800;
 
 export function createLightbox(doc: Document): Lightbox {
-  const dialog = doc.createElement('dialog');
-  dialog.className = 'lightbox';
-  const box = doc.createElement('div');
-  box.className = 'lightbox-box';
-  const content = doc.createElement('div');
-  content.className = 'lightbox-content';
-  const closeButton = button(doc, 'lightbox-close', 'Close', ICONS.close);
-  const prevButton = button(doc, 'lightbox-step lightbox-prev', 'Previous', ICONS.prev);
-  const nextButton = button(doc, 'lightbox-step lightbox-next', 'Next', ICONS.next);
+  const dialog = el(doc, 'dialog', { className: 'lightbox' });
+  const box = el(doc, 'div', { className: 'lightbox-box' });
+  const content = el(doc, 'div', { className: 'lightbox-content' });
+  const closeButton = button(doc, 'lightbox-close', PLATFORM_TEXTS.lightbox.close, ICONS.close);
+  const prevButton = button(
+    doc,
+    'lightbox-step lightbox-prev',
+    PLATFORM_TEXTS.lightbox.previous,
+    ICONS.prev,
+  );
+  const nextButton = button(
+    doc,
+    'lightbox-step lightbox-next',
+    PLATFORM_TEXTS.lightbox.next,
+    ICONS.next,
+  );
   box.append(content, closeButton);
   dialog.append(prevButton, box, nextButton);
   doc.body.append(dialog);
@@ -213,10 +221,11 @@ export function createLightbox(doc: Document): Lightbox {
     element: dialog,
     openFrame(src, options = {}) {
       replaceContent(options, false);
-      const frame = doc.createElement('iframe');
-      frame.className = 'lightbox-frame';
-      frame.title = options.label ?? 'Activity';
-      frame.setAttribute('allow', 'autoplay; fullscreen');
+      const frame = el(doc, 'iframe', {
+        className: 'lightbox-frame',
+        title: options.label ?? PLATFORM_TEXTS.lightbox.frame,
+        attrs: { allow: 'autoplay; fullscreen' },
+      });
       if (options.sandbox !== undefined) frame.setAttribute('sandbox', options.sandbox);
       // A frame put in without an address reports the load of its empty page; only the load of
       // what it was given counts.

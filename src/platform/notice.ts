@@ -9,6 +9,8 @@
  * @module
  */
 import type { StoreRefusal } from './store.ts';
+import { el } from './dom.ts';
+import { PLATFORM_TEXTS } from './texts.ts';
 import './notice.css';
 
 /** How long a notice stays up unless the reader closes it first. */
@@ -25,18 +27,24 @@ let noticeTimer: ReturnType<typeof setTimeout> | undefined;
 export function showNotice(text: string, lasting = false): void {
   let notice = document.getElementById(NOTICE_ID);
   if (!notice) {
-    notice = document.createElement('div');
-    notice.id = NOTICE_ID;
-    notice.setAttribute('role', 'alert');
-    const message = document.createElement('span');
-    message.className = 'notice-text';
-    const close = document.createElement('button');
-    close.type = 'button';
-    close.className = 'notice-close';
-    close.setAttribute('aria-label', 'Close');
-    close.textContent = '×';
+    const close = el(
+      document,
+      'button',
+      {
+        type: 'button',
+        className: 'notice-close',
+        attrs: { 'aria-label': PLATFORM_TEXTS.notice.close },
+      },
+      '×',
+    );
     close.addEventListener('click', hideNotice);
-    notice.append(message, close);
+    notice = el(
+      document,
+      'div',
+      { id: NOTICE_ID, attrs: { role: 'alert' } },
+      el(document, 'span', { className: 'notice-text' }),
+      close,
+    );
     document.body.append(notice);
   }
   const message = notice.querySelector('.notice-text');

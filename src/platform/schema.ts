@@ -41,6 +41,23 @@ export interface Issue {
   severity: Severity;
 }
 
+const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+/**
+ * Appends a key to a key path: `a.b`, `a[3]` for a list index or a page-number key, or
+ * `a["Interactivities."]` when the key is not a plain word.
+ */
+export function childPath(parent: string, key: Key): string {
+  if (typeof key === 'number' || /^\d+$/.test(key)) return `${parent}[${key}]`;
+  if (IDENTIFIER.test(key)) return parent ? `${parent}.${key}` : key;
+  return `${parent}[${JSON.stringify(key)}]`;
+}
+
+/** An issue's key path as text: `appdb.ebook["Interactivities."].data[3].size`. */
+export function pathText(path: readonly Key[]): string {
+  return path.reduce<string>((p, key) => childPath(p, key), '');
+}
+
 const FAIL: unique symbol = Symbol('fail');
 type Fail = typeof FAIL;
 
@@ -229,7 +246,7 @@ export interface RecordOptions<O> {
 export function record<S extends Shape, O extends keyof S & string = never>(
   shape: S,
   options: RecordOptions<O> & { expected?: string } = {},
-): Schema<RecordOf<S, O>> {
+): Schema<RecordOf<S, NoInfer<O>>> {
   const expected = options.expected ?? 'a record';
   const optional: readonly string[] = options.optional ?? [];
   const known = Object.keys(shape);
@@ -358,6 +375,15 @@ export function variant<K extends string, O extends Record<string, Schema<unknow
       // The schema is the one of this value's own kind, one of O's members.
       return schema.run(value, path, out) as Infer<O[keyof O]> | Fail;
     },
+  };
+}
+
+/** A value checked by `first` and, when it passes, by `next`, whose value it becomes. */
+export function pipe<A, B>(first: Schema<A>, next: Schema<B>): Schema<B> {
+  return {
+    expected: first.expected,
+    run: (value, path, out) =>
+      first.run(value, path, out) === FAIL ? FAIL : next.run(value, path, out),
   };
 }
 

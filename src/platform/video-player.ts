@@ -23,15 +23,7 @@ import plyrSprite from '../../node_modules/plyr/dist/plyr.svg?url';
 import { el } from './dom.ts';
 import { drawSvgIcon, MAX_VOLUME_ICON, STOP_ICON, type Icon } from './icons.ts';
 import './video-player.css';
-
-/** Every string of the player that the reader sees, beside plyr's own control labels. */
-export const VIDEO_TEXT = {
-  unsupported: 'Uh oh! Video not supported.',
-  stop: 'Stop',
-  maxVolume: 'Maximum volume',
-  showTotal: 'Show total time',
-  showRemaining: 'Show time remaining',
-} as const;
+import { PLATFORM_TEXTS } from './texts.ts';
 
 export interface VideoPlayerOptions {
   /** Time between plyr's ready and the start of play, in ms. */
@@ -118,7 +110,7 @@ export function createVideoPlayer(
         doc,
         'p',
         { className: 'video-unsupported', attrs: { role: 'alert' } },
-        VIDEO_TEXT.unsupported,
+        PLATFORM_TEXTS.video.unsupported,
       ),
     );
     options.onUnsupported?.();
@@ -169,7 +161,7 @@ export function createVideoPlayer(
     duration.textContent = showLeft
       ? clockText(total - (player?.currentTime ?? 0), true, hours)
       : clockText(total, false, hours);
-    const label = showLeft ? VIDEO_TEXT.showTotal : VIDEO_TEXT.showRemaining;
+    const label = showLeft ? PLATFORM_TEXTS.video.showTotal : PLATFORM_TEXTS.video.showRemaining;
     duration.title = label;
     duration.setAttribute('aria-label', label);
   }
@@ -192,11 +184,16 @@ export function createVideoPlayer(
     if (!bar) return;
     const plays = p.elements.buttons.play;
     const play = (Array.isArray(plays) ? plays : [plays]).find((b) => b && bar.contains(b));
-    const stopButton = controlButton(doc, 'stop', VIDEO_TEXT.stop, STOP_ICON);
+    const stopButton = controlButton(doc, 'stop', PLATFORM_TEXTS.video.stop, STOP_ICON);
     stopButton.addEventListener('click', () => api.stop());
     if (play) play.after(stopButton);
     else bar.prepend(stopButton);
-    const maxButton = controlButton(doc, 'max-volume', VIDEO_TEXT.maxVolume, MAX_VOLUME_ICON);
+    const maxButton = controlButton(
+      doc,
+      'max-volume',
+      PLATFORM_TEXTS.video.maxVolume,
+      MAX_VOLUME_ICON,
+    );
     maxButton.addEventListener('click', () => {
       p.muted = false;
       p.volume = 1;

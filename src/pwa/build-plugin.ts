@@ -19,6 +19,7 @@ import { CONFIG_FILE } from '../book/load.ts';
 import { parseDataFile } from '../book/parse.ts';
 import { checkConfig } from '../book/check.ts';
 import { NOT_PRECACHED, planPrecache, type BuiltFile, type PrecachePlan } from './precache-plan.ts';
+import { splitInstallList } from './page-images-offline.ts';
 
 /** The app's name before the book's class and subject. */
 export const APP_NAME = 'Quillmerit reader';
@@ -141,11 +142,15 @@ export function offlineApp(bookDir: string): PluginOption[] {
         maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
         manifestTransforms: [
           (entries) => {
-            const manifest = entries.filter((e) => !leftOut.has(e.url));
+            const { install, bytesByWidth } = splitInstallList(entries);
+            const manifest = install.filter((e) => !leftOut.has(e.url));
             const bytes = manifest.reduce((sum, e) => sum + e.size, 0);
             const mb = (n: number): string => (n / 1048576).toFixed(1);
+            const widths = [...bytesByWidth].map(
+              ([w, b]) => `${w} px ${mb(b)} MB (${mb(bytes + b)} MB in all)`,
+            );
             console.log(
-              `offline app: ${manifest.length} files stored at install (${mb(bytes)} MB); ${plan.firstPlay.length} clips stored on first play (${mb(plan.firstPlayBytes)} MB)`,
+              `offline app: ${manifest.length} files stored at install (${mb(bytes)} MB)${widths.length ? `, and the page images at the device's width: ${widths.join(', ')}` : ''}; ${plan.firstPlay.length} clips stored on first play (${mb(plan.firstPlayBytes)} MB)`,
             );
             return { manifest };
           },

@@ -2,8 +2,9 @@
  * Which files of the built app the service worker stores at install, and which clips it stores
  * only when they are first played.
  *
- * Everything is stored at install (the app, page images, thumbnails, data files, activity pages
- * and their assets, music, clips) as long as the whole stays within {@link PRECACHE_BUDGET}, so
+ * Everything is stored at install (the app, the page images at the device's width, thumbnails,
+ * data files, activity pages and their assets, music, clips) as long as the whole stays within
+ * {@link PRECACHE_BUDGET}, so
  * that the book works offline from the first visit on. A book whose clips would take it past
  * that leaves its largest clips to be stored on first play, as many as needed and no more; a clip
  * larger than {@link MAX_PRECACHED_CLIP} is always left to first play, as one such file would
@@ -24,11 +25,10 @@ export const MAX_PRECACHED_CLIP = 25 * 1024 * 1024;
 
 /**
  * The recordings folder of the desktop build holds the reader's own files, never the app's. The
- * page images' sizes are stored as the device first shows them (the service worker's size
- * store): a device needs one or two of them, and the original images, stored at install, stand
- * in for any it has not fetched.
+ * page images are left out of the list later, by `splitInstallList` (page-images-offline.ts): the
+ * install stores them at the device's width only.
  */
-export const NOT_PRECACHED = ['resources/records/**', '**/*.map', 'page-sizes/*.{jpg,webp}'];
+export const NOT_PRECACHED = ['resources/records/**', '**/*.map'];
 
 const CLIP = /\.(mp4|m4v|webm)$/i;
 

@@ -13,6 +13,7 @@
 import { registerSW } from 'virtual:pwa-register';
 import type { ReaderArea } from '../shell/reader-app.ts';
 import { createUpdateBar } from './update-bar.ts';
+import { pageDeviceWidth, PAGE_WIDTH_MESSAGE } from './page-images-offline.ts';
 
 export const offlineAppArea: ReaderArea = (ctx) => {
   const { doc, win } = ctx;
@@ -27,11 +28,43 @@ export const offlineAppArea: ReaderArea = (ctx) => {
     });
     void update();
   };
-  const update = registerSW({
-    onNeedRefresh: () => bar.offerReload(takeOver),
-    onNeedReload: () => {},
-    onOfflineReady: () => bar.tellOfflineReady(),
-    onRegisterError: (err: unknown) => console.debug('service worker not registered', err),
-  });
+  // An installing worker stores the page images at the width this window shows them.
+  const facts = ctx.book.appdb.config;
+  const tellWidth = (worker: ServiceWorker | null | undefined): void =>
+    worker?.postMessage({
+      type: PAGE_WIDTH_MESSAGE,
+      width: pageDeviceWidth(win, facts.bookWidth / facts.bookHeight),
+    });
+  let update: () => Promise<void> = () => Promise.resolve();
+  const register = (): void => {
+    update = registerSW({
+      immediate: true,
+      onNeedRefresh: () => bar.offerReload(takeOver),
+      onNeedReload: () => {},
+      onOfflineReady: () => bar.tellOfflineReady(),
+      onRegisteredSW: (_url, registration) => {
+        if (!registration) return;
+        tellWidth(registration.installing);
+        registration.addEventListener('updatefound', () => tellWidth(registration.installing));
+      },
+      onRegisterError: (err: unknown) => console.debug('service worker not registered', err),
+    });
+  };
+  // The install fetches the whole app and book: it waits until the first page is shown, so on a
+  // slow link it never takes a share of the start's own downloads.
+  afterFirstPage(ctx.els.preloader, register);
   return {};
 };
+
+/** Runs `then` once the preloader starts to leave (at once if it is already gone). */
+export function afterFirstPage(preloader: HTMLElement, then: () => void): void {
+  const gone = (): boolean =>
+    !preloader.isConnected || preloader.hidden || preloader.classList.contains('leaving');
+  if (gone()) return then();
+  const watch = new MutationObserver(() => {
+    if (!gone()) return;
+    watch.disconnect();
+    then();
+  });
+  watch.observe(preloader, { attributes: true, attributeFilter: ['class', 'hidden'] });
+}

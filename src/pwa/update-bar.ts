@@ -12,14 +12,9 @@
  *
  * @module
  */
+import { el } from '../platform/dom.ts';
 import './pwa.css';
-
-export const UPDATE_TEXT = {
-  ready: 'A new version is ready \u2014 ',
-  reload: 'Reload',
-  later: 'Later',
-  offline: 'The book is stored on this device and can be read offline.',
-} as const;
+import { PWA_TEXTS } from './texts.ts';
 
 /** How long the note that the book can be read offline stays. */
 export const OFFLINE_NOTE_TIME = 5000;
@@ -30,11 +25,12 @@ export interface UpdateBar {
 }
 
 export function createUpdateBar(doc: Document, win: Window): UpdateBar {
-  const bar = doc.createElement('div');
-  bar.id = 'app-update';
-  bar.className = 'app-update';
-  bar.setAttribute('role', 'status');
-  bar.hidden = true;
+  const bar = el(doc, 'div', {
+    id: 'app-update',
+    className: 'app-update',
+    hidden: true,
+    attrs: { role: 'status' },
+  });
   doc.body.append(bar);
   let timer: number | undefined;
   let offering = false;
@@ -48,30 +44,34 @@ export function createUpdateBar(doc: Document, win: Window): UpdateBar {
     offerReload(reload) {
       win.clearTimeout(timer);
       offering = true;
-      const text = doc.createElement('span');
-      text.textContent = UPDATE_TEXT.ready;
-      const button = doc.createElement('button');
-      button.type = 'button';
-      button.id = 'app-update-reload';
-      button.className = 'app-update-reload';
-      button.textContent = UPDATE_TEXT.reload;
+      const button = el(
+        doc,
+        'button',
+        { type: 'button', id: 'app-update-reload', className: 'app-update-reload' },
+        PWA_TEXTS.reload,
+      );
       button.addEventListener('click', () => {
         button.disabled = true;
         reload();
       });
-      const later = doc.createElement('button');
-      later.type = 'button';
-      later.className = 'app-update-later';
-      later.textContent = '\u00d7';
-      later.title = UPDATE_TEXT.later;
-      later.setAttribute('aria-label', UPDATE_TEXT.later);
+      const later = el(
+        doc,
+        'button',
+        {
+          type: 'button',
+          className: 'app-update-later',
+          title: PWA_TEXTS.later,
+          attrs: { 'aria-label': PWA_TEXTS.later },
+        },
+        '\u00d7',
+      );
       later.addEventListener('click', hide);
-      bar.replaceChildren(text, button, later);
+      bar.replaceChildren(el(doc, 'span', {}, PWA_TEXTS.ready), button, later);
       bar.hidden = false;
     },
     tellOfflineReady() {
       if (offering) return;
-      bar.textContent = UPDATE_TEXT.offline;
+      bar.textContent = PWA_TEXTS.offline;
       bar.hidden = false;
       // A second notice starts the time again rather than being cut short by the first one's.
       win.clearTimeout(timer);

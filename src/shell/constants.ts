@@ -15,8 +15,3 @@ export const VIEWPORT_HEIGHT_MARGIN = 80;
 export const HOTSPOT_WIDTH_PERCENT = 5;
 
 export const TITLE = 'Quillmerit_v2.1_Ebook - 3';
-
-export const MESSAGES = {
-  invalidNumber: 'Please enter valid number.',
-  outOfRange: (total: number): string => `Please enter page number between 1 and ${total}`,
-} as const;

@@ -23,6 +23,8 @@
 import type { ReaderArea } from './reader-app.ts';
 import { asBookPage, asPrintedPage, bookToPrinted, type PrintedPage } from './numbering.ts';
 import './deep-link.css';
+import { SHELL_TEXTS } from './texts.ts';
+import { el } from '../platform/dom.ts';
 
 /** How long the "Continue at page N" button stays. */
 export const CONTINUE_OFFER_TIME = 8000;
@@ -73,8 +75,6 @@ export function continueTarget(
   return asPrintedPage(Math.max(1, bookToPrinted(bookPage, prePageCount)));
 }
 
-export const CONTINUE_TEXT = (printed: PrintedPage): string => `Continue at page ${printed}`;
-
 export const deepLinkArea: ReaderArea<'openAtStart'> = (ctx) => {
   const { win, doc, els, prePageCount, numberOfPages } = ctx;
   const total = ctx.config.total;
@@ -112,11 +112,12 @@ export const deepLinkArea: ReaderArea<'openAtStart'> = (ctx) => {
   }
 
   function showOffer(printed: PrintedPage): void {
-    const b = doc.createElement('button');
-    b.type = 'button';
-    b.id = 'continue-reading';
-    b.className = 'continue-reading';
-    b.textContent = CONTINUE_TEXT(printed);
+    const b = el(
+      doc,
+      'button',
+      { type: 'button', id: 'continue-reading', className: 'continue-reading' },
+      SHELL_TEXTS.continueAt(printed),
+    );
     b.addEventListener('click', () => {
       withdrawOffer();
       ctx.app.turnPage(printed);

@@ -3,6 +3,8 @@
 // the data or in a fault's message can turn into markup.
 import { formatProblem } from '../book/load.ts';
 import type { Problem } from '../book/types.ts';
+import { el } from '../platform/dom.ts';
+import { SHELL_TEXTS } from './texts.ts';
 
 interface ScreenLine {
   text: string;
@@ -10,24 +12,23 @@ interface ScreenLine {
 }
 
 function showScreen(host: HTMLElement, title: string, lead: string, lines: ScreenLine[]): void {
-  const screen = document.createElement('section');
-  screen.id = 'book-error';
-  screen.setAttribute('role', 'alert');
-  const heading = document.createElement('h1');
-  heading.textContent = title;
-  const intro = document.createElement('p');
-  intro.textContent = lead;
-  const list = document.createElement('ul');
-  list.id = 'book-error-list';
-  for (const line of lines) {
-    const item = document.createElement('li');
-    item.className = line.severity;
-    const code = document.createElement('code');
-    code.textContent = line.text;
-    item.append(code);
-    list.append(item);
-  }
-  screen.append(heading, intro, list);
+  const doc = host.ownerDocument;
+  const list = el(
+    doc,
+    'ul',
+    { id: 'book-error-list' },
+    ...lines.map((line) =>
+      el(doc, 'li', { className: line.severity }, el(doc, 'code', {}, line.text)),
+    ),
+  );
+  const screen = el(
+    doc,
+    'section',
+    { id: 'book-error', attrs: { role: 'alert' } },
+    el(doc, 'h1', {}, title),
+    el(doc, 'p', {}, lead),
+    list,
+  );
   host.replaceChildren(screen);
   document.documentElement.classList.add('book-error');
 }
@@ -36,18 +37,15 @@ export function showErrorScreen(host: HTMLElement, problems: Problem[]): void {
   const errors = problems.filter((p) => p.severity === 'error');
   showScreen(
     host,
-    'This book cannot be opened',
-    `The book package has ${errors.length === 1 ? 'a problem' : `${errors.length} problems`} to fix before the reader can start:`,
+    SHELL_TEXTS.bookError.title,
+    SHELL_TEXTS.bookError.lead(errors.length),
     problems.map((p) => ({ text: formatProblem(p), severity: p.severity })),
   );
 }
 
 /** The screen shown when the reader fails while it starts, with the fault's message. */
 export function showStartFailure(host: HTMLElement, message: string): void {
-  showScreen(
-    host,
-    'The reader could not start',
-    'Something went wrong while the reader was set up:',
-    [{ text: message, severity: 'error' }],
-  );
+  showScreen(host, SHELL_TEXTS.startFailure.title, SHELL_TEXTS.startFailure.lead, [
+    { text: message, severity: 'error' },
+  ]);
 }

@@ -21,6 +21,7 @@ import { deepLinkArea } from './deep-link.ts';
 import { offlineAppArea } from '../pwa/register.ts';
 import './error-screen.css';
 import './shell.css';
+import { SHELL_TEXTS } from './texts.ts';
 
 declare global {
   interface Window {
@@ -57,7 +58,7 @@ async function start(): Promise<void> {
     textsLater,
   } = await openBook(fetch, (fraction) => {
     const status = document.getElementById('preloader-status');
-    if (status) status.textContent = `Opening the book… ${Math.round(fraction * 100)} %`;
+    if (status) status.textContent = SHELL_TEXTS.opening(Math.round(fraction * 100));
   });
   if (!loaded.ok) {
     removePreloader(document.getElementById('preloader'));

@@ -4,7 +4,8 @@ import type { PrePage } from '../book/types.ts';
 import type { PageFlip } from '../platform/page-flip/types.ts';
 import type { StoreOperations } from '../platform/store.ts';
 import type { FrameQueue } from '../platform/frame-queue.ts';
-import { MESSAGES, PAGE_ALERT_TIME } from './constants.ts';
+import { PAGE_ALERT_TIME } from './constants.ts';
+import { SHELL_TEXTS } from './texts.ts';
 import {
   currentOf,
   firstOfView,
@@ -111,8 +112,8 @@ export function createNavigation(o: NavigationOptions): Navigation {
     }
     showAlert(
       reading.kind === 'not-a-number'
-        ? MESSAGES.invalidNumber
-        : MESSAGES.outOfRange(o.config.total),
+        ? SHELL_TEXTS.pageBox.invalidNumber
+        : SHELL_TEXTS.pageBox.outOfRange(o.config.total),
     );
   }
 

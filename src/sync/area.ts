@@ -15,9 +15,7 @@ import { el } from '../platform/dom.ts';
 import { drawIcon } from '../shell/side-menu/icons.ts';
 import type { SyncController } from './controller.ts';
 import { syncSettingsKey } from './names.ts';
-
-/** The entry's words (the dialog's own texts load with it). */
-const MENU_ENTRY = 'Sync my work';
+import { SYNC_TEXTS } from './texts.ts';
 
 export const syncArea: ReaderArea = (ctx) => {
   const { doc } = ctx;
@@ -26,7 +24,7 @@ export const syncArea: ReaderArea = (ctx) => {
     'button',
     { type: 'button', id: 'sync-open', className: 'side-menu-head sync-entry' },
     drawIcon(doc, 'sync'),
-    el(doc, 'span', { className: 'side-menu-label', textContent: MENU_ENTRY }),
+    el(doc, 'span', { className: 'side-menu-label', textContent: SYNC_TEXTS.entry }),
   );
   ctx.els.sideMenu.append(entry);
 

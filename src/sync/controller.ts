@@ -12,14 +12,9 @@ import type { BookIdentity } from '../transfer/work-file.ts';
 import { kindOf, syncedKeys } from './mirror.ts';
 import { syncSettingsKey } from './names.ts';
 import { asBookPage, pageLabel } from '../shell/numbering.ts';
-import {
-  reachableServer,
-  serverAddress,
-  statusLine,
-  SYNC_TEXT,
-  type SyncStatus,
-} from './status.ts';
+import { reachableServer, serverAddress, statusLine, type SyncStatus } from './status.ts';
 import type { Engine } from './engine.ts';
+import { SYNC_DIALOG_TEXTS } from './dialog-texts.ts';
 
 interface Remembered {
   server: string;
@@ -56,35 +51,40 @@ export function startSyncController(ctx: ShellContext): SyncController {
     field.spellcheck = false;
     return { field, row: el(doc, 'label', { className: 'sync-row' }, label, field) };
   };
-  const server = input('sync-server', SYNC_TEXT.server, 'url', 'on');
+  const server = input('sync-server', SYNC_DIALOG_TEXTS.server, 'url', 'on');
   server.field.placeholder = 'https://';
-  const name = input('sync-name', SYNC_TEXT.name, 'text', 'username');
-  const password = input('sync-password', SYNC_TEXT.password, 'password', 'current-password');
+  const name = input('sync-name', SYNC_DIALOG_TEXTS.name, 'text', 'username');
+  const password = input(
+    'sync-password',
+    SYNC_DIALOG_TEXTS.password,
+    'password',
+    'current-password',
+  );
   const message = el(doc, 'p', { id: 'sync-message', className: 'sync-message' });
   message.setAttribute('role', 'status');
   const startButton = el(doc, 'button', {
     type: 'submit',
     id: 'sync-start',
     className: 'work-button work-button-main',
-    textContent: SYNC_TEXT.start,
+    textContent: SYNC_DIALOG_TEXTS.start,
   });
   const stopButton = el(doc, 'button', {
     type: 'button',
     id: 'sync-stop',
     className: 'work-button',
-    textContent: SYNC_TEXT.stop,
+    textContent: SYNC_DIALOG_TEXTS.stop,
   });
   const closeButton = el(doc, 'button', {
     type: 'button',
     className: 'work-button',
-    textContent: SYNC_TEXT.close,
+    textContent: SYNC_DIALOG_TEXTS.close,
   });
   const form = el(
     doc,
     'form',
     { className: 'sync-form' },
-    el(doc, 'h2', { textContent: SYNC_TEXT.title }),
-    el(doc, 'p', { className: 'sync-intro', textContent: SYNC_TEXT.intro }),
+    el(doc, 'h2', { textContent: SYNC_DIALOG_TEXTS.title }),
+    el(doc, 'p', { className: 'sync-intro', textContent: SYNC_DIALOG_TEXTS.intro }),
     server.row,
     name.row,
     password.row,
@@ -92,7 +92,7 @@ export function startSyncController(ctx: ShellContext): SyncController {
     el(doc, 'p', { className: 'work-dialog-buttons' }, stopButton, closeButton, startButton),
   );
   const dialog = el(doc, 'dialog', { id: 'sync-dialog', className: 'work-dialog sync-dialog' });
-  dialog.setAttribute('aria-label', SYNC_TEXT.title);
+  dialog.setAttribute('aria-label', SYNC_DIALOG_TEXTS.title);
   dialog.append(form);
   doc.body.append(dialog);
 
@@ -111,7 +111,7 @@ export function startSyncController(ctx: ShellContext): SyncController {
     badge.dataset.state = s.state;
     badge.textContent = statusLine(s);
     badge.title = s.message ?? statusLine(s);
-    badge.setAttribute('aria-label', `${SYNC_TEXT.title}: ${s.message ?? statusLine(s)}`);
+    badge.setAttribute('aria-label', `${SYNC_DIALOG_TEXTS.title}: ${s.message ?? statusLine(s)}`);
     if (s.message) say(s.message, s.state === 'error' ? 'refused' : 'done');
   };
 
@@ -142,7 +142,10 @@ export function startSyncController(ctx: ShellContext): SyncController {
     versions.hidden = pages.length === 0;
     if (pages.length === 0) return;
     versions.append(
-      el(doc, 'p', { className: 'sync-versions-head', textContent: SYNC_TEXT.otherVersions }),
+      el(doc, 'p', {
+        className: 'sync-versions-head',
+        textContent: SYNC_DIALOG_TEXTS.otherVersions,
+      }),
     );
     for (const { key, page } of pages) {
       const label = pageLabel(
@@ -164,8 +167,8 @@ export function startSyncController(ctx: ShellContext): SyncController {
           'div',
           { className: 'sync-version' },
           el(doc, 'span', { textContent: label }),
-          choose('keep', SYNC_TEXT.keepThis),
-          choose('other', SYNC_TEXT.useOther),
+          choose('keep', SYNC_DIALOG_TEXTS.keepThis),
+          choose('other', SYNC_DIALOG_TEXTS.useOther),
         ),
       );
     }
@@ -200,11 +203,11 @@ export function startSyncController(ctx: ShellContext): SyncController {
       const address = serverAddress(server.field.value);
       const who = name.field.value.trim();
       if (!server.field.value.trim() || !who || !password.field.value) {
-        say(SYNC_TEXT.missing, 'refused');
+        say(SYNC_DIALOG_TEXTS.missing, 'refused');
         return;
       }
       if (!address) {
-        say(SYNC_TEXT.badServer, 'refused');
+        say(SYNC_DIALOG_TEXTS.badServer, 'refused');
         return;
       }
       const policy =
@@ -212,7 +215,7 @@ export function startSyncController(ctx: ShellContext): SyncController {
         null;
       const reachable = reachableServer(address, policy, win.location.origin);
       if (!reachable.ok) {
-        say(SYNC_TEXT.notAllowed(reachable.allowed), 'refused');
+        say(SYNC_DIALOG_TEXTS.notAllowed(reachable.allowed), 'refused');
         return;
       }
       startButton.disabled = true;
@@ -228,7 +231,7 @@ export function startSyncController(ctx: ShellContext): SyncController {
         const kept = store.set(settingsKey, JSON.stringify(r));
         if (!kept.ok) console.debug('sync: the server and name are not remembered', kept.reason);
         await begin(r);
-        say(SYNC_TEXT.started(who));
+        say(SYNC_DIALOG_TEXTS.started(who));
       } finally {
         startButton.disabled = false;
       }
@@ -247,7 +250,7 @@ export function startSyncController(ctx: ShellContext): SyncController {
       }
       badge.hidden = true;
       stopButton.hidden = true;
-      say(SYNC_TEXT.stopped);
+      say(SYNC_DIALOG_TEXTS.stopped);
     })();
   });
 
@@ -262,7 +265,7 @@ export function startSyncController(ctx: ShellContext): SyncController {
         (session.kind === 'signed-in' && session.name === r.name)
       )
         await begin(r);
-      else showStatus({ state: 'error', at: null, message: SYNC_TEXT.signInAgain });
+      else showStatus({ state: 'error', at: null, message: SYNC_DIALOG_TEXTS.signInAgain });
     })();
   }
   return { open };

@@ -18,7 +18,8 @@ import type { StoreOperations } from '../platform/store.ts';
 import type { BookIdentity } from '../transfer/work-file.ts';
 import { checkIncoming, mergeVersions } from './mirror.ts';
 import { pupilDatabase } from './names.ts';
-import { SYNC_TEXT, type SyncStatus } from './status.ts';
+import { type SyncStatus } from './status.ts';
+import { SYNC_DIALOG_TEXTS } from './dialog-texts.ts';
 
 export type LogInResult = { ok: true } | { ok: false; message: string };
 
@@ -42,11 +43,11 @@ export async function logIn(server: string, name: string, password: string): Pro
       body: JSON.stringify({ name, password }),
     });
   } catch {
-    return { ok: false, message: SYNC_TEXT.unreachable };
+    return { ok: false, message: SYNC_DIALOG_TEXTS.unreachable };
   }
   if (answer.status === 401 || answer.status === 403)
-    return { ok: false, message: SYNC_TEXT.refused };
-  if (!answer.ok) return { ok: false, message: SYNC_TEXT.serverAnswered(answer.status) };
+    return { ok: false, message: SYNC_DIALOG_TEXTS.refused };
+  if (!answer.ok) return { ok: false, message: SYNC_DIALOG_TEXTS.serverAnswered(answer.status) };
   return { ok: true };
 }
 
@@ -203,7 +204,11 @@ export function startEngine(o: EngineOptions): Engine {
     if (!checked.ok) {
       // Nothing of it reaches the store; the device's value goes up over it on the next scan.
       known.set(doc._id, { rev: doc._rev ?? '', value: theirs });
-      say({ state: 'error', at: status.at, message: SYNC_TEXT.badDocument(checked.message) });
+      say({
+        state: 'error',
+        at: status.at,
+        message: SYNC_DIALOG_TEXTS.badDocument(checked.message),
+      });
       return null;
     }
     known.set(doc._id, { rev: doc._rev ?? '', value: theirs });
@@ -212,7 +217,7 @@ export function startEngine(o: EngineOptions): Engine {
     else {
       const written = o.store.set(doc._id, checked.value);
       if (!written.ok) {
-        say({ state: 'error', at: status.at, message: SYNC_TEXT.storeRefused });
+        say({ state: 'error', at: status.at, message: SYNC_DIALOG_TEXTS.storeRefused });
         return null;
       }
     }
@@ -240,7 +245,7 @@ export function startEngine(o: EngineOptions): Engine {
         writes.push({ _id: key, ...(doc._rev ? { _rev: doc._rev } : {}), value: checked.value });
         const written = o.store.set(key, checked.value);
         if (!written.ok) {
-          say({ state: 'error', at: status.at, message: SYNC_TEXT.storeRefused });
+          say({ state: 'error', at: status.at, message: SYNC_DIALOG_TEXTS.storeRefused });
           return;
         }
       }
@@ -281,7 +286,7 @@ export function startEngine(o: EngineOptions): Engine {
     replication = handler;
     const offline = (): void => {
       failing = true;
-      say({ state: 'offline', at: status.at, message: SYNC_TEXT.offline });
+      say({ state: 'offline', at: status.at, message: SYNC_DIALOG_TEXTS.offline });
     };
     handler.pull.on('requestError', offline);
     handler.push.on('requestError', offline);
@@ -293,13 +298,14 @@ export function startEngine(o: EngineOptions): Engine {
       .on('paused', () => {
         if (!failing) say({ state: 'synced', at: new Date() });
       })
-      .on('denied', () => say({ state: 'error', at: status.at, message: SYNC_TEXT.denied }))
+      .on('denied', () => say({ state: 'error', at: status.at, message: SYNC_DIALOG_TEXTS.denied }))
       .on('error', (error) => {
         const code = (error as { status?: number }).status;
         say({
           state: 'error',
           at: status.at,
-          message: code === 401 || code === 403 ? SYNC_TEXT.signInAgain : SYNC_TEXT.failed,
+          message:
+            code === 401 || code === 403 ? SYNC_DIALOG_TEXTS.signInAgain : SYNC_DIALOG_TEXTS.failed,
         });
       });
   }

@@ -9,8 +9,8 @@
  *
  * @module
  */
-import { el as make } from '../platform/dom.ts';
-import { WORK_MENU_TEXT } from './work-menu.ts';
+import { el } from '../platform/dom.ts';
+import { TRANSFER_TEXTS } from './texts.ts';
 
 export const KEEPING_NOTICE_TEXT =
   'This device is not keeping your work: bookmarks, notes and drawings will be lost when the reader closes.';
@@ -20,22 +20,22 @@ export const KEEPING_NOTICE_ID = 'store-not-keeping';
 /** Shows the notice until the reader closes it; the link runs `exportWork`. */
 export function showKeepingNotice(doc: Document, exportWork: () => void): HTMLElement {
   doc.getElementById(KEEPING_NOTICE_ID)?.remove();
-  const notice = make(doc, 'div', { id: KEEPING_NOTICE_ID, className: 'keeping-notice' });
+  const notice = el(doc, 'div', { id: KEEPING_NOTICE_ID, className: 'keeping-notice' });
   notice.setAttribute('role', 'alert');
-  const text = make(doc, 'p', {
+  const text = el(doc, 'p', {
     className: 'keeping-notice-text',
     textContent: KEEPING_NOTICE_TEXT,
   });
-  const link = make(doc, 'a', {
+  const link = el(doc, 'a', {
     className: 'keeping-notice-export',
     href: '#work-menu',
-    textContent: `${WORK_MENU_TEXT.heading}: ${WORK_MENU_TEXT.exportButton}`,
+    textContent: `${TRANSFER_TEXTS.menu.heading}: ${TRANSFER_TEXTS.menu.exportButton}`,
   });
   link.addEventListener('click', (event) => {
     event.preventDefault();
     exportWork();
   });
-  const close = make(doc, 'button', {
+  const close = el(doc, 'button', {
     type: 'button',
     className: 'keeping-notice-close',
     textContent: '×',

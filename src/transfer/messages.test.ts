@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { conflictQuestion, importSummary, TRANSFER_TEXT, workFileName } from './messages.ts';
+import { conflictQuestion, importSummary, workFileName } from './messages.ts';
+import { TRANSFER_MOVES_TEXTS } from './moves-texts.ts';
 
 describe('transfer messages', () => {
   it.each([
@@ -9,7 +10,7 @@ describe('transfer messages', () => {
       { bookmarks: 0, notes: 1, drawings: 2, recordings: 1 },
       'Imported 1 note, 2 page drawings and 1 recording entry.',
     ],
-    [{ bookmarks: 0, notes: 0, drawings: 0, recordings: 0 }, TRANSFER_TEXT.nothingNew],
+    [{ bookmarks: 0, notes: 0, drawings: 0, recordings: 0 }, TRANSFER_MOVES_TEXTS.nothingNew],
   ])('summarises %o', (counts, text) => {
     expect(importSummary(counts)).toBe(text);
   });

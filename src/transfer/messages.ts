@@ -10,24 +10,9 @@
  *
  * @module
  */
-import type { StoreRefusal } from '../platform/store.ts';
 import type { Conflicts, MergeCounts } from './merge.ts';
 import { asBookPage, bookToPrinted } from '../shell/numbering.ts';
-
-export const TRANSFER_TEXT = {
-  nothingImported: 'Nothing was imported.',
-  unreadable: 'Nothing was imported. The file could not be read.',
-  cancelled: 'Import cancelled; nothing was changed.',
-  nothingNew: 'Everything in this file is already here; nothing was changed.',
-  storeRefused: (reason: StoreRefusal): string =>
-    reason === 'quota'
-      ? 'Nothing was imported. The device\u2019s storage is full.'
-      : 'Nothing was imported. The device\u2019s storage cannot be written.',
-  exported: (fileName: string): string => `Your work was saved as ${fileName}.`,
-  /** The sound of recordings stays on the device that made it. */
-  recordingsNote:
-    'Recordings travel as their list only; their sound stays on the device that recorded it.',
-} as const;
+import { TRANSFER_MOVES_TEXTS } from './moves-texts.ts';
 
 const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
 
@@ -45,7 +30,7 @@ export function importSummary(c: MergeCounts): string {
     c.drawings > 0 ? plural(c.drawings, 'page drawing', 'page drawings') : '',
     c.recordings > 0 ? plural(c.recordings, 'recording entry', 'recording entries') : '',
   ].filter(Boolean);
-  return parts.length === 0 ? TRANSFER_TEXT.nothingNew : `Imported ${joined(parts)}.`;
+  return parts.length === 0 ? TRANSFER_MOVES_TEXTS.nothingNew : `Imported ${joined(parts)}.`;
 }
 
 /** The question put before the file's versions replace this device's; pages as the reader numbers them. */

@@ -21,6 +21,24 @@ import { backUpCorrupt, setAside } from '../platform/stored-list.ts';
 import type { RecordingRecord } from '../audio/recording-records.ts';
 import type { StoreOperations } from '../platform/store.ts';
 import { rebuildPageDrawing } from '../drawing/page-drawing.ts';
+import {
+  accepts,
+  anything,
+  checkValue,
+  dict,
+  guard,
+  list,
+  num,
+  open,
+  record,
+  refine,
+  rules,
+  text,
+  pipe,
+  type Issue,
+  type Report,
+  type Schema,
+} from '../platform/schema.ts';
 
 /** Marks a work file of this reader, whatever the book. */
 export const WORK_FILE_FORMAT = 'quillmerit-reader-work';
@@ -77,23 +95,194 @@ export const REFUSALS = {
     `This work file is damaged: ${path} should be ${expected}.`,
 } as const;
 
-const TOP_FIELDS = [
-  'format',
-  'version',
-  'bookId',
-  'exportedAt',
-  'bookmarks',
-  'notes',
-  'drawnPages',
-  'drawings',
-  'recordings',
-] as const;
-const NOTE_FIELDS = ['title', 'posX', 'posY', 'page', 'timestamp', 'relX', 'relY'] as const;
-const RECORDING_FIELDS = ['path', 'pageId', 'filename'] as const;
 const RECORDING_FILE = /^[0-9]+(-[0-9]+)?\.wav$/;
 const PAGE_TEXT = /^[1-9][0-9]*$/;
 /** The surface's type names of what the drawing layer draws, in lower case. */
 const DRAWN_TYPES = ['rect', 'path'];
+
+// ---- What a work file holds
+
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+const nonEmpty = <T>(item: Schema<T>) =>
+  refine(list(item, 'a list that is not empty'), (l) => l.length > 0, 'a list that is not empty');
+const filedUnder = (page: string) =>
+  guard((v): v is string => v === page, `the text "${page}", the page it is filed under`);
+const fraction = guard(
+  (v): v is number => typeof v === 'number' && v >= 0 && v <= 1,
+  'a fraction of the page from 0 to 1, with its pair',
+);
+
+/** A note record filed under `page`, as the notes area stores it. */
+const noteRecord = (page: string): Schema<NoteRecord> =>
+  rules(
+    record(
+      {
+        title: refine(
+          text('a text that is not empty'),
+          (t) => t.trim() !== '',
+          'a text that is not empty',
+        ),
+        posX: num(),
+        posY: num(),
+        page: filedUnder(page),
+        timestamp: guard(isWhole, 'a whole number'),
+        relX: fraction,
+        relY: fraction,
+      },
+      {
+        optional: ['relX', 'relY'],
+        unknownKeys: 'error',
+        unknownExpected: 'absent (a note has no such field)',
+        expected: 'a note record',
+      },
+    ),
+    // The place as fractions of the page is optional, but comes whole.
+    (n, report) => {
+      if ((n.relX === undefined) !== (n.relY === undefined))
+        report({ at: [n.relX === undefined ? 'relX' : 'relY'], expected: fraction.expected });
+    },
+  );
+
+const recordingRecord = (page: string): Schema<RecordingRecord> =>
+  record(
+    {
+      path: text(),
+      pageId: filedUnder(page),
+      filename: refine(
+        text('a file name of Unix seconds and ".wav"'),
+        (f) => RECORDING_FILE.test(f),
+        'a file name of Unix seconds and ".wav"',
+      ),
+    },
+    {
+      unknownKeys: 'error',
+      unknownExpected: 'absent (a recording record has no such field)',
+      expected: 'a recording record',
+    },
+  );
+
+const paint = guard(
+  (v): v is string | null => v === null || typeof v === 'string',
+  'a colour as text',
+);
+
+/**
+ * The drawing layer makes only boxes and pen strokes in plain colours. Anything else in a
+ * file (a picture, a pattern fill, a clip shape) would make the surface fetch addresses the
+ * file names when the page is built, so it is refused here.
+ */
+const drawnObject = pipe(
+  guard(
+    (o): o is { type: string } =>
+      typeof o === 'object' &&
+      o !== null &&
+      !Array.isArray(o) &&
+      'type' in o &&
+      typeof o.type === 'string',
+    'a drawn object with its type',
+  ),
+  open(
+    record(
+      {
+        type: refine(
+          text(),
+          (t) => DRAWN_TYPES.includes(t.toLowerCase()),
+          'a box ("Rect") or a pen stroke ("Path")',
+        ),
+        fill: paint,
+        stroke: paint,
+        clipPath: guard((v): v is null => v === null, 'absent (the drawing layer clips nothing)'),
+      },
+      { optional: ['fill', 'stroke', 'clipPath'] },
+    ),
+  ),
+);
+
+const usable = (x: unknown): boolean => typeof x === 'number' && Number.isFinite(x) && x > 0;
+
+const pageDrawing: Schema<PageDrawing> = open(
+  record(
+    {
+      objects: list(drawnObject, 'a list of drawn objects'),
+      logicalSize: guard(
+        (s): s is { width: number; height: number } =>
+          typeof s === 'object' &&
+          s !== null &&
+          'width' in s &&
+          'height' in s &&
+          usable(s.width) &&
+          usable(s.height),
+        'a width and a height in pixels',
+      ),
+    },
+    { optional: ['logicalSize'], expected: 'a page drawing record' },
+  ),
+);
+
+/** A work file for the book that is open; `format`, `version` and `bookId` are checked first. */
+function workFileSchema(book: BookIdentity) {
+  const pages = `a book page number from 1 to ${book.numberOfPages}`;
+  const bookPage = guard((p): p is number => isBookPage(p, book), pages);
+  const pageText = (expected: string) =>
+    guard((p): p is string => typeof p === 'string' && isPageText(p, book), expected);
+  const byPage = <S extends Schema<unknown>>(valueFor: (page: string) => S) =>
+    dict(valueFor, { key: pageText(`filed under ${pages}`), expected: 'a record by book page' });
+  const uniqueBy =
+    <T>(field: keyof T & string, expected: string) =>
+    (entries: T[], report: Report) => {
+      const values = entries.map((e) => e[field]);
+      const twice = values.findIndex((v, i) => values.indexOf(v) !== i);
+      if (twice >= 0) report({ at: [twice, field], expected, value: values[twice] });
+    };
+  return record(
+    {
+      format: anything(),
+      version: anything(),
+      bookId: anything(),
+      exportedAt: guard((t): t is number => isWhole(t) && t >= 0, 'a time in whole seconds'),
+      bookmarks: list(bookPage, 'a list'),
+      notes: byPage((page) =>
+        rules(
+          nonEmpty(noteRecord(page)),
+          uniqueBy('timestamp', 'unique within its page (it identifies the note)'),
+        ),
+      ),
+      drawnPages: rules(list(pageText(`${pages}, as text`), 'a list'), (listed, report) => {
+        const twice = listed.findIndex((p, i) => listed.indexOf(p) !== i);
+        if (twice >= 0)
+          report({
+            at: [twice],
+            expected: `a page not listed before (page ${listed[twice]} is)`,
+            value: listed[twice],
+          });
+      }),
+      drawings: byPage(() => pageDrawing),
+      recordings: byPage((page) =>
+        rules(nonEmpty(recordingRecord(page)), uniqueBy('filename', 'unique within its page')),
+      ),
+    },
+    { unknownKeys: 'error', unknownExpected: 'absent (a work file has no such part)' },
+  );
+}
+
+/**
+ * A key path as a refusal names it: the file's parts as JSON writes them, pages by their text.
+ *
+ *     damagedPath({ path: ['notes', '14', 0, 'colour'], unknownKey: true, ... })
+ *     // → 'notes["14"][0]."colour"'
+ */
+function damagedPath(issue: Issue): string {
+  // A part the file lacks, or one it should not have, is named as it would stand in the file.
+  const named = issue.unknownKey || (issue.missing && issue.path.length === 1);
+  return issue.path
+    .map((key, i) => {
+      if (typeof key === 'number') return `[${key}]`;
+      if (/^\d+$/.test(key)) return `["${key}"]`;
+      const word = named && i === issue.path.length - 1 ? `"${key}"` : key;
+      return i === 0 ? word : `.${word}`;
+    })
+    .join('');
+}
 
 // ---- Collecting the work from the store
 
@@ -118,11 +307,12 @@ export function collectWork(store: StoreOperations, book: BookIdentity): Work {
     // Two notes stored with one identity both travel, the later under the identity the reader
     // shows it with.
     const notes = noteSlots(storedList(pageKey(keys.NOTE_KEYWORD, p), store), p).flatMap((s) =>
-      s.note && noteProblem(s.raw, page) === null ? [s.note] : [],
+      s.note && accepts(noteRecord(page), s.raw) ? [s.note] : [],
     );
     if (notes.length > 0) work.notes[page] = notes.sort((a, b) => a.timestamp - b.timestamp);
+    const recording = recordingRecord(page);
     const recordings = storedList(pageKey(keys.AUDIO_KEYWORD, p), store).filter(
-      (r): r is RecordingRecord => recordingProblem(r, page) === null,
+      (r): r is RecordingRecord => accepts(recording, r),
     );
     if (recordings.length > 0) work.recordings[page] = uniqueByFile(recordings);
     if (work.drawnPages.includes(page)) {
@@ -167,9 +357,13 @@ export function checkWorkFile(value: unknown, book: BookIdentity): ReadResult {
   if (!isRecord(value) || value.format !== WORK_FILE_FORMAT) return refuse(REFUSALS.notWorkFile);
   if (value.version !== WORK_FILE_VERSION) return refuse(REFUSALS.version(shown(value.version)));
   if (value.bookId !== book.bookId) return refuse(REFUSALS.otherBook(shown(value.bookId)));
-  const problem = workProblem(value, book);
-  if (problem) return refuse(REFUSALS.damaged(problem.path, problem.expected));
-  const v = value as unknown as WorkFile;
+  const checked = checkValue(workFileSchema(book), value);
+  const problem = checked.issues.find((i) => i.severity === 'error');
+  if (problem || !checked.value) {
+    const expected = problem?.missing && problem.path.length === 1 ? 'present' : problem?.expected;
+    return refuse(REFUSALS.damaged(problem ? damagedPath(problem) : '', expected ?? ''));
+  }
+  const v = checked.value;
   return {
     ok: true,
     work: {
@@ -183,182 +377,6 @@ export function checkWorkFile(value: unknown, book: BookIdentity): ReadResult {
       recordings: v.recordings,
     },
   };
-}
-
-interface Problem {
-  path: string;
-  expected: string;
-}
-
-function workProblem(v: Record<string, unknown>, book: BookIdentity): Problem | null {
-  const extra = Object.keys(v).find((k) => !(TOP_FIELDS as readonly string[]).includes(k));
-  if (extra !== undefined)
-    return { path: `"${extra}"`, expected: 'absent (a work file has no such part)' };
-  for (const field of TOP_FIELDS)
-    if (!(field in v)) return { path: `"${field}"`, expected: 'present' };
-  if (!Number.isSafeInteger(v.exportedAt) || (v.exportedAt as number) < 0)
-    return { path: 'exportedAt', expected: 'a time in whole seconds' };
-  const pages = `a book page number from 1 to ${book.numberOfPages}`;
-
-  if (!Array.isArray(v.bookmarks)) return { path: 'bookmarks', expected: 'a list' };
-  for (const [i, p] of v.bookmarks.entries())
-    if (!isBookPage(p, book)) return { path: `bookmarks[${i}]`, expected: pages };
-
-  if (!Array.isArray(v.drawnPages)) return { path: 'drawnPages', expected: 'a list' };
-  for (const [i, p] of v.drawnPages.entries()) {
-    if (typeof p !== 'string' || !isPageText(p, book))
-      return { path: `drawnPages[${i}]`, expected: `${pages}, as text` };
-    if (v.drawnPages.indexOf(p) !== i)
-      return { path: `drawnPages[${i}]`, expected: `a page not listed before (page ${p} is)` };
-  }
-
-  const byPage = (
-    name: string,
-    check: (page: string, entry: unknown, at: string) => Problem | null,
-    needsList: boolean,
-  ): Problem | null => {
-    const section = v[name];
-    if (!isRecord(section)) return { path: name, expected: 'a record by book page' };
-    for (const [page, entries] of Object.entries(section)) {
-      const at = `${name}["${page}"]`;
-      if (!isPageText(page, book)) return { path: at, expected: `filed under ${pages}` };
-      if (!needsList) {
-        const p = check(page, entries, at);
-        if (p) return p;
-        continue;
-      }
-      if (!Array.isArray(entries) || entries.length === 0)
-        return { path: at, expected: 'a list that is not empty' };
-      for (const [i, entry] of entries.entries()) {
-        const p = check(page, entry, `${at}[${i}]`);
-        if (p) return p;
-      }
-    }
-    return null;
-  };
-
-  const notesProblem = byPage(
-    'notes',
-    (page, note, at) => {
-      const p = noteProblem(note, page);
-      return p ? { path: `${at}${p.path}`, expected: p.expected } : null;
-    },
-    true,
-  );
-  if (notesProblem) return notesProblem;
-  for (const [page, notes] of Object.entries(v.notes as Record<string, NoteRecord[]>)) {
-    const seen = new Set<number>();
-    for (const [i, n] of notes.entries()) {
-      if (seen.has(n.timestamp))
-        return {
-          path: `notes["${page}"][${i}].timestamp`,
-          expected: 'unique within its page (it identifies the note)',
-        };
-      seen.add(n.timestamp);
-    }
-  }
-
-  const drawingsProblem = byPage(
-    'drawings',
-    (page, drawing, at) => drawingProblem(drawing, at),
-    false,
-  );
-  if (drawingsProblem) return drawingsProblem;
-
-  const recordingsProblem = byPage(
-    'recordings',
-    (page, record, at) => {
-      const p = recordingProblem(record, page);
-      return p ? { path: `${at}${p.path}`, expected: p.expected } : null;
-    },
-    true,
-  );
-  if (recordingsProblem) return recordingsProblem;
-  for (const [page, records] of Object.entries(v.recordings as Record<string, RecordingRecord[]>)) {
-    const files = records.map((r) => r.filename);
-    const twice = files.findIndex((f, i) => files.indexOf(f) !== i);
-    if (twice >= 0)
-      return {
-        path: `recordings["${page}"][${twice}].filename`,
-        expected: 'unique within its page',
-      };
-  }
-  return null;
-}
-
-/** What is wrong with one note record filed under `page`, or null. */
-function noteProblem(n: unknown, page: string): Problem | null {
-  if (!isRecord(n)) return { path: '', expected: 'a note record' };
-  const extra = Object.keys(n).find((k) => !(NOTE_FIELDS as readonly string[]).includes(k));
-  if (extra !== undefined)
-    return { path: `."${extra}"`, expected: 'absent (a note has no such field)' };
-  if (typeof n.title !== 'string' || n.title.trim() === '')
-    return { path: '.title', expected: 'a text that is not empty' };
-  if (typeof n.posX !== 'number' || !Number.isFinite(n.posX))
-    return { path: '.posX', expected: 'a number' };
-  if (typeof n.posY !== 'number' || !Number.isFinite(n.posY))
-    return { path: '.posY', expected: 'a number' };
-  if (n.page !== page)
-    return { path: '.page', expected: `the text "${page}", the page it is filed under` };
-  if (!Number.isSafeInteger(n.timestamp)) return { path: '.timestamp', expected: 'a whole number' };
-  // The place as fractions of the page is optional, but comes whole.
-  for (const field of ['relX', 'relY'] as const) {
-    const v = n[field];
-    if (v === undefined && n[field === 'relX' ? 'relY' : 'relX'] === undefined) continue;
-    if (typeof v !== 'number' || !(v >= 0 && v <= 1))
-      return { path: `.${field}`, expected: 'a fraction of the page from 0 to 1, with its pair' };
-  }
-  return null;
-}
-
-function recordingProblem(r: unknown, page: string): Problem | null {
-  if (!isRecord(r)) return { path: '', expected: 'a recording record' };
-  const extra = Object.keys(r).find((k) => !(RECORDING_FIELDS as readonly string[]).includes(k));
-  if (extra !== undefined)
-    return { path: `."${extra}"`, expected: 'absent (a recording record has no such field)' };
-  if (typeof r.path !== 'string') return { path: '.path', expected: 'a text' };
-  if (r.pageId !== page)
-    return { path: '.pageId', expected: `the text "${page}", the page it is filed under` };
-  if (typeof r.filename !== 'string' || !RECORDING_FILE.test(r.filename))
-    return { path: '.filename', expected: 'a file name of Unix seconds and ".wav"' };
-  return null;
-}
-
-function drawingProblem(d: unknown, at: string): Problem | null {
-  if (!isRecord(d)) return { path: at, expected: 'a page drawing record' };
-  if (!Array.isArray(d.objects))
-    return { path: `${at}.objects`, expected: 'a list of drawn objects' };
-  for (const [i, o] of d.objects.entries()) {
-    if (!isRecord(o) || typeof o.type !== 'string')
-      return { path: `${at}.objects[${i}]`, expected: 'a drawn object with its type' };
-    const problem = drawnObjectProblem(o);
-    if (problem) return { path: `${at}.objects[${i}]${problem.path}`, expected: problem.expected };
-  }
-  if ('logicalSize' in d) {
-    const s = d.logicalSize;
-    const usable = (x: unknown): boolean => typeof x === 'number' && Number.isFinite(x) && x > 0;
-    if (!isRecord(s) || !usable(s.width) || !usable(s.height))
-      return { path: `${at}.logicalSize`, expected: 'a width and a height in pixels' };
-  }
-  return null;
-}
-
-/**
- * The drawing layer makes only boxes and pen strokes in plain colours. Anything else in a
- * file (a picture, a pattern fill, a clip shape) would make the surface fetch addresses the
- * file names when the page is built, so it is refused here.
- */
-function drawnObjectProblem(o: Record<string, unknown>): Problem | null {
-  if (!DRAWN_TYPES.includes(String(o.type).toLowerCase()))
-    return { path: '.type', expected: 'a box ("Rect") or a pen stroke ("Path")' };
-  for (const field of ['fill', 'stroke'] as const) {
-    const paint = o[field];
-    if (paint !== undefined && paint !== null && typeof paint !== 'string')
-      return { path: `.${field}`, expected: 'a colour as text' };
-  }
-  if (o.clipPath !== undefined && o.clipPath !== null)
-    return { path: '.clipPath', expected: 'absent (the drawing layer clips nothing)' };
-  return null;
 }
 
 /**
@@ -389,9 +407,9 @@ export function keepLeftOut(
         return !(typeof text === 'string' && isPageText(text, book));
       };
     const notePage = pageOf(key, keys.NOTE_KEYWORD);
-    if (notePage !== null) return (e) => noteProblem(e, notePage) !== null;
+    if (notePage !== null) return (e) => !accepts(noteRecord(notePage), e);
     const audioPage = pageOf(key, keys.AUDIO_KEYWORD);
-    if (audioPage !== null) return (e) => recordingProblem(e, audioPage) !== null;
+    if (audioPage !== null) return (e) => !accepts(recordingRecord(audioPage), e);
     return null;
   };
   return writes.map((w) => {
@@ -442,8 +460,7 @@ function storedList(key: string, store: StoreOperations): unknown[] {
 function parseDrawing(raw: string | null): PageDrawing | null {
   if (raw === null) return null;
   try {
-    const value: unknown = JSON.parse(raw);
-    return drawingProblem(value, '') === null ? (value as PageDrawing) : null;
+    return checkValue(pageDrawing, JSON.parse(raw)).value ?? null;
   } catch {
     return null;
   }

@@ -13,8 +13,9 @@
  * @module
  */
 import './transfer.css';
-import { el as make } from '../platform/dom.ts';
+import { el } from '../platform/dom.ts';
 import { drawIcon } from '../shell/side-menu/icons.ts';
+import { TRANSFER_TEXTS } from './texts.ts';
 
 export type ImportChoice = 'replace' | 'keep' | 'cancel';
 
@@ -31,46 +32,36 @@ export interface WorkMenu {
   ask(question: string): Promise<ImportChoice>;
 }
 
-export const WORK_MENU_TEXT = {
-  heading: 'My work',
-  exportButton: 'Export my work',
-  importButton: 'Import',
-  confirmTitle: 'Replace with the file\u2019s versions?',
-  replace: 'Replace with the file\u2019s',
-  keep: 'Keep this device\u2019s',
-  cancel: 'Cancel import',
-} as const;
-
 export function buildWorkMenu(doc: Document, actions: WorkMenuActions): WorkMenu {
-  const element = make(doc, 'details', { id: 'work-menu', className: 'work-menu' });
+  const element = el(doc, 'details', { id: 'work-menu', className: 'work-menu' });
   // Headed like the menu's own sections: icon, label, arrow.
-  const head = make(doc, 'summary', { className: 'work-menu-head side-menu-head' });
+  const head = el(doc, 'summary', { className: 'work-menu-head side-menu-head' });
   head.append(
     drawIcon(doc, 'folder'),
-    make(doc, 'span', { className: 'side-menu-label', textContent: WORK_MENU_TEXT.heading }),
+    el(doc, 'span', { className: 'side-menu-label', textContent: TRANSFER_TEXTS.menu.heading }),
     drawIcon(doc, 'chevron', 'side-menu-arrow'),
   );
-  const body = make(doc, 'div', { className: 'work-menu-body' });
-  const exportButton = make(doc, 'button', {
+  const body = el(doc, 'div', { className: 'work-menu-body' });
+  const exportButton = el(doc, 'button', {
     type: 'button',
     id: 'work-export',
     className: 'work-menu-item side-menu-item',
-    textContent: WORK_MENU_TEXT.exportButton,
+    textContent: TRANSFER_TEXTS.menu.exportButton,
   });
-  const importButton = make(doc, 'button', {
+  const importButton = el(doc, 'button', {
     type: 'button',
     id: 'work-import',
     className: 'work-menu-item side-menu-item',
-    textContent: WORK_MENU_TEXT.importButton,
+    textContent: TRANSFER_TEXTS.menu.importButton,
   });
-  const picker = make(doc, 'input', {
+  const picker = el(doc, 'input', {
     type: 'file',
     id: 'work-import-file',
     accept: '.json,application/json',
     hidden: true,
     tabIndex: -1,
   });
-  const status = make(doc, 'p', { id: 'work-status', className: 'work-menu-status' });
+  const status = el(doc, 'p', { id: 'work-status', className: 'work-menu-status' });
   status.setAttribute('role', 'status');
   body.append(exportButton, importButton, picker, status);
   element.append(head, body);
@@ -103,24 +94,24 @@ function buildConfirmDialog(doc: Document): {
   element: HTMLDialogElement;
   ask(question: string): Promise<ImportChoice>;
 } {
-  const element = make(doc, 'dialog', { id: 'work-import-confirm', className: 'work-dialog' });
-  const title = make(doc, 'h2', {
+  const element = el(doc, 'dialog', { id: 'work-import-confirm', className: 'work-dialog' });
+  const title = el(doc, 'h2', {
     id: 'work-import-confirm-title',
-    textContent: WORK_MENU_TEXT.confirmTitle,
+    textContent: TRANSFER_TEXTS.menu.confirmTitle,
   });
-  const question = make(doc, 'p', { className: 'work-dialog-question' });
-  const form = make(doc, 'form', { method: 'dialog', className: 'work-dialog-buttons' });
+  const question = el(doc, 'p', { className: 'work-dialog-question' });
+  const form = el(doc, 'form', { method: 'dialog', className: 'work-dialog-buttons' });
   const choice = (value: ImportChoice, text: string, main = false): HTMLButtonElement =>
-    make(doc, 'button', {
+    el(doc, 'button', {
       type: 'submit',
       value,
       textContent: text,
       className: main ? 'work-button work-button-main' : 'work-button',
     });
   form.append(
-    choice('cancel', WORK_MENU_TEXT.cancel),
-    choice('keep', WORK_MENU_TEXT.keep),
-    choice('replace', WORK_MENU_TEXT.replace, true),
+    choice('cancel', TRANSFER_TEXTS.menu.cancel),
+    choice('keep', TRANSFER_TEXTS.menu.keep),
+    choice('replace', TRANSFER_TEXTS.menu.replace, true),
   );
   element.setAttribute('aria-labelledby', title.id);
   element.append(title, question, form);

@@ -14,7 +14,8 @@ import {
   storeWrites,
   type Resolution,
 } from './merge.ts';
-import { conflictQuestion, importSummary, TRANSFER_TEXT, workFileName } from './messages.ts';
+import { conflictQuestion, importSummary, workFileName } from './messages.ts';
+import { TRANSFER_MOVES_TEXTS } from './moves-texts.ts';
 import {
   collectWork,
   keepLeftOut,
@@ -47,12 +48,12 @@ export function createWorkMoves(ctx: ShellContext, menu: WorkMenu): WorkMoves {
     link.remove();
     // Some browsers read the address only after this task; a minute is ample for a small file.
     win.setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    menu.say(TRANSFER_TEXT.exported(name));
+    menu.say(TRANSFER_MOVES_TEXTS.exported(name));
   }
 
   async function importFile(file: File): Promise<void> {
     if (file.size > WORK_FILE_MAX_BYTES) {
-      menu.say(`${TRANSFER_TEXT.nothingImported} ${REFUSALS.tooLarge}`, 'refused');
+      menu.say(`${TRANSFER_MOVES_TEXTS.nothingImported} ${REFUSALS.tooLarge}`, 'refused');
       return;
     }
     let text: string;
@@ -60,12 +61,12 @@ export function createWorkMoves(ctx: ShellContext, menu: WorkMenu): WorkMoves {
       text = await file.text();
     } catch (err) {
       console.debug('import: file not read', err);
-      menu.say(TRANSFER_TEXT.unreadable, 'refused');
+      menu.say(TRANSFER_MOVES_TEXTS.unreadable, 'refused');
       return;
     }
     const read = readWorkFile(text, book);
     if (!read.ok) {
-      menu.say(`${TRANSFER_TEXT.nothingImported} ${read.message}`, 'refused');
+      menu.say(`${TRANSFER_MOVES_TEXTS.nothingImported} ${read.message}`, 'refused');
       return;
     }
     const conflicts = findConflicts(collectWork(storage, book), read.work);
@@ -73,7 +74,7 @@ export function createWorkMoves(ctx: ShellContext, menu: WorkMenu): WorkMoves {
     if (hasConflicts(conflicts)) {
       const choice = await menu.ask(conflictQuestion(conflicts, ctx.prePageCount));
       if (choice === 'cancel') {
-        menu.say(TRANSFER_TEXT.cancelled);
+        menu.say(TRANSFER_MOVES_TEXTS.cancelled);
         return;
       }
       resolution = choice;
@@ -84,7 +85,7 @@ export function createWorkMoves(ctx: ShellContext, menu: WorkMenu): WorkMoves {
     const writes = keepLeftOut(storeWrites(here, merged, keys, bookId), storage, book);
     const applied = applyWrites(storage, writes);
     if (!applied.ok) {
-      menu.say(TRANSFER_TEXT.storeRefused(applied.reason), 'refused');
+      menu.say(TRANSFER_MOVES_TEXTS.storeRefused(applied.reason), 'refused');
       return;
     }
     showImported(
@@ -94,7 +95,7 @@ export function createWorkMoves(ctx: ShellContext, menu: WorkMenu): WorkMoves {
     const summary = importSummary(countChanges(here, merged));
     menu.say(
       Object.keys(read.work.recordings).length > 0 && !ctx.isNodeApp
-        ? `${summary} ${TRANSFER_TEXT.recordingsNote}`
+        ? `${summary} ${TRANSFER_MOVES_TEXTS.recordingsNote}`
         : summary,
     );
   }

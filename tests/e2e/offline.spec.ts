@@ -14,7 +14,9 @@ async function firstVisit(page: Page): Promise<void> {
   await page.clock.pauseAt(new Date('2026-01-05T09:00:01'));
   await page.goto('index.html');
   await page.waitForFunction(() => window.readerApp !== undefined);
-  // Everything is stored before the worker activates; it then takes this page over.
+  // The worker is registered once the first page shows; everything is stored before it
+  // activates, and it then takes this page over.
+  await passPreloader(page);
   await page.waitForFunction(
     async () =>
       (await navigator.serviceWorker.ready).active !== null &&
@@ -170,4 +172,63 @@ test('the manifest makes the app installable: name from the book, icons, standal
     return installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito');
   };
   await expect.poll(blockers, { timeout: 30_000 }).toEqual([]);
+});
+
+test('the install stores each page image at the width this window shows; offline another width is stood in for', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await firstVisit(page);
+  const stored = await page.evaluate(async () => {
+    const name = (await caches.keys()).find((n) => n.startsWith('reader-page-sizes-'));
+    if (!name) return [];
+    const keys = await (await caches.open(name)).keys();
+    return keys.map((r) => new URL(r.url).pathname.replace(/^\//, ''));
+  });
+  const pages = stored.filter((p) => /^page-sizes\/[^/]+-640\.webp$/.test(p));
+  // The sample's 114 pages, its cover and its blank page, at 640 px: a 1024×768 spread's pages.
+  expect(pages).toHaveLength(116);
+  expect(stored.filter((p) => !pages.includes(p))).toEqual([]);
+  // Neither the originals (drawn at twice the page size) nor other widths are in the install.
+  const installed = await page.evaluate(async () => {
+    const all: string[] = [];
+    for (const name of await caches.keys())
+      if (name.includes('precache'))
+        for (const r of await (await caches.open(name)).keys()) all.push(new URL(r.url).pathname);
+    return all;
+  });
+  expect(installed.some((p) => p.endsWith('/thumbnails/file-page6.jpg'))).toBe(true);
+  expect(
+    installed.filter((p) => /\/(page-sizes|resources\/book)\/.*\.(jpg|webp)$/.test(p)),
+  ).toEqual([]);
+
+  await context.setOffline(true);
+  const answered = await page.evaluate(async () => {
+    const res = await fetch('page-sizes/file-page6-1600.webp');
+    const original = await fetch('resources/book/file-page6.jpg');
+    const width = async (r: Response) => (await createImageBitmap(await r.blob())).width;
+    return { ok: res.ok && original.ok, widths: [await width(res), await width(original)] };
+  });
+  expect(answered).toEqual({ ok: true, widths: [640, 640] });
+});
+
+test('the worker is registered once the first page shows, not while the start is loading', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-01-05T09:00:01'));
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.goto('index.html');
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  await page.clock.runFor(1900);
+  const registered = () =>
+    page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+  expect(await registered()).toBe(false);
+  expect(asked.filter((a) => a.endsWith('/sw.js'))).toEqual([]);
+  await page.clock.runFor(200);
+  await expect.poll(registered).toBe(true);
 });

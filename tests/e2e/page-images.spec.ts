@@ -99,7 +99,7 @@ test.describe('at 1024×768, ratio 1', () => {
     await page.addInitScript(() => {
       const open = new Set<ImageBitmap>();
       const holding = new Set<HTMLCanvasElement>();
-      const made = window.createImageBitmap.bind(window) as typeof createImageBitmap;
+      const made = window.createImageBitmap.bind(window);
       window.createImageBitmap = (async (...args: Parameters<typeof createImageBitmap>) => {
         const b = await made(...args);
         open.add(b);

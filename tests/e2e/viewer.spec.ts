@@ -318,6 +318,8 @@ test.describe('video player', () => {
     await openSection(page, 'Animations');
     await page.locator('.side-menu-chapter-head', { hasText: 'Part 2' }).click();
     await menu(page).getByRole('button', { name: 'Broken clip' }).click();
+    // The player comes with the first clip; its answer to the clip is timed from there.
+    await expect(page.locator('#popupVideo .plyr')).toHaveCount(1);
     await page.clock.runFor(1);
     await expect(page.locator('#popupVideo')).toContainText('Uh oh! Video not supported.');
     await expect(page.locator('#popupVideo video')).toHaveCount(0);

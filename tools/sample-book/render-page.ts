@@ -1,13 +1,27 @@
 // Lays out one printed page of the sample book on a canvas and records, in reading order,
 // every piece of text it draws: the search index is made from exactly these pieces.
 
-import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
+import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import type { Block, PageContent } from './content/types.ts';
 import { drawPicture } from './pictures.ts';
 import { recordWords, type DrawnLines } from './word-boxes.ts';
 
 export const PAGE_WIDTH = 1259;
 export const PAGE_HEIGHT = 1646;
+/**
+ * The page images are drawn at twice the page's size: the build makes the smaller sizes from
+ * them, and a 4K board or a page zoomed to 2 still gets one image pixel per screen pixel. All
+ * drawing is in page units; only the canvas is larger.
+ */
+export const RENDER_SCALE = 2;
+
+/** A canvas for one page image, its context drawing in page units. */
+function pageCanvas(): { canvas: Canvas; c: SKRSContext2D } {
+  const canvas = createCanvas(PAGE_WIDTH * RENDER_SCALE, PAGE_HEIGHT * RENDER_SCALE);
+  const c = canvas.getContext('2d');
+  c.scale(RENDER_SCALE, RENDER_SCALE);
+  return { canvas, c };
+}
 
 const FONT_DIR = '/usr/share/fonts/truetype/dejavu';
 const SANS = 'Book Sans';
@@ -322,8 +336,7 @@ function drawFooter(l: Layout): void {
 
 export async function renderPage(content: PageContent, style: PageStyle): Promise<DrawnPage> {
   registerFonts();
-  const canvas = createCanvas(PAGE_WIDTH, PAGE_HEIGHT);
-  const c = canvas.getContext('2d');
+  const { canvas, c } = pageCanvas();
   c.fillStyle = style.tint;
   c.fillRect(0, 0, PAGE_WIDTH, PAGE_HEIGHT);
   const lines = recordWords(c);
@@ -341,8 +354,7 @@ export async function renderCover(
   classLabel: string,
 ): Promise<Buffer> {
   registerFonts();
-  const canvas = createCanvas(PAGE_WIDTH, PAGE_HEIGHT);
-  const c = canvas.getContext('2d');
+  const { canvas, c } = pageCanvas();
   const sky = c.createLinearGradient(0, 0, 0, PAGE_HEIGHT);
   sky.addColorStop(0, '#b3e5fc');
   sky.addColorStop(0.62, '#e1f5fe');
@@ -380,8 +392,7 @@ export async function renderCover(
 }
 
 export async function renderBlank(): Promise<Buffer> {
-  const canvas = createCanvas(PAGE_WIDTH, PAGE_HEIGHT);
-  const c = canvas.getContext('2d');
+  const { canvas, c } = pageCanvas();
   c.fillStyle = '#fffdf6';
   c.fillRect(0, 0, PAGE_WIDTH, PAGE_HEIGHT);
   return canvas.encode('jpeg', 72);

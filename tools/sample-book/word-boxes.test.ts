@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { readWordLayer, type Word } from '../../src/aids/word-layer.ts';
+import { PAGE_HEIGHT, PAGE_WIDTH } from './render-page.ts';
 
 const BOOK = resolve(import.meta.dirname, '../../books/sample');
 const PRE_PAGES = 2;
@@ -17,13 +18,15 @@ interface Pixels {
   data: Uint8ClampedArray;
 }
 
+/** A page image's pixels at the page's own size (the images are drawn larger, for zoom). */
 async function pagePixels(printed: number): Promise<Pixels> {
   const image = await loadImage(readFileSync(join(BOOK, `resources/book/file-page${printed}.jpg`)));
-  const canvas = createCanvas(image.width, image.height);
+  const [width, height] = [PAGE_WIDTH, PAGE_HEIGHT];
+  const canvas = createCanvas(width, height);
   const c = canvas.getContext('2d');
-  c.drawImage(image, 0, 0);
-  const { data } = c.getImageData(0, 0, image.width, image.height);
-  return { width: image.width, height: image.height, data };
+  c.drawImage(image, 0, 0, width, height);
+  const { data } = c.getImageData(0, 0, width, height);
+  return { width, height, data };
 }
 
 const at = (p: Pixels, x: number, y: number): [number, number, number] => {

@@ -3,7 +3,7 @@
 // main button's label and action, the badge, the feedback and the narration are handled here.
 import type { Checked } from '../scoring.ts';
 import { reportScore, type ActivityPage } from './page.ts';
-import { STRINGS } from './strings.ts';
+import { ACTIVITY_TEXTS } from '../texts.ts';
 
 /** One kind's work on one page; its state lives in the closure that made it. */
 export interface KindSteps {
@@ -40,7 +40,7 @@ export function activityCycle(page: ActivityPage, steps: KindSteps): ActivityCon
     },
     submitAnswer() {
       reportScore(page, steps.check(), steps.tryAgainBelowFull === true);
-      page.main.set(STRINGS.answer, () => controller.showAnswer());
+      page.main.set(ACTIVITY_TEXTS.answer, () => controller.showAnswer());
     },
     showAnswer() {
       steps.showKey();
@@ -50,7 +50,7 @@ export function activityCycle(page: ActivityPage, steps: KindSteps): ActivityCon
       page.badge.hide();
       if (steps.clear) steps.clear();
       else controller.loadQuestions();
-      page.main.set(STRINGS.submit, () => controller.submitAnswer());
+      page.main.set(ACTIVITY_TEXTS.submit, () => controller.submitAnswer());
     },
   };
   return controller;

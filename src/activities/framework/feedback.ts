@@ -2,7 +2,8 @@
 // nor a tap outside: full marks end the attempt, and only closing the activity frame from
 // the main screen removes it. The page under it is made inert, so nothing else is reachable.
 import { ASSETS, assetUrl } from './assets.ts';
-import { STRINGS } from './strings.ts';
+import { el } from '../../platform/dom.ts';
+import { ACTIVITY_TEXTS } from '../texts.ts';
 
 export const BALLOON_COUNT = 6;
 
@@ -11,37 +12,36 @@ export interface FeedbackBox {
 }
 
 export function createFeedback(host: HTMLElement, page: HTMLElement): FeedbackBox {
-  const modal = document.createElement('div');
-  modal.id = 'feedbackModal';
-  modal.className = 'feedback-modal';
-  modal.setAttribute('role', 'dialog');
-  modal.setAttribute('aria-modal', 'true');
-  modal.setAttribute('aria-label', STRINGS.wellDone);
-  modal.hidden = true;
+  const modal = el(document, 'div', {
+    id: 'feedbackModal',
+    className: 'feedback-modal',
+    hidden: true,
+    attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-label': ACTIVITY_TEXTS.wellDone },
+  });
 
-  const balloons = document.createElement('div');
-  balloons.className = 'balloons';
-  balloons.setAttribute('aria-hidden', 'true');
-  for (let n = 1; n <= BALLOON_COUNT; n += 1) {
-    const balloon = document.createElement('div');
-    balloon.className = `balloon balloon-${n}`;
-    const img = document.createElement('img');
-    img.src = assetUrl(ASSETS.balloon(n));
-    img.alt = '';
-    balloon.append(img);
-    balloons.append(balloon);
-  }
+  const balloons = el(document, 'div', { className: 'balloons', attrs: { 'aria-hidden': 'true' } });
+  for (let n = 1; n <= BALLOON_COUNT; n += 1)
+    balloons.append(
+      el(
+        document,
+        'div',
+        { className: `balloon balloon-${n}` },
+        el(document, 'img', { src: assetUrl(ASSETS.balloon(n)), alt: '' }),
+      ),
+    );
 
-  const box = document.createElement('div');
-  box.className = 'feedback-box';
-  box.tabIndex = -1;
-  const picture = document.createElement('img');
-  picture.className = 'feedback-picture';
-  picture.src = assetUrl(ASSETS.wellDonePicture);
-  picture.alt = STRINGS.wellDone;
-  picture.width = 500;
-  picture.height = 500;
-  box.append(picture);
+  const box = el(
+    document,
+    'div',
+    { className: 'feedback-box', tabIndex: -1 },
+    el(document, 'img', {
+      className: 'feedback-picture',
+      src: assetUrl(ASSETS.wellDonePicture),
+      alt: ACTIVITY_TEXTS.wellDone,
+      width: 500,
+      height: 500,
+    }),
+  );
 
   modal.append(balloons, box);
   host.append(modal);

@@ -2,19 +2,17 @@
 // single picture path (already checked to stay inside the book package).
 import { pictureOf } from '../questions.ts';
 import { assetUrl } from './assets.ts';
+import { el } from '../../platform/dom.ts';
 
 export function itemContent(item: string, alt: string, className: string): HTMLElement {
   const picture = pictureOf(item);
   if (picture !== null) {
-    const img = document.createElement('img');
-    img.className = `${className} item-picture`;
-    img.src = assetUrl(picture);
-    img.alt = alt;
-    img.draggable = false;
-    return img;
+    return el(document, 'img', {
+      className: `${className} item-picture`,
+      src: assetUrl(picture),
+      alt,
+      draggable: false,
+    });
   }
-  const span = document.createElement('span');
-  span.className = `${className} item-text`;
-  span.textContent = item;
-  return span;
+  return el(document, 'span', { className: `${className} item-text` }, item);
 }

@@ -7,9 +7,10 @@ import { ASSETS } from './assets.ts';
 import { createBadge, type ScoreBadge } from './badge.ts';
 import { createFeedback, type FeedbackBox } from './feedback.ts';
 import { soundSlot, type Sound } from './sounds.ts';
-import { INSTRUCTION, STRINGS } from './strings.ts';
+import { el } from '../../platform/dom.ts';
+import { ACTIVITY_TEXTS } from '../texts.ts';
 
-export type MainLabel = typeof STRINGS.submit | typeof STRINGS.answer;
+export type MainLabel = typeof ACTIVITY_TEXTS.submit | typeof ACTIVITY_TEXTS.answer;
 
 /** The one main button: its label and the operation it runs change with the state. */
 export interface MainButton {
@@ -37,61 +38,46 @@ export interface PageMeta {
 }
 
 function button(id: string, className: string, label: string): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.id = id;
-  b.className = `btn ${className}`;
-  b.textContent = label;
-  return b;
+  return el(document, 'button', { type: 'button', id, className: `btn ${className}` }, label);
 }
 
 function instructionRow(meta: PageMeta): HTMLElement {
-  const heading = document.createElement('h1');
-  heading.className = 'activity-instruction';
   const lead = meta.letter ? `${meta.letter}.` : '';
-  if (meta.kind === 'tf') {
+  if (meta.kind === 'tf')
     // True or false shows letter and line as one heading.
-    heading.classList.add('activity-instruction-single');
-    heading.textContent = lead ? `${lead} ${INSTRUCTION.tf}` : INSTRUCTION.tf;
-    return heading;
-  }
-  if (lead) {
-    const letter = document.createElement('span');
-    letter.className = 'activity-letter';
-    letter.textContent = lead;
-    heading.append(letter, ' ');
-  }
-  const line = document.createElement('span');
-  line.className = 'activity-line';
-  line.textContent = INSTRUCTION[meta.kind];
-  heading.append(line);
+    return el(
+      document,
+      'h1',
+      { className: 'activity-instruction activity-instruction-single' },
+      lead ? `${lead} ${ACTIVITY_TEXTS.instruction.tf}` : ACTIVITY_TEXTS.instruction.tf,
+    );
+  const heading = el(document, 'h1', { className: 'activity-instruction' });
+  if (lead) heading.append(el(document, 'span', { className: 'activity-letter' }, lead), ' ');
+  heading.append(
+    el(document, 'span', { className: 'activity-line' }, ACTIVITY_TEXTS.instruction[meta.kind]),
+  );
   return heading;
 }
 
 function headerBand(): HTMLElement {
-  const header = document.createElement('header');
-  header.className = 'activity-header';
-  header.setAttribute('aria-hidden', 'true');
-  return header;
+  return el(document, 'header', {
+    className: 'activity-header',
+    attrs: { 'aria-hidden': 'true' },
+  });
 }
 
 export function buildPage(meta: PageMeta, host: HTMLElement = document.body): ActivityPage {
   document.documentElement.classList.add('activity-page', `activity-${meta.kind}`);
-  const root = document.createElement('div');
-  root.id = 'activity';
-  root.className = 'activity';
-
-  const body = document.createElement('main');
-  body.className = `activity-body ${meta.kind}-body`;
-
-  const footer = document.createElement('footer');
-  footer.className = 'activity-footer';
-  const buttons = document.createElement('div');
-  buttons.className = 'activity-buttons';
-  const reset = button('btn-reset', 'btn-reset', STRINGS.reset);
-  const mainButton = button('btn-submit', 'btn-main', STRINGS.submit);
-  buttons.append(reset, mainButton);
-  footer.append(buttons);
+  const root = el(document, 'div', { id: 'activity', className: 'activity' });
+  const body = el(document, 'main', { className: `activity-body ${meta.kind}-body` });
+  const reset = button('btn-reset', 'btn-reset', ACTIVITY_TEXTS.reset);
+  const mainButton = button('btn-submit', 'btn-main', ACTIVITY_TEXTS.submit);
+  const footer = el(
+    document,
+    'footer',
+    { className: 'activity-footer' },
+    el(document, 'div', { className: 'activity-buttons' }, reset, mainButton),
+  );
 
   root.append(headerBand(), instructionRow(meta), body, footer);
   host.append(root);
@@ -125,11 +111,8 @@ export function buildPage(meta: PageMeta, host: HTMLElement = document.body): Ac
     reset,
     sounds,
     replaceByText(text) {
-      const p = document.createElement('p');
-      p.className = 'activity-failed';
-      p.textContent = text;
-      host.querySelectorAll(':scope > :not(script)').forEach((el) => el.remove());
-      host.append(p);
+      host.querySelectorAll(':scope > :not(script)').forEach((node) => node.remove());
+      host.append(el(document, 'p', { className: 'activity-failed' }, text));
     },
   };
 }
@@ -155,25 +138,26 @@ export function showBroken(
   host: HTMLElement = document.body,
 ): void {
   document.documentElement.classList.add('activity-page', ...(kind ? [`activity-${kind}`] : []));
-  const root = document.createElement('div');
-  root.className = 'activity activity-broken';
-  const section = document.createElement('section');
-  section.className = 'activity-problem';
-  section.setAttribute('role', 'alert');
-  const heading = document.createElement('h1');
-  heading.textContent = STRINGS.brokenHeading;
-  const intro = document.createElement('p');
-  intro.textContent = STRINGS.brokenIntro(problems.length);
-  const list = document.createElement('ul');
-  list.className = 'activity-problem-list';
-  for (const problem of problems) {
-    const li = document.createElement('li');
-    const code = document.createElement('code');
-    code.textContent = problem;
-    li.append(code);
-    list.append(li);
-  }
-  section.append(heading, intro, list);
-  root.append(headerBand(), section);
+  const list = el(
+    document,
+    'ul',
+    { className: 'activity-problem-list' },
+    ...problems.map((problem) => el(document, 'li', {}, el(document, 'code', {}, problem))),
+  );
+  const section = el(
+    document,
+    'section',
+    { className: 'activity-problem', attrs: { role: 'alert' } },
+    el(document, 'h1', {}, ACTIVITY_TEXTS.brokenHeading),
+    el(document, 'p', {}, ACTIVITY_TEXTS.brokenIntro(problems.length)),
+    list,
+  );
+  const root = el(
+    document,
+    'div',
+    { className: 'activity activity-broken' },
+    headerBand(),
+    section,
+  );
   host.append(root);
 }

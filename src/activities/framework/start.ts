@@ -5,9 +5,9 @@ import { isSafeBookPath } from '../../book/paths.ts';
 import { readQuestions, type Kind, type QuestionsOf } from '../questions.ts';
 import { activityCycle, type ActivityController, type KindFactory } from './cycle.ts';
 import { buildPage, showBroken, type PageMeta } from './page.ts';
-import { STRINGS } from './strings.ts';
 import { requestClose } from '../../platform/viewer-messages.ts';
 import baseCss from '../styles/activity.css?inline';
+import { ACTIVITY_TEXTS } from '../texts.ts';
 
 function injectStyle(css: string): void {
   // A constructed sheet is no inline style in the page's markup, so a page whose policy allows
@@ -72,8 +72,8 @@ export function startActivity<K extends Kind>(
   const data = document.body.dataset;
   const block = document.getElementById('questions');
   const problems: string[] = [];
-  if (data.kind !== kind) problems.push(STRINGS.wrongScript(data.kind ?? '', kind));
-  if (!block) problems.push(STRINGS.noQuestions);
+  if (data.kind !== kind) problems.push(ACTIVITY_TEXTS.wrongScript(data.kind ?? '', kind));
+  if (!block) problems.push(ACTIVITY_TEXTS.noQuestions);
   const read = block ? readQuestions(kind, block.textContent ?? '') : null;
   if (read && !read.ok) problems.push(...read.problems);
   if (problems.length > 0 || !read?.ok) {
@@ -84,7 +84,7 @@ export function startActivity<K extends Kind>(
   const steps = create(page, read.questions);
   const controller = activityCycle(page, steps);
   controller.loadQuestions();
-  page.main.set(STRINGS.submit, () => controller.submitAnswer());
+  page.main.set(ACTIVITY_TEXTS.submit, () => controller.submitAnswer());
   page.reset.addEventListener('click', () => controller.reset());
   steps.afterStart?.();
   return controller;

@@ -20,7 +20,7 @@
  * @module
  */
 import { ASSET_BLOCK_ID, fixedAssetPaths } from '../../activities/framework/assets.ts';
-import { pictureOf } from '../../activities/questions.ts';
+import { pictureOf } from '../../activities/pictures.ts';
 import { isSafeBookPath } from '../../book/paths.ts';
 import { READER_ORIGIN_META } from '../../platform/viewer-messages.ts';
 

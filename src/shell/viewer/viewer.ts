@@ -15,9 +15,10 @@
 import { bookUrl } from '../../book/paths.ts';
 import type { Lightbox } from '../../platform/lightbox.ts';
 import { VIEWER_FRAME_SANDBOX } from '../../platform/viewer-messages.ts';
-import { createVideoPlayer, type VideoPlayer } from '../../platform/video-player.ts';
+import type { VideoPlayer } from '../../platform/video-player.ts';
 import { parseSize, stepWithin, type ActivityStep, type BoxSize } from '../side-menu/model.ts';
 import './viewer.css';
+import { SHELL_TEXTS } from '../texts.ts';
 
 /** Box of the hidden activity entry that hotspots open, when no size is given. */
 export const FALLBACK_BOX: BoxSize = { width: 800, height: 800 };
@@ -76,7 +77,8 @@ export function createViewer(deps: ViewerDeps): Viewer {
   const { lightbox, videoPanel, videoContainer } = deps;
   const pending: Pending = { size: '', address: '' };
   let activityHandling = false;
-  let player: VideoPlayer | null = null;
+  // The player's module comes with the first clip, as plyr does.
+  let player: Promise<VideoPlayer> | null = null;
 
   videoPanel.style.width = `${VIDEO_VIEWER_WIDTH}px`;
 
@@ -122,7 +124,7 @@ export function createViewer(deps: ViewerDeps): Viewer {
     let sized = false;
     lightbox.openFrame(url, {
       ...(first ?? {}),
-      label: entry.title ?? 'Activity',
+      label: entry.title ?? SHELL_TEXTS.viewer.activity,
       // The page is the book's, not ours: it runs boxed and talks to the reader only by messages.
       sandbox: VIEWER_FRAME_SANDBOX,
       // The page is put together by a module of its own, fetched with the first activity.
@@ -156,13 +158,23 @@ export function createViewer(deps: ViewerDeps): Viewer {
     clearPending();
     if (url === null) return;
     silence();
-    player?.destroy();
-    const mine = createVideoPlayer(videoContainer, url);
+    void player?.then(
+      (old) => old.destroy(),
+      () => undefined,
+    );
+    const mine = import('../../platform/video-player.ts').then((m) =>
+      m.createVideoPlayer(videoContainer, url),
+    );
     player = mine;
+    mine.catch((err: unknown) => console.debug('video player unavailable', err));
     lightbox.openPanel(videoPanel, {
-      label: 'Animation',
+      label: SHELL_TEXTS.viewer.animation,
       returnFocus: opener ?? null,
-      afterClose: () => mine.stop(),
+      afterClose: () =>
+        void mine.then(
+          (p) => p.stop(),
+          () => undefined,
+        ),
     });
   }
 

@@ -1,14 +1,17 @@
-// Every text the activity pages show or announce, in one table.
-import type { Kind } from '../questions.ts';
+/**
+ * Every text the activity pages show or announce, in one table.
+ *
+ * @module
+ */
+import type { Kind } from './questions.ts';
 
-export const INSTRUCTION: Record<Kind, string> = {
-  fib: 'Fill in the blanks using the words given below.',
-  mcq: 'Tick (\u2713) the correct option.',
-  mtf: 'Match the following:',
-  tf: 'State whether these statements are true or false.',
-};
-
-export const STRINGS = {
+export const ACTIVITY_TEXTS = {
+  instruction: {
+    fib: 'Fill in the blanks using the words given below.',
+    mcq: 'Tick (\u2713) the correct option.',
+    mtf: 'Match the following:',
+    tf: 'State whether these statements are true or false.',
+  } satisfies Record<Kind, string>,
   submit: 'Submit',
   answer: 'Answer',
   reset: 'Reset',

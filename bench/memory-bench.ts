@@ -8,6 +8,7 @@
 //   npx vite build && npm run bench:memory              # the build in dist/, both books
 //   npm run bench:memory -- --book sample --runs 1      # one book, one run
 //   npm run bench:memory -- --dist path/to/dist --label "older build"
+//   npm run bench:memory -- --book 1000 --dist-1000 path/to/dist   # a build of the 1,000 pages
 //
 // What is counted (from /proc, after a forced collection): the renderer processes' resident set
 // (shared pages counted whole, the program's among them), their proportional set (each shared
@@ -322,10 +323,13 @@ async function main(): Promise<void> {
     books.push({ name: 'sample', label: 'Sample book', dist, list });
   }
   if (!only || only === '1000') {
-    console.log('building the reader with the 1,000-page book…');
     const dir = thousandPagePackage();
-    const out = join(here, '.cache/dist-1000');
-    await buildReader(dir, out);
+    const given = option('--dist-1000');
+    const out = given ? resolve(given) : join(here, '.cache/dist-1000');
+    if (!given) {
+      console.log('building the reader with the 1,000-page book…');
+      await buildReader(dir, out);
+    }
     const list = await packageBook(dir);
     if (!list) throw new Error(`${dir} holds no book package`);
     books.push({ name: '1000', label: '1,000-page book', dist: out, list });

@@ -20,10 +20,9 @@ import { parseDataFile } from '../book/parse.ts';
 import { checkConfig } from '../book/check.ts';
 import { NOT_PRECACHED, planPrecache, type BuiltFile, type PrecachePlan } from './precache-plan.ts';
 import { splitInstallList } from './page-images-offline.ts';
+import { PWA_TEXTS } from './texts.ts';
 
-/** The app's name before the book's class and subject. */
-export const APP_NAME = 'Quillmerit reader';
-export const SHORT_NAME = 'Quillmerit';
+export const APP_NAME = PWA_TEXTS.install.name;
 /** The toolbar's colour, so the installed app's title bar matches it. */
 export const THEME_COLOUR = '#17212c';
 
@@ -67,8 +66,8 @@ export function webAppManifest(name: string, bookId: string): Partial<ManifestOp
   return {
     id: `./?book=${encodeURIComponent(bookId)}`,
     name,
-    short_name: SHORT_NAME,
-    description: 'The interactive textbook, readable without a network.',
+    short_name: PWA_TEXTS.install.shortName,
+    description: PWA_TEXTS.install.description,
     lang: 'en',
     start_url: './',
     scope: './',

@@ -3,8 +3,7 @@
 // opens; a hotspot whose resource the menu does not list keeps its own title ("Animation").
 import type { Ebook, Hotspot } from '../book/types.ts';
 import { hotspotAction } from './hotspot-data.ts';
-
-const KIND_WORDS = { video: 'animation', activity: 'activity', sound: 'sound' } as const;
+import { SHELL_TEXTS } from './texts.ts';
 
 /** "./resources/a.mp4" and "resources/a.mp4" name one file. */
 const samePath = (path: string): string => path.trim().replace(/^(\.\/)+/, '');
@@ -37,5 +36,5 @@ export function menuTitles(ebook: Ebook): Map<string, string> {
  */
 export function hotspotName(spot: Hotspot, titles: ReadonlyMap<string, string>): string {
   const title = titles.get(samePath(spot.link));
-  return title ? `${title} \u2014 ${KIND_WORDS[hotspotAction(spot.type)]}` : spot.title;
+  return title ? SHELL_TEXTS.hotspotName(title, hotspotAction(spot.type)) : spot.title;
 }

@@ -55,9 +55,10 @@ function put(img: HTMLImageElement, url: string | null): void {
 }
 
 function empty(canvas: HTMLCanvasElement): void {
-  canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+  // Emptied at no size first: emptying a canvas makes a transparent image of its size.
   canvas.width = 0;
   canvas.height = 0;
+  canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
   canvas.removeAttribute(SHOWN_IMAGE_ATTRIBUTE);
 }
 

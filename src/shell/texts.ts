@@ -24,4 +24,7 @@ export const SHELL_TEXTS = {
   /** The modal viewer's names for what it shows, for assistive technology. */
   viewer: { activity: 'Activity', animation: 'Animation' },
   continueAt: (printed: number): string => `Continue at page ${printed}`,
+  /** A hotspot's name: its resource's title in the side menu, then what it opens. */
+  hotspotName: (title: string, kind: 'video' | 'activity' | 'sound'): string =>
+    `${title} \u2014 ${{ video: 'animation', activity: 'activity', sound: 'sound' }[kind]}`,
 } as const;

@@ -2,6 +2,7 @@
 // the whole book package, so with the network gone the reader still opens, turns pages, plays a
 // clip, opens an activity and searches. Also the manifest that makes it installable.
 import { test, expect, type Page } from '@playwright/test';
+import { expectPageImage } from './shell-helpers.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -66,6 +67,8 @@ test('with the network gone the reader reloads, turns pages, plays a clip, opens
   await page.locator('#pageSearch').press('Enter');
   await expect.poll(() => view(page)).toEqual([42, 43]);
   await page.clock.runFor(1500);
+  // The page image, fetched and decoded through the worker's store.
+  await expectPageImage(page, 42, /file-page40[-.]/);
   const picture = page.locator('#page-42 img').first();
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))

@@ -279,6 +279,37 @@ test.describe('video player', () => {
     expect(fills.size).toBeGreaterThan(updates + 1);
   });
 
+  test('Stop goes back to the start, full volume unmutes, and the duration switches by key', async ({
+    page,
+  }) => {
+    await playClip(page);
+    await page.clock.runFor(400);
+    const video = page.locator('#popupVideo video');
+    const state = (): Promise<[boolean, number, boolean, number]> =>
+      video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime, v.muted, v.volume]);
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+      .toBeGreaterThan(0.5);
+    const player = page.locator('#popupVideo');
+    await player.locator('.video-stop').click({ force: true });
+    expect(await state()).toEqual([true, 0, false, 1]);
+    // Stopped at the start, the time left is the whole clip.
+    await expect(player.locator('.plyr__time--duration')).toHaveText('-00:08');
+
+    await player.locator('input[data-plyr="volume"]').fill('0.3');
+    await player.locator('[data-plyr="mute"]').click({ force: true });
+    expect((await state()).slice(2)).toEqual([true, 0.3]);
+    await player.locator('.video-max-volume').click({ force: true });
+    expect((await state()).slice(2)).toEqual([false, 1]);
+
+    const duration = player.locator('.plyr__time--duration');
+    await duration.focus();
+    await page.keyboard.press('Enter');
+    await expect(duration).toHaveText('00:08');
+    await page.keyboard.press(' ');
+    await expect(duration).toHaveText('-00:08');
+  });
+
   test('closing pauses and rewinds; reopening starts from the beginning', async ({ page }) => {
     await playClip(page);
     await page.clock.runFor(400);

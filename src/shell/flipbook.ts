@@ -77,6 +77,9 @@ export function dialogIsOpen(doc: Document): boolean {
   return doc.querySelector('dialog[open], [aria-modal="true"]:not([hidden])') !== null;
 }
 
+/** The longest time (ms) a dropped page keeps its image while the reader is busy. */
+const RELEASE_WITHIN = 500;
+
 export function createFlipBook(o: FlipBookOptions): FlipBook {
   const prePageCount = o.facts.prePages.length;
   const numberOfPages = o.facts.totalPages + prePageCount;
@@ -84,11 +87,24 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
   let widget: PageFlip | null = null;
   let shownZoom = 1;
   const images = createPageImages(o.win, o.images);
-  // The widget drops pages that leave its window; their images go with them at once, rather
-  // than whenever the detached elements are collected.
+  // The widget drops pages that leave its window; their images go with them, rather than
+  // whenever the detached elements are collected. Emptying a canvas takes a while, and the
+  // pages are dropped in the frame that ends a turn: they are let go of in the first idle time
+  // after it (within half a second, however busy the reader is), or at once without animations.
+  const dropped: Element[] = [];
+  let releasing = false;
+  function releaseDropped(): void {
+    releasing = false;
+    for (const node of dropped.splice(0)) images.release(node);
+  }
   new MutationObserver((changes) => {
     for (const change of changes)
-      for (const node of change.removedNodes) if (node instanceof Element) images.release(node);
+      for (const node of change.removedNodes) if (node instanceof Element) dropped.push(node);
+    if (o.reducedMotion || typeof o.win.requestIdleCallback !== 'function') releaseDropped();
+    else if (dropped.length && !releasing) {
+      releasing = true;
+      o.win.requestIdleCallback(releaseDropped, { timeout: RELEASE_WITHIN });
+    }
   }).observe(o.book, { childList: true });
 
   function addPage(p: BookPage): void {

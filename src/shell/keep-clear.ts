@@ -10,7 +10,7 @@
  *
  * @module
  */
-import { pageSelector } from './page-dom.ts';
+import { bookPageOf, pageSelector } from './page-dom.ts';
 
 export interface Rect {
   left: number;
@@ -123,10 +123,24 @@ export function installKeepClear(p: KeepClearParts): KeepClear {
 
   p.win.addEventListener('resize', schedule);
   p.viewport.addEventListener('scroll', schedule, { passive: true });
+  // Only what is in view counts: pages beside it fill in too, but are not placed against.
+  const inView = (node: Node): boolean => {
+    const el = node instanceof Element ? node : node.parentElement;
+    const page = el ? bookPageOf(el) : null;
+    return page !== null && p.pagesInView().includes(page);
+  };
   // Note icons come and go, pages receive their hotspots a while after they are added.
-  new MutationObserver(schedule).observe(p.book, { childList: true, subtree: true });
+  new MutationObserver((changes) => {
+    if (changes.some((c) => inView(c.target))) schedule();
+  }).observe(p.book, { childList: true, subtree: true });
   // A hotspot takes its size from its icon, once that has loaded.
-  p.book.addEventListener('load', schedule, true);
+  p.book.addEventListener(
+    'load',
+    (e) => {
+      if (e.target instanceof Node && inView(e.target)) schedule();
+    },
+    true,
+  );
   // A zoom or a refit moves every hotspot.
   new ResizeObserver(schedule).observe(p.book);
   return { schedule };

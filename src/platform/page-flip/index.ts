@@ -248,6 +248,10 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
           under: present([lower[0], upper[1]]),
           ...geometry,
         };
+    // Only the leaf and what lies under it are seen during the turn. The pages waiting beside the
+    // view go out of sight until it ends: every layer on screen costs each frame of the turn.
+    const seen = new Set([leaf.front, leaf.back, ...leaf.under]);
+    for (const el of pages.values()) if (!seen.has(el)) rest(el, 'hidden');
     return { lower, upper, forward, leaf };
   }
 

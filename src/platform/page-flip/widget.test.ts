@@ -141,6 +141,27 @@ describe('animated turns', () => {
     expect(r.events).toEqual(['turning 2', 'turned 2 2-3', 'turning 6', 'turned 6 6-7']);
   });
 
+  test('during a turn only the leaf and the pages under it are shown; after it the neighbours wait again', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const r = rig(116, { reducedMotion: false });
+    r.flip.turnTo(8);
+    vi.advanceTimersByTime(1000);
+    const shown = () =>
+      [...r.book.querySelectorAll<HTMLElement>('.page')]
+        .filter((el) => el.style.visibility !== 'hidden')
+        .map((el) => Number(el.id.slice(5)))
+        .sort((a, b) => a - b);
+    // At rest on 8-9: the spreads either side wait, transparent, beneath it.
+    expect(shown()).toEqual([6, 7, 8, 9, 10, 11]);
+    r.flip.next();
+    vi.advanceTimersByTime(300);
+    // Turning to 10-11: 9 on the leaf's front, 10 on its back, 8 and 11 under it.
+    expect(shown()).toEqual([8, 9, 10, 11]);
+    vi.advanceTimersByTime(1000);
+    expect(r.flip.view()).toEqual([10, 11]);
+    expect(shown()).toEqual([8, 9, 10, 11, 12, 13]);
+  });
+
   test('a jump turns one leaf: the page in view on one face, the target on the other', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     const r = rig(116, { reducedMotion: false });

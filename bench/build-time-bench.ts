@@ -109,7 +109,7 @@ const table = [
   '|---|---|',
   `| whole build | ${seconds.toFixed(1)} s |`,
   `| page sizes (worker threads) | ${sizes.replace(/^page sizes[^:]*: /, '') || '?'} |`,
-  `| thumbnails (one thread, beside the sizes) | ${thumbnails ?? '?'} |`,
+  `| thumbnails (beside the sizes) | ${thumbnails ?? '?'} |`,
   '',
 ].join('\n');
 console.log(table);

@@ -162,3 +162,30 @@ test('a recorder panel opened again while it fades out stays open', async ({ pag
   });
   await expect(page.locator('#record-audio')).toBeVisible({ timeout: 100 });
 });
+
+test('the recorder button and the recordings list work when pressed before the recorder has loaded', async ({
+  page,
+}) => {
+  // The recorder's code is held on its way until both presses have been made.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let asked = 0;
+  await page.route(/\/assets\/recorder-[^/]*\.js$/, async (route) => {
+    asked++;
+    await held;
+    await route.continue();
+  });
+  await open(page);
+  await expect.poll(() => asked).toBe(1);
+  await page.locator('#app-list-recordings').click();
+  await expect(page.locator('#recordings-list')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.locator('#app-tool-recorder').click();
+  await expect(page.locator('#record-audio')).toHaveCount(0);
+  release();
+  await expect(page.locator('#record-audio')).toBeVisible();
+  await expect(page.locator('#recorder-area')).toBeVisible();
+  await expect(page.locator('#total-recordings')).toHaveText('0');
+  await page.locator('#app-list-recordings').click();
+  await expect(page.locator('#no-recording-info')).toHaveText('No Recordings Yet.');
+});

@@ -209,6 +209,8 @@ test('where the device has no voices the control says so', async ({ page }) => {
   await stubSpeech(page, []);
   await openReader(page);
   await page.locator('#app-btn-readaloud').click();
+  // The reading's code comes with the first press; the clock stands still until it is there.
+  await expect(page.locator('#read-aloud-bar')).toBeAttached();
   await page.clock.runFor(2000);
   await expect(page.locator('#read-aloud-bar .read-aloud-status')).toHaveText(
     'This device has no speech voices, so the page cannot be read aloud.',
@@ -329,6 +331,7 @@ test('a book without a word layer: search turns as before with nothing marked, r
   await expect(page.locator('#search-hits')).toBeHidden();
 
   await page.locator('#app-btn-readaloud').click();
+  await expect(page.locator('#read-aloud-bar')).toBeAttached();
   await page.clock.runFor(500);
   const spoken = await page.evaluate(() =>
     (window as unknown as { spoken: { text: string }[] }).spoken.map((s) => s.text),

@@ -3,7 +3,7 @@
 // package with `pages` printed pages (1,000 by default), each a distinct page image at the
 // sample's page size, the sample's pages drawn with their number; made once in bench/.cache.
 // The build prints its progress lines as it goes; this prints the whole time and the page-size
-// and thumbnail steps', and appends them to bench/RESULTS-start.md.
+// and thumbnail steps' (they run side by side), and appends them to bench/RESULTS-start.md.
 import { execFileSync, spawn } from 'node:child_process';
 import {
   appendFileSync,
@@ -91,7 +91,12 @@ const load = loadavg()[0]!.toFixed(1);
 const out = join(import.meta.dirname, '.cache/dist-long');
 mkdirSync(out, { recursive: true });
 const { seconds, lines } = await build(out);
-const sizes = lines.find((l) => /^page sizes: \d+ images in/.test(l)) ?? '';
+// With the sizes made ahead of the bundle, the first line is theirs; the second, the copying.
+const sizes = lines.find((l) => /^page sizes( \(made ahead\))?: \d+ images in/.test(l)) ?? '';
+const thumbnails = lines
+  .find((l) => /reading-aids-thumbnails/.test(l))
+  ?.trim()
+  .split(/\s+/)[0];
 const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root })
   .toString()
   .trim();
@@ -103,7 +108,8 @@ const table = [
   '| Figure | Value |',
   '|---|---|',
   `| whole build | ${seconds.toFixed(1)} s |`,
-  `| page sizes (worker threads) | ${sizes.replace(/^page sizes: /, '') || '?'} |`,
+  `| page sizes (worker threads) | ${sizes.replace(/^page sizes[^:]*: /, '') || '?'} |`,
+  `| thumbnails (beside the sizes) | ${thumbnails ?? '?'} |`,
   '',
 ].join('\n');
 console.log(table);

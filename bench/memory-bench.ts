@@ -11,11 +11,12 @@
 //   npm run bench:memory -- --book 1000 --dist-1000 path/to/dist   # a build of the 1,000 pages
 //
 // What is counted (from /proc, after a forced collection): the renderer processes' resident set
-// (shared pages counted whole, the program's among them), their proportional set (each shared
-// page divided among the processes that map it), the proportional set of every process of the
-// browser (GPU and the rest included: the memory the browser takes, each page once), and the
-// renderers' anonymous memory alone (their heaps, without the shared memory in which Chromium
-// keeps decoded images). The package is given the very image files our reader
+// (shared pages counted whole, the program's among them), their unique set (pages no other
+// process has: heaps, and the shared memory in which Chromium keeps decoded images, which only
+// the renderer touches), the unique set of every process of the browser (GPU and the rest
+// included), the proportional sets of both (each shared page divided among the processes that
+// map it, on the whole machine: it moves with what else runs), and the renderers' anonymous
+// memory alone (their heaps). The package is given the very image files our reader
 // shows on this screen (the size it picks for the cover, for every page), so both decode the
 // same pixels; it builds every page up front and keeps them (lazily loaded images after the
 // third), as it does in the page-turn bench.
@@ -252,6 +253,8 @@ const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floo
 type Pick = (m: BrowserMemory) => number;
 const FIGURES: [string, Pick][] = [
   ['renderer resident', (m) => m.renderer.rss],
+  ['renderer unique', (m) => m.renderer.uss],
+  ['whole browser unique', (m) => m.all.uss],
   ['renderer proportional', (m) => m.renderer.pss],
   ['whole browser proportional', (m) => m.all.pss],
   ['renderer heap alone', (m) => m.renderer.own],
@@ -303,7 +306,7 @@ async function measureBook(book: Book): Promise<string> {
     '|---|---|---:|---:|---:|',
     ...lines,
     '',
-    ...FIGURES.slice(0, 3).map(([name, pick]) => `- whole book, ${name}: ${ratio(pick)}.`),
+    ...FIGURES.slice(0, 5).map(([name, pick]) => `- whole book, ${name}: ${ratio(pick)}.`),
     '',
   ].join('\n');
 }

@@ -17,6 +17,11 @@ export interface ProcessMemory {
    * Chromium keeps decoded images in shared memory, which `own` leaves out.
    */
   pss: number;
+  /**
+   * Unique set: the pages this process alone has resident (its heap, and shared memory no other
+   * process has touched, where Chromium keeps decoded images), whatever else runs on the machine.
+   */
+  uss: number;
   /** Anonymous resident memory and swap: the process's private heap alone. */
   own: number;
 }
@@ -43,7 +48,7 @@ const field = (status: string, name: string): number =>
 export function browserMemory(browserPid: number): BrowserMemory {
   const parent = (pid: number): number =>
     Number(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ')[1]);
-  const kib = { renderer: [0, 0, 0], gpu: [0, 0, 0], all: [0, 0, 0] };
+  const kib = { renderer: [0, 0, 0, 0], gpu: [0, 0, 0, 0], all: [0, 0, 0, 0] };
   for (const pid of readdirSync('/proc').filter((d) => /^\d+$/.test(d))) {
     try {
       let p = Number(pid);
@@ -52,20 +57,24 @@ export function browserMemory(browserPid: number): BrowserMemory {
       const status = readFileSync(`/proc/${pid}/status`, 'utf8');
       const rss = field(status, 'VmRSS');
       const own = field(status, 'RssAnon') + field(status, 'VmSwap');
-      const pss = field(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'), 'Pss');
+      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      const pss = field(rollup, 'Pss');
+      const uss = field(rollup, 'Private_Clean') + field(rollup, 'Private_Dirty');
       const kind = kindOf(readFileSync(`/proc/${pid}/cmdline`, 'utf8'));
       for (const k of kind === 'other' ? (['all'] as const) : ([kind, 'all'] as const)) {
         kib[k][0]! += rss;
         kib[k][1]! += pss;
         kib[k][2]! += own;
+        kib[k][3]! += uss;
       }
     } catch {
       // The process has gone.
     }
   }
-  const mib = ([rss, pss, own]: number[]): ProcessMemory => ({
+  const mib = ([rss, pss, own, uss]: number[]): ProcessMemory => ({
     rss: rss! / 1024,
     pss: pss! / 1024,
+    uss: uss! / 1024,
     own: own! / 1024,
   });
   return { renderer: mib(kib.renderer), gpu: mib(kib.gpu), all: mib(kib.all) };

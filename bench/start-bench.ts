@@ -47,6 +47,8 @@ interface Run {
   bytesBeforeCover: number;
   jsBeforeFirstPage: number;
   requestsBeforeCover: string[];
+  /** What arrived before the start-up handler ran, for BENCH_TIMELINE=1. */
+  timeline: Received[];
 }
 
 /** Marks the page records as it starts: set by the init script, read after the start. */
@@ -178,6 +180,7 @@ async function oneRun(page: Page, origin: string): Promise<Run> {
     bytesBeforeCover: beforeCover.reduce((n, r) => n + r.bytes, 0),
     jsBeforeFirstPage: scripts.reduce((n, r) => n + r.bytes, 0),
     requestsBeforeCover: beforeCover.map((r) => new URL(r.url).pathname),
+    timeline: all.filter((r) => r.start <= marks.startup).sort((a, b) => a.end - b.end),
   };
 }
 
@@ -201,6 +204,16 @@ async function startPart(): Promise<string> {
   } finally {
     await browser.close();
     await server.close();
+  }
+  // Where the time before the handler goes: each file asked for before it ran, when it was asked
+  // for and when its last byte came, in the last run.
+  if (process.env.BENCH_TIMELINE) {
+    const last = runs[runs.length - 1]!;
+    console.log(`handler at ${last.startup.toFixed(3)} s`);
+    for (const r of last.timeline)
+      console.log(
+        `${r.start.toFixed(3)} → ${r.end.toFixed(3)} s  ${(r.bytes / 1000).toFixed(1)} KB  ${new URL(r.url).pathname}`,
+      );
   }
   const m = (f: (r: Run) => number) => median(runs.map(f));
   const rows: [string, string][] = [

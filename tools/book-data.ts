@@ -74,6 +74,7 @@ export function bookData(bookDir: string): Plugin {
   let outDir = 'dist';
   let root = process.cwd();
   let building = false;
+  let ahead: Promise<unknown> = Promise.resolve();
   return {
     name: 'book-data',
     configResolved(config) {
@@ -115,11 +116,31 @@ export function bookData(bookDir: string): Plugin {
       }
       return tags;
     },
+    buildStart() {
+      // The page sizes are the build's longest step: their worker threads start with the build
+      // and fill the cache while the bundle and the thumbnails are made; writeBundle then takes
+      // them from the cache.
+      if (!building) return;
+      ahead = readBookData(readFromDir(bookDir))
+        .then(({ load }) =>
+          load.ok
+            ? makePageSizes({
+                root,
+                bookDir,
+                outDir: null,
+                bookId: load.book.appdb.config.id,
+                warn: () => undefined,
+              })
+            : null,
+        )
+        .catch(() => null);
+    },
     // After the book package is copied in (these hooks run one after another, this one last),
     // so a copy in the package never stands in for the data as the build read it.
     writeBundle: {
       order: 'post',
       async handler() {
+        await ahead;
         const checked = await readBookData(readFromDir(bookDir));
         const images =
           building && checked.load.ok

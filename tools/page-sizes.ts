@@ -74,7 +74,8 @@ export interface PageSizesOptions {
   /** The app's root, where tools/page-sizes-worker.ts is. */
   root: string;
   bookDir: string;
-  outDir: string;
+  /** Where the sizes go; null only fills the cache (a build starts that ahead, see book-data.ts). */
+  outDir: string | null;
   bookId: string;
   cacheDir?: string;
   warn: (message: string) => void;
@@ -90,7 +91,8 @@ export async function makePageSizes(o: PageSizesOptions): Promise<PageImageList 
   const cacheDir = o.cacheDir ?? join(o.root, 'node_modules/.cache/reader-page-sizes');
   const files = readdirSync(imagesDir).filter((f) => IMAGE.test(f));
   mkdirSync(cacheDir, { recursive: true });
-  mkdirSync(join(o.outDir, PAGE_SIZES_DIR), { recursive: true });
+  const outDir = o.outDir;
+  if (outDir) mkdirSync(join(outDir, PAGE_SIZES_DIR), { recursive: true });
   const images: Record<string, SizedImage[]> = {};
   let finished = 0;
   const start = Date.now();
@@ -112,16 +114,16 @@ export async function makePageSizes(o: PageSizesOptions): Promise<PageImageList 
       const sizes: SizedImage[] = [];
       for (const m of answer.made) {
         const size: SizedImage = [m.width, m.type];
-        if (m.file) copyFileSync(m.file, join(o.outDir, sizedImageUrl(task.file, size)));
+        if (m.file && outDir) copyFileSync(m.file, join(outDir, sizedImageUrl(task.file, size)));
         sizes.push(size);
       }
       images[task.file] = sizes.sort((a, b) => a[0] - b[0]);
     },
   );
   const list: PageImageList = { id: o.bookId, images };
-  writeFileSync(join(o.outDir, PAGE_SIZES_LIST), JSON.stringify(list));
+  if (outDir) writeFileSync(join(outDir, PAGE_SIZES_LIST), JSON.stringify(list));
   console.log(
-    `page sizes: ${files.length} images in ${((Date.now() - start) / 1000).toFixed(1)} s`,
+    `page sizes${outDir ? '' : ' (made ahead)'}: ${files.length} images in ${((Date.now() - start) / 1000).toFixed(1)} s`,
   );
   return list;
 }

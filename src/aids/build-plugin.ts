@@ -42,6 +42,9 @@ function searchIndexFile(bookDir: string): Plugin {
 
 type Canvas = typeof import('@napi-rs/canvas');
 
+/** Thumbnails in the making at once. */
+const THUMBNAILS_AT_ONCE = 8;
+
 /** One thumbnail as JPEG, kept in `cacheDir` under the source's path, size and time. */
 async function thumbnail(
   { createCanvas, loadImage }: Canvas,
@@ -89,18 +92,25 @@ function thumbnailImages(bookDir: string, cacheDir: string): Plugin {
       }
       mkdirSync(cacheDir, { recursive: true });
       const made: number[] = [];
-      for (const n of pages) {
-        try {
-          const source = await thumbnail(canvas, join(imagesDir, `file-page${n}.jpg`), cacheDir);
-          this.emitFile({ type: 'asset', fileName: thumbnailFile(n), source });
-          made.push(n);
-        } catch (err) {
-          // The strip shows that page from its page image instead.
-          this.warn(
-            `no thumbnail for file-page${n}.jpg: ${err instanceof Error ? err.message : String(err)}`,
-          );
+      // The image library decodes and encodes off the main thread: several pages at a time keep
+      // its threads busy, which on a long book is most of this step's time.
+      const queue = [...pages];
+      const next = async (): Promise<void> => {
+        for (let n = queue.shift(); n !== undefined; n = queue.shift()) {
+          try {
+            const source = await thumbnail(canvas, join(imagesDir, `file-page${n}.jpg`), cacheDir);
+            this.emitFile({ type: 'asset', fileName: thumbnailFile(n), source });
+            made.push(n);
+          } catch (err) {
+            // The strip shows that page from its page image instead.
+            this.warn(
+              `no thumbnail for file-page${n}.jpg: ${err instanceof Error ? err.message : String(err)}`,
+            );
+          }
         }
-      }
+      };
+      await Promise.all(Array.from({ length: THUMBNAILS_AT_ONCE }, next));
+      made.sort((a, b) => a - b);
       const list: ThumbnailList = { id: config.appdb.config.id, pages: made };
       this.emitFile({ type: 'asset', fileName: THUMBNAIL_LIST, source: JSON.stringify(list) });
     },

@@ -1,32 +1,10 @@
-// The read-aloud controls: the toolbar's "Read Aloud" button and the bar that shows while the
-// page is read, with pause/resume, stop, speed, voice and "continue on the next page". The bar
-// only shows and forwards; the reading itself is the read-aloud controller's.
-import { drawSvgIcon, READ_ALOUD_ICON } from '../platform/icons.ts';
+// The bar that shows while the page is read, with pause/resume, stop, speed, voice and "continue
+// on the next page" (the toolbar's button is read-aloud-control.ts). The bar only shows and
+// forwards; the reading itself is the read-aloud controller's.
 import { el } from '../platform/dom.ts';
 import { READ_ALOUD_SPEEDS } from './read-aloud-plan.ts';
 import type { ReadAloud, ReadAloudState } from './read-aloud.ts';
 import { AIDS_TEXTS } from './texts.ts';
-
-export const READ_ALOUD_CONTROL_ID = 'app-btn-readaloud';
-
-/** The toolbar control, styled as its neighbours; shown from 1200 px (the wide toolbar). */
-export function buildReadAloudControl(doc: Document): HTMLButtonElement {
-  return el(
-    doc,
-    'button',
-    {
-      type: 'button',
-      id: READ_ALOUD_CONTROL_ID,
-      className: 'tool wide-only has-tooltip read-aloud-control',
-      attrs: {
-        'data-tooltip': AIDS_TEXTS.readAloudBar.control,
-        'aria-label': AIDS_TEXTS.readAloudBar.control,
-        'aria-pressed': 'false',
-      },
-    },
-    drawSvgIcon(doc, READ_ALOUD_ICON, 'tool-icon'),
-  );
-}
 
 export interface ReadAloudBar {
   bar: HTMLElement;

@@ -1,163 +1,49 @@
 // The page's words as text, one area of the reader: search hits marked on the pages, the words
 // selectable and copyable, read-aloud with the spoken word lit. All three stand on the word
 // layer (`data/text`), which is read only when one of them is first used: nothing is fetched
-// for it before the first page is shown.
+// for it before the first page is shown. Their code (src/aids/words-live.ts) comes the same way:
+// the area puts the "Read Aloud" button on the toolbar and waits for the first sign of use.
 import type { ReaderArea } from '../shell/reader-app.ts';
-import { fetchJson, pageText, wordLayerSource, type WordLayer } from './word-layer.ts';
-import {
-  canvasMeasure,
-  clearMarks,
-  pageElementOf,
-  selectedWordsText,
-  showMarks,
-  showTextLayer,
-} from './page-layers.ts';
-import { buildSearchHitsBar, createSearchHits } from './search-hits.ts';
-import { createReadAloud, type PageSpeech, type SpeechEngine } from './read-aloud.ts';
-import { buildReadAloudBar, buildReadAloudControl } from './read-aloud-bar.ts';
+import { buildReadAloudControl } from './read-aloud-control.ts';
+import type { WordsLive } from './words-live.ts';
 import './words.css';
-import { asBookPage, asPrintedPage, bookToPrinted, printedToBook } from '../shell/numbering.ts';
-
-/** The text layer's font: any sans face will do, each word is stretched to its box. */
-const TEXT_FONT = 'sans-serif';
 
 export const wordsArea: ReaderArea = (ctx) => {
-  const { doc, win, els, bus, app } = ctx;
-  const facts = ctx.book.appdb.config;
-  const source = wordLayerSource(fetchJson, ctx.numberOfPages);
-  const pageRatio = facts.bookWidth / facts.bookHeight;
-  const measure = canvasMeasure(doc, TEXT_FONT);
-  const inView = (): number[] => app.getCurrentPage().filter((p) => p > 0);
+  const { doc, els, bus } = ctx;
+  const control = buildReadAloudControl(doc);
+  els.controls['app-btn-spotlight'].after(control);
 
-  // Turns made by the hit controls or by read-aloud, told apart from the reader's own.
-  let ownTurn = false;
-  const turnOwn = (turn: () => void): void => {
-    ownTurn = true;
-    turn();
+  let loaded: WordsLive | null = null;
+  let loading: Promise<WordsLive> | null = null;
+  const live = (): Promise<WordsLive> =>
+    (loading ??= import('./words-live.ts').then((m) => (loaded = m.startWords(ctx, control))));
+  // Once loading has begun every event goes through the same promise, so the working part hears
+  // them in the order they came, the ones from before it arrived included (no press is lost).
+  const hand = (act: (w: WordsLive) => void): void => {
+    if (loaded) act(loaded);
+    else void live().then(act);
+  };
+  const handIfStarted = (act: (w: WordsLive) => void): void => {
+    if (loading) hand(act);
   };
 
-  // ---- Selectable text over the pages in view.
-  function placeText(layer: WordLayer): void {
-    for (const p of inView()) {
-      const el = pageElementOf(doc, p);
-      const words = layer.get(p);
-      if (!el || !words) continue;
-      showTextLayer(el, words, pageRatio, measure);
-      // Screen readers hear the page in the word layer's reading order.
-      const description = doc.getElementById(`pagetext-${p}`);
-      if (description) description.textContent = pageText(words);
-    }
-  }
-  const withText = (): void => void source.load().then(placeText);
   // The first sign that the reader may select (a pointer over the book, a press, the focus) reads
   // the layer, so the words are there by the time a word is pressed or double-clicked.
+  const withText = (): void => hand((w) => w.withText());
   for (const type of ['pointerover', 'pointerdown', 'focusin'] as const)
     els.bookViewport.addEventListener(type, withText, { once: true });
-  doc.addEventListener('copy', (e) => {
-    const text = selectedWordsText(doc.getSelection());
-    if (text === null || !e.clipboardData) return;
-    e.clipboardData.setData('text/plain', text);
-    e.preventDefault();
-  });
-
-  // ---- Search hits.
-  const bars = doc.createElement('div');
-  bars.className = 'word-bars';
-  els.bookWrapper.after(bars);
-  const hitParts = buildSearchHitsBar(doc);
-  bars.append(hitParts.bar);
-  const hits = createSearchHits({
-    doc,
-    parts: hitParts,
-    layer: () => source.load(),
-    measure,
-    view: () => app.getCurrentPage(),
-    turnTo: (bookPage) =>
-      turnOwn(() =>
-        app.turnPage(Math.max(1, bookToPrinted(asBookPage(bookPage), ctx.prePageCount))),
-      ),
-  });
-  bus.on('search-changed', ({ query }) => hits.searched(query));
-  bus.on('search-chosen', ({ printed }) => {
-    void hits.chosen(printedToBook(asPrintedPage(printed), ctx.prePageCount));
-    withText();
-  });
-
-  // ---- Read aloud.
-  const engine = (win as Window & { speechSynthesis?: SpeechEngine }).speechSynthesis ?? null;
-  const Utterance = (win as Window & { SpeechSynthesisUtterance?: typeof SpeechSynthesisUtterance })
-    .SpeechSynthesisUtterance;
-  let musicPaused: HTMLAudioElement | null = null;
-  const reader = createReadAloud({
-    engine: engine && Utterance ? engine : null,
-    makeUtterance: (text) => new (Utterance as typeof SpeechSynthesisUtterance)(text),
-    lang: facts.lang ?? 'en',
-    view: inView,
-    async pagesToRead(view): Promise<PageSpeech[]> {
-      const layer = await source.load();
-      placeText(layer);
-      return view.map((bookPage) => {
-        const words = layer.get(bookPage);
-        if (words) return { bookPage, words: words.map((w) => w.text), placed: true };
-        // Without a word layer the page's search text is read, with nothing to light.
-        const text = ctx.pageTexts.get(bookToPrinted(asBookPage(bookPage), ctx.prePageCount)) ?? '';
-        return { bookPage, words: text.split(/\s+/).filter(Boolean), placed: false };
-      });
-    },
-    light(bookPage, word) {
-      const el = pageElementOf(doc, bookPage);
-      if (!el) return;
-      const words = source.loaded()?.get(bookPage);
-      if (word === null || !words) clearMarks(el, 'read-aloud-word');
-      else showMarks(el, words, 'read-aloud-word', [word], word, measure);
-    },
-    turnNext() {
-      const view = app.getCurrentPage();
-      if (view.includes(ctx.numberOfPages)) return false;
-      turnOwn(() => app.flipNext());
-      return true;
-    },
-    onChange(state, message) {
-      control.setAttribute('aria-pressed', String(state !== 'idle'));
-      bar.show(state, message);
-    },
-    onSpeaking(on) {
-      // The music gives way to the voice, and comes back if it is still switched on.
-      const music = doc.getElementById('bgMusicRunning');
-      if (on && music instanceof HTMLAudioElement && !music.paused) {
-        music.pause();
-        musicPaused = music;
-      } else if (!on && musicPaused) {
-        if (ctx.config.music) void musicPaused.play().catch(() => undefined);
-        musicPaused = null;
-      }
-    },
-  });
-  const control = buildReadAloudControl(doc);
-  const spotlight = els.controls['app-btn-spotlight'];
-  spotlight.after(control);
-  const bar = buildReadAloudBar(doc, reader);
-  bars.append(bar.bar);
-  engine?.addEventListener('voiceschanged', () => bar.refreshVoices());
-  control.addEventListener('click', () => {
-    if (reader.state() === 'idle') void reader.start();
-    else reader.stop();
-  });
+  // Copying must answer at once; before the words are laid out there is nothing of theirs to copy.
+  doc.addEventListener('copy', (e) => loaded?.copy(e));
+  bus.on('search-changed', ({ query }) => hand((w) => w.searched(query)));
+  bus.on('search-chosen', ({ printed }) => hand((w) => w.chosen(printed)));
+  control.addEventListener('click', () => hand((w) => w.pressed()));
   bus.on('viewer-changed', ({ open }) => {
-    if (open) reader.stop();
+    if (open) handIfStarted((w) => w.stop());
   });
   doc.addEventListener('visibilitychange', () => {
-    if (doc.visibilityState === 'hidden') reader.stop();
+    if (doc.visibilityState === 'hidden') handIfStarted((w) => w.stop());
   });
-
-  bus.on('turned', () => {
-    const own = ownTurn;
-    ownTurn = false;
-    hits.turned(own);
-    reader.turned(!own);
-    const layer = source.loaded();
-    if (layer) placeText(layer);
-  });
+  bus.on('turned', () => handIfStarted((w) => w.turned()));
 
   return {};
 };

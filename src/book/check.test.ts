@@ -104,6 +104,17 @@ var TOOLS_OPTIONS = ${tools};`;
     expect(problems(base(ebook))).toContainEqual(expected);
   });
 
+  it('asks for a link type as text before naming the types', () => {
+    const text = base('{ a: { icon: "", menu: "", link: 2, data: [] } }');
+    expect(checkConfig(parseDataFile(text, 'data/config')).problems).toEqual([
+      expect.objectContaining({
+        path: 'appdb.ebook.a.link',
+        expected: 'a text in double quotes',
+        found: 'the number 2',
+      }),
+    ]);
+  });
+
   it.each([
     ['', 'en', []],
     ['', 'pt-BR', []],

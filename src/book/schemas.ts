@@ -157,6 +157,7 @@ function section(totalPages: number) {
     },
     'a record in braces',
     `one of ${LINK_TYPES.map((t) => `"${t}"`).join(', ')}`,
+    quoted,
   );
 }
 

@@ -352,6 +352,8 @@ export function variant<K extends string, O extends Record<string, Schema<unknow
   discriminantExpected = `one of ${Object.keys(options)
     .map((v) => JSON.stringify(v))
     .join(', ')}`,
+  /** What the discriminant must be before it can name a kind. */
+  kindText: Schema<string> = text(),
 ): Schema<Infer<O[keyof O]>> {
   return {
     expected,
@@ -365,9 +367,9 @@ export function variant<K extends string, O extends Record<string, Schema<unknow
         out.push({ path: at, expected: discriminantExpected, missing: true, severity: 'error' });
         return FAIL;
       }
-      const kind = value[discriminant];
-      const schema =
-        typeof kind === 'string' && Object.hasOwn(options, kind) ? options[kind] : undefined;
+      const kind = kindText.run(value[discriminant], at, out);
+      if (kind === FAIL) return FAIL;
+      const schema = Object.hasOwn(options, kind) ? options[kind] : undefined;
       if (!schema) {
         out.push({ path: at, expected: discriminantExpected, value: kind, severity: 'error' });
         return FAIL;

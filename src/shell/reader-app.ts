@@ -25,6 +25,7 @@ import type { ShellElements, SidePanelId } from './elements.ts';
 import type { EBookConfig } from './view-state.ts';
 import type { ReaderBus } from './reader-events.ts';
 import type { BookPage } from './numbering.ts';
+import type { SideMenuHost } from './side-menu-host.ts';
 
 export interface BookmarkOps {
   /** The stored bookmarks, ascending. */
@@ -152,6 +153,8 @@ export interface ShellContext {
   widget(): PageFlip | null;
   closeAllPannels(panel?: SidePanelId): void;
   hideDiv(id: string): void;
+  /** The side menu's panel: its entries are built when it first opens. */
+  sideMenu: Pick<SideMenuHost, 'fillOnFirstOpen'>;
   /** The controller, with every member in place; call its members from events, not while plugging in. */
   app: ReaderApp;
   /** Cross-area announcements: subscribe here instead of calling another area's internals. */

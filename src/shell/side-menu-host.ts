@@ -5,6 +5,11 @@ export interface SideMenuHost {
   /** Closes the panel (the layout step of start-up). */
   collapse(): void;
   isOpen(): boolean;
+  /**
+   * Has `fill` build the panel's entries just before it first opens: the panel starts collapsed,
+   * so the start-up does not build (and lay out) a menu nobody sees yet.
+   */
+  fillOnFirstOpen(fill: () => void): void;
 }
 
 /** Below this width the open menu covers most of the book, so a tap on the book closes it. */
@@ -42,7 +47,13 @@ export function closeOnBookTap(win: Window, menu: SideMenuHost, bookArea: HTMLEl
 }
 
 export function createSideMenuHost(panel: HTMLElement, button: HTMLElement): SideMenuHost {
+  let fill: (() => void) | null = null;
   const show = (open: boolean): void => {
+    if (open && fill) {
+      const now = fill;
+      fill = null;
+      now();
+    }
     panel.classList.toggle('open', open);
     button.setAttribute('aria-expanded', String(open));
   };
@@ -50,5 +61,9 @@ export function createSideMenuHost(panel: HTMLElement, button: HTMLElement): Sid
     toggle: () => show(!panel.classList.contains('open')),
     collapse: () => show(false),
     isOpen: () => panel.classList.contains('open'),
+    fillOnFirstOpen(f) {
+      if (panel.classList.contains('open')) f();
+      else fill = f;
+    },
   };
 }

@@ -367,6 +367,7 @@ export function startReader(o: StartOptions): RunningReader {
     widget,
     closeAllPannels: panels.closeAllPannels,
     hideDiv: panels.hideDiv,
+    sideMenu,
     app,
     bus,
   };

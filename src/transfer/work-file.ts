@@ -306,13 +306,16 @@ export function collectWork(store: StoreOperations, book: BookIdentity): Work {
     const page = String(p);
     // Two notes stored with one identity both travel, the later under the identity the reader
     // shows it with.
-    const notes = noteSlots(storedList(pageKey(keys.NOTE_KEYWORD, p), store), p).flatMap((s) =>
-      s.note && accepts(noteRecord(page), s.raw) ? [s.note] : [],
+    const stored = storedList(pageKey(keys.NOTE_KEYWORD, p), store);
+    const note = stored.length > 0 ? noteRecord(page) : null;
+    const notes = noteSlots(stored, p).flatMap((s) =>
+      s.note && note && accepts(note, s.raw) ? [s.note] : [],
     );
     if (notes.length > 0) work.notes[page] = notes.sort((a, b) => a.timestamp - b.timestamp);
-    const recording = recordingRecord(page);
-    const recordings = storedList(pageKey(keys.AUDIO_KEYWORD, p), store).filter(
-      (r): r is RecordingRecord => accepts(recording, r),
+    const takes = storedList(pageKey(keys.AUDIO_KEYWORD, p), store);
+    const recording = takes.length > 0 ? recordingRecord(page) : null;
+    const recordings = takes.filter(
+      (r): r is RecordingRecord => recording !== null && accepts(recording, r),
     );
     if (recordings.length > 0) work.recordings[page] = uniqueByFile(recordings);
     if (work.drawnPages.includes(page)) {
@@ -407,9 +410,15 @@ export function keepLeftOut(
         return !(typeof text === 'string' && isPageText(text, book));
       };
     const notePage = pageOf(key, keys.NOTE_KEYWORD);
-    if (notePage !== null) return (e) => !accepts(noteRecord(notePage), e);
+    if (notePage !== null) {
+      const note = noteRecord(notePage);
+      return (e) => !accepts(note, e);
+    }
     const audioPage = pageOf(key, keys.AUDIO_KEYWORD);
-    if (audioPage !== null) return (e) => !accepts(recordingRecord(audioPage), e);
+    if (audioPage !== null) {
+      const recording = recordingRecord(audioPage);
+      return (e) => !accepts(recording, e);
+    }
     return null;
   };
   return writes.map((w) => {

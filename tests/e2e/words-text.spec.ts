@@ -174,6 +174,37 @@ test('read aloud lights the words in order and turns to the next page at the end
   await expect(control).toHaveAttribute('aria-pressed', 'false');
 });
 
+test('a "Read Aloud" press made before the words\' code has come still starts the reading', async ({
+  page,
+}) => {
+  await stubSpeech(page, [{ name: 'English (UK)', lang: 'en-GB' }]);
+  // The words' code is held on its way until the press has been made.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  const asked: string[] = [];
+  await page.route(/\/assets\/words-live-[^/]*\.js$/, async (route) => {
+    asked.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  await openReader(page);
+  await goTo(page, 32);
+  expect(asked).toEqual([]);
+  const control = page.locator('#app-btn-readaloud');
+  await control.click();
+  await expect.poll(() => asked.length).toBe(1);
+  await expect(page.locator('#read-aloud-bar')).toHaveCount(0);
+  release();
+  await expect(page.locator('#read-aloud-bar')).toBeVisible();
+  await expect(control).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return page.locator('mark.read-aloud-word').count();
+    })
+    .toBe(1);
+});
+
 test('where the device has no voices the control says so', async ({ page }) => {
   await stubSpeech(page, []);
   await openReader(page);

@@ -5,6 +5,7 @@
 
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { spawnSync } from 'node:child_process';
 import { dirname, join, relative, resolve } from 'node:path';
 import { BOOK_SUBTITLE, BOOK_TITLE } from './content/front.ts';
 import { appendixTexts } from './content/back.ts';
@@ -239,6 +240,9 @@ async function folderSize(dir: string): Promise<number> {
   return total;
 }
 
+/** The programs tools/sample-book/media.ts runs. */
+const MEDIA_TOOLS = ['ffmpeg', 'sox', 'espeak-ng'];
+
 async function main(): Promise<void> {
   const started = Date.now();
   const plan = buildPlan();
@@ -246,6 +250,15 @@ async function main(): Promise<void> {
   if (process.argv.includes('--data-only')) {
     await writeDataOnly(plan);
     return;
+  }
+  // The clips and sounds need these programs; without one the run would fail after it had
+  // removed the book, so it stops before touching anything.
+  const missing = MEDIA_TOOLS.filter((tool) => spawnSync(tool, ['--version']).error);
+  if (missing.length) {
+    console.error(
+      `the sample's clips and sounds need ${missing.join(', ')} (apt-get install ffmpeg sox espeak-ng); nothing was changed`,
+    );
+    process.exit(2);
   }
   if (existsSync(BOOK)) await rm(BOOK, { recursive: true });
   await mkdir(join(BOOK, 'data'), { recursive: true });

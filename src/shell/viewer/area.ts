@@ -76,15 +76,17 @@ export const mediaArea: ReaderArea<
   return {
     prepareMenu() {
       const v = ensureViewer();
-      buildSideMenu(els.sideMenuEntries, ctx.book.appdb.ebook, {
-        turnPage: (page) => app.turnPage(page),
-        setPendingSize: (size) => v.setPendingSize(size),
-        openActivity: (item, opener) => v.openActivity(item, opener),
-        openVideo: (item, opener) => v.openVideo(item.path, opener),
-        openLink: (address) => app.openLink(address),
-        openOther: (entry, opener) =>
-          v.openActivity({ path: entry.path, size: entry.size, title: entry.title }, opener),
-      });
+      ctx.sideMenu.fillOnFirstOpen(() =>
+        buildSideMenu(els.sideMenuEntries, ctx.book.appdb.ebook, {
+          turnPage: (page) => app.turnPage(page),
+          setPendingSize: (size) => v.setPendingSize(size),
+          openActivity: (item, opener) => v.openActivity(item, opener),
+          openVideo: (item, opener) => v.openVideo(item.path, opener),
+          openLink: (address) => app.openLink(address),
+          openOther: (entry, opener) =>
+            v.openActivity({ path: entry.path, size: entry.size, title: entry.title }, opener),
+        }),
+      );
     },
     prepareActivityViewer: () => ensureViewer().prepareActivities(),
     // The video handling needs nothing beyond the viewer itself.

@@ -39,8 +39,8 @@ const DRAG_STEPS = 24;
 const only = process.env.BENCH_ONLY;
 /** BENCH_PART=turns: only the turns of the whole reader and both peers, rewriting their section. */
 const part = process.env.BENCH_PART;
-/** The built reader that the whole-reader turns use (`npx vite build` makes it). */
-const readerDist = join(root, 'dist');
+/** The built reader that the whole-reader turns use (`npx vite build` makes it; BENCH_READER: another build). */
+const readerDist = resolve(process.env.BENCH_READER ?? join(root, 'dist'));
 /** CPU slowdowns of the whole-reader turns: none, and a cheap tablet's. */
 const RATES = [1, 4];
 /** Runs of each whole-reader figure (BENCH_TURN_RUNS): the machine is shared, one run can mislead. */
@@ -424,7 +424,7 @@ async function turnSection(browser: Browser, origin: string): Promise<string> {
     TURN_HEADING,
     '',
     `Run ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC (\`BENCH_PART=turns npm run bench\` rewrites this section); viewport ${TURN_VIEWPORT.width} × ${TURN_VIEWPORT.height};`,
-    `load average ${loadBefore.toFixed(1)} at the start and ${(loadavg()[0] ?? 0).toFixed(1)} at the end; ${TURN_RUNS} runs of each, the median shown with the range of the runs.`,
+    `load average ${loadBefore.toFixed(1)} at the start and ${(loadavg()[0] ?? 0).toFixed(1)} at the end; ${TURN_RUNS} runs of each, the median (the higher middle one for an even count) shown with the range of the runs.`,
     '',
     `The built reader (\`dist/\`, the sample book, everything that follows a turn included: page contents, hotspots,`,
     'note icons, the word layer, drawing layers, image decoding, store writes) against both peers on the harness page',
@@ -442,8 +442,35 @@ async function turnSection(browser: Browser, origin: string): Promise<string> {
     '',
     ...causes,
     '',
+    ...CAUSES,
+    '',
   ].join('\n');
 }
+
+/**
+ * What the long frames of the whole reader were, found with the entries above, Chromium tracing
+ * (main-thread tasks by kind) and CPU profiles of a build without minifying, at 4× CPU.
+ */
+const CAUSES = [
+  "Causes found in the whole reader (at 4× CPU; the times are a turn's, on a loaded machine), and what was done:",
+  '',
+  "- At a turn's end (650–800 ms): everything that follows a turn ran in the turn's last animation frame: the page",
+  '  box with its store write, then the `view-shown` listeners (the address, about 4 ms; the bookmark ribbon, 2.4 ms;',
+  '  closing the side panels, 1.4 ms; the note icons) and the `turned` ones (drawing off, the word layer, the controls',
+  "  over the book): about 16 ms of script before the frame's own style, layout and paint, 45–51 ms frames. Now the",
+  '  page box and the stored page follow at once, the rest one piece a frame after (`src/platform/frame-queue.ts`).',
+  '- When contents arrive (1000–1250 ms): the 1000 ms content timers of the pages a turn adds fire together (15 ms',
+  '  for two pages), then the controls over the book were placed, reading each one after moving the one before (a',
+  '  layout each, 7–21 ms). Now a page gets its content one a frame, those in view first, none during a turn; the',
+  '  controls are read all at once and placed again only for changes to the pages in view.',
+  "- Dropping pages: emptying a dropped page's image canvas (`transferFromImageBitmap(null)`) took 17–21 ms a turn",
+  "  in the turn's last frame. Now it waits for the first idle time after the turn (half a second at most).",
+  '- During the turn (0–650 ms): the frame itself, style, layerizing and commit, which grow with the composited',
+  '  layers on screen. Since page images are drawn into canvases, a built page is three composited layers (the page,',
+  '  its canvas, the layers over the canvas): 31 layers mid-turn (23 drawing, 8.0 million pixels) against 19 (15, 4.8)',
+  '  with background images; bisected, 4× turns went from 56–58 fps and 41–64 frames over 32 ms a run to 36–42 fps',
+  '  and 256–346. Hiding the spreads beside the view during a turn brings it to 25 layers (19, 6.2 million pixels).',
+];
 
 /** Puts `section` in place of the turns section of RESULTS.md (or at its end). */
 function writeTurnSection(section: string): void {

@@ -14,9 +14,8 @@ test.use({
 const playing = (page: Page) =>
   page.locator('#bgMusicRunning').evaluate((a: HTMLAudioElement) => !a.paused);
 
-test('the music pauses while the page is read and plays again after; an activity stops the reading', async ({
-  page,
-}) => {
+/** Opens the sample book, with one voice, at a page that has words to read. */
+async function openAtSpokenPage(page: Page): Promise<void> {
   await stubSpeech(page, [{ name: 'English (UK)', lang: 'en-GB' }]);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
@@ -26,6 +25,12 @@ test('the music pauses while the page is read and plays again after; an activity
   await page.clock.runFor(2600);
   await page.evaluate(() => window.readerApp!.turnPage(32));
   await page.clock.runFor(1100);
+}
+
+test('the music pauses while the page is read and plays again after; an activity stops the reading', async ({
+  page,
+}) => {
+  await openAtSpokenPage(page);
   await expect.poll(() => playing(page)).toBe(true);
 
   const control = page.locator('#app-btn-readaloud');
@@ -49,15 +54,7 @@ test('the music pauses while the page is read and plays again after; an activity
 });
 
 test('reading stops when the page is hidden', async ({ page }) => {
-  await stubSpeech(page, [{ name: 'English (UK)', lang: 'en-GB' }]);
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
-  await page.clock.pauseAt(new Date('2026-01-05T09:00:01'));
-  await page.goto('index.html');
-  await page.waitForFunction(() => window.readerApp !== undefined);
-  await page.clock.runFor(2600);
-  await page.evaluate(() => window.readerApp!.turnPage(32));
-  await page.clock.runFor(1100);
+  await openAtSpokenPage(page);
   const control = page.locator('#app-btn-readaloud');
   await control.click();
   await page.clock.runFor(300);

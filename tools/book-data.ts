@@ -13,6 +13,7 @@ import { makePageSizes, sizesOfImage } from './page-sizes.ts';
 import { sizedImageUrl } from '../src/book/page-images.ts';
 import { SMALL_SCREEN_WIDTH, VIEWPORT_HEIGHT_MARGIN } from '../src/shell/constants.ts';
 import { LATER_PRELOAD_ATTR } from '../src/shell/later-loads.ts';
+import { thumbnailCacheDir } from '../src/aids/thumbnail-image.ts';
 
 /** Reads the package's source files from its folder; a missing file rejects, as in the browser. */
 export function readFromDir(dir: string): (file: string) => Promise<string> {
@@ -78,13 +79,25 @@ async function coverPreload(root: string, bookDir: string): Promise<Record<strin
   };
 }
 
-export function bookData(bookDir: string): Plugin {
+/** The book data's plugin; its `api` tells other build steps when the page images are made. */
+export type BookDataPlugin = Omit<Plugin, 'api'> & {
+  api: {
+    /**
+     * Settles when the sizes and thumbnails made ahead (from the build's start) are in their
+     * caches, or failed; at once outside a build.
+     */
+    pageImagesMade(): Promise<unknown>;
+  };
+};
+
+export function bookData(bookDir: string): BookDataPlugin {
   let outDir = 'dist';
   let root = process.cwd();
   let building = false;
   let ahead: Promise<unknown> = Promise.resolve();
   return {
     name: 'book-data',
+    api: { pageImagesMade: () => ahead },
     configResolved(config) {
       root = config.root;
       outDir = resolve(config.root, config.build.outDir);
@@ -126,8 +139,8 @@ export function bookData(bookDir: string): Plugin {
     },
     buildStart() {
       // The page sizes are the build's longest step: their worker threads start with the build
-      // and fill the cache while the bundle and the thumbnails are made; writeBundle then takes
-      // them from the cache.
+      // and fill the caches of sizes and thumbnails while the bundle is made; the thumbnails'
+      // step waits for them (pageImagesMade) and writeBundle takes the sizes from the cache.
       if (!building) return;
       ahead = readBookData(readFromDir(bookDir))
         .then(({ load }) =>
@@ -137,6 +150,7 @@ export function bookData(bookDir: string): Plugin {
                 bookDir,
                 outDir: null,
                 bookId: load.book.appdb.config.id,
+                thumbnailCacheDir: thumbnailCacheDir(root),
                 warn: () => undefined,
               })
             : null,

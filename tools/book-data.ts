@@ -11,7 +11,7 @@ import { readBookData } from '../src/book/load-source.ts';
 import type { PageImageList } from '../src/book/page-images.ts';
 import { copyPageSizes, makePageSizes, sizesOfImage, type MadePageSizes } from './page-sizes.ts';
 import { sizedImageUrl } from '../src/book/page-images.ts';
-import { VIEWPORT_HEIGHT_MARGIN } from '../src/shell/constants.ts';
+import { SMALL_SCREEN_WIDTH, VIEWPORT_HEIGHT_MARGIN } from '../src/shell/constants.ts';
 import { LATER_PRELOAD_ATTR } from '../src/shell/later-loads.ts';
 import { thumbnailCacheDir } from '../src/aids/thumbnail-image.ts';
 
@@ -48,9 +48,11 @@ export async function writeBookData(
 }
 
 /**
- * The first page in view, asked for as soon as the main script runs, at the size the screen will want: in
- * double display at start, one page is the smaller of half the width and the height left above
- * the toolbar in the page's proportions; the browser picks from the sizes as the reader will.
+ * The first page in view, asked for as soon as the main script runs, at the size the screen will
+ * want: in double display at start, one page is the smaller of half the width and the height left
+ * above the toolbar in the page's proportions; on a narrow screen, which shows one page once the
+ * preloader has left, the whole width instead of half. The browser picks from the sizes as the
+ * reader will.
  */
 async function coverPreload(root: string, bookDir: string): Promise<Record<string, string> | null> {
   const { load } = await readBookData(readFromDir(bookDir));
@@ -60,6 +62,7 @@ async function coverPreload(root: string, bookDir: string): Promise<Record<strin
   const sizes = await sizesOfImage(root, bookDir, file);
   if (!sizes) return null;
   const ratio = facts.bookWidth / facts.bookHeight;
+  const fitHeight = `calc((100vh - ${VIEWPORT_HEIGHT_MARGIN}px) * ${ratio.toFixed(4)})`;
   return {
     // Started by the main script as it runs (src/shell/later-loads.ts): ahead of it, the image
     // would share the link with the script and the data that the start-up waits for.
@@ -67,7 +70,12 @@ async function coverPreload(root: string, bookDir: string): Promise<Record<strin
     as: 'image',
     fetchpriority: 'high',
     imagesrcset: sizes.map((size) => `${sizedImageUrl(file, size)} ${size[0]}w`).join(', '),
-    imagesizes: `min(50vw, calc((100vh - ${VIEWPORT_HEIGHT_MARGIN}px) * ${ratio.toFixed(4)}))`,
+    // Below the small-screen width the reader fetches the page at the width it will have as a
+    // single page (the display it switches to when the preloader leaves).
+    imagesizes: [
+      `(max-width: ${SMALL_SCREEN_WIDTH - 1}px) min(100vw, ${fitHeight})`,
+      `min(50vw, ${fitHeight})`,
+    ].join(', '),
   };
 }
 

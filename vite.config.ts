@@ -11,6 +11,7 @@ import { laterLoads } from './tools/later-loads.ts';
 const root = import.meta.dirname;
 const bookDir = resolve(root, process.env.BOOK_DIR ?? 'books/sample');
 const controllers = activityControllers(resolve(root, 'src/activities/entries'));
+const book = bookData(bookDir);
 
 export default defineConfig({
   // Relative base: the build must work from any folder, a file server or the desktop launcher.
@@ -19,10 +20,11 @@ export default defineConfig({
     // The activity controllers run inline in their sandboxed pages: the policy names them.
     contentPolicyMeta(() => controllers.api.scriptHashes()),
     // The checked data is served ahead of the package's files, and written after them.
-    bookData(bookDir),
+    book,
     bookPackage(bookDir),
     controllers,
-    readingAidsFiles(bookDir),
+    // The thumbnails come from the page-size workers, which decode each page once for both.
+    readingAidsFiles(bookDir, { pageImagesMade: book.api.pageImagesMade }),
     offlineApp(bookDir),
     // The images under the preloader wait for the start-up: src/shell/later-loads.ts.
     laterLoads(),

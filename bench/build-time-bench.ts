@@ -1,9 +1,11 @@
-// `npx tsx bench/build-time-bench.ts [pages]`: the time `vite build` takes for a long book, from
-// cold (no page sizes or thumbnails made before for its images). The book is the sample's
-// package with `pages` printed pages (1,000 by default), each a distinct page image at the
-// sample's page size, the sample's pages drawn with their number; made once in bench/.cache.
-// The build prints its progress lines as it goes; this prints the whole time and the page-size
-// and thumbnail steps' (they run side by side), and appends them to bench/RESULTS-start.md.
+// `npx tsx bench/build-time-bench.ts [pages] [scale]`: the time `vite build` takes for a long
+// book, from cold (no page sizes or thumbnails made before for its images). The book is the
+// sample's package with `pages` printed pages (1,000 by default), each a distinct page image
+// 1259 px wide times `scale` (1 by default; 2 gives pages as large as the sample's own), the
+// sample's pages drawn with their number; made once in bench/.cache. The build prints its
+// progress lines as it goes; this prints the whole time and the page images' step (the sizes
+// and the thumbnails, made from one decode in worker threads beside the bundle), and appends
+// them to bench/RESULTS-start.md.
 import { execFileSync, spawn } from 'node:child_process';
 import {
   appendFileSync,
@@ -21,10 +23,14 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 
 const root = resolve(import.meta.dirname, '..');
 const pages = Number(process.argv[2] ?? 1000);
+const scale = Number(process.argv[3] ?? 1);
 const sample = join(root, 'books/sample');
-const book = join(import.meta.dirname, `.cache/books/long-${pages}`);
-const WIDTH = 1259;
-const HEIGHT = 1646;
+const book = join(
+  import.meta.dirname,
+  `.cache/books/long-${pages}${scale === 1 ? '' : `-${scale}x`}`,
+);
+const WIDTH = Math.round(1259 * scale);
+const HEIGHT = Math.round(1646 * scale);
 
 async function makeBook(): Promise<void> {
   if (existsSync(join(book, 'data/config'))) return;
@@ -50,13 +56,13 @@ async function makeBook(): Promise<void> {
     const c = canvas.getContext('2d');
     c.drawImage(image, 0, 0, WIDTH, HEIGHT);
     c.fillStyle = '#b71c1c';
-    c.font = 'bold 64px sans-serif';
-    c.fillText(`${n}`, 60, HEIGHT - 60);
+    c.font = `bold ${Math.round(64 * scale)}px sans-serif`;
+    c.fillText(`${n}`, 60 * scale, HEIGHT - 60 * scale);
     writeFileSync(join(book, `resources/book/file-page${n}.jpg`), await canvas.encode('jpeg', 80));
   }
 }
 
-/** Runs the build, echoing its lines; the seconds it took and its page-size and thumbnail lines. */
+/** Runs the build, echoing its lines; the seconds it took and its lines. */
 function build(outDir: string): Promise<{ seconds: number; lines: string[] }> {
   const started = Date.now();
   const lines: string[] = [];
@@ -91,12 +97,8 @@ const load = loadavg()[0]!.toFixed(1);
 const out = join(import.meta.dirname, '.cache/dist-long');
 mkdirSync(out, { recursive: true });
 const { seconds, lines } = await build(out);
-// With the sizes made ahead of the bundle, the first line is theirs; the second, the copying.
-const sizes = lines.find((l) => /^page sizes( \(made ahead\))?: \d+ images in/.test(l)) ?? '';
-const thumbnails = lines
-  .find((l) => /reading-aids-thumbnails/.test(l))
-  ?.trim()
-  .split(/\s+/)[0];
+// The page images' line, "page sizes and thumbnails: N images in T s, W workers".
+const sizes = lines.find((l) => /^page sizes and thumbnails: \d+ images in/.test(l)) ?? '';
 const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root })
   .toString()
   .trim();
@@ -108,8 +110,7 @@ const table = [
   '| Figure | Value |',
   '|---|---|',
   `| whole build | ${seconds.toFixed(1)} s |`,
-  `| page sizes (worker threads) | ${sizes.replace(/^page sizes[^:]*: /, '') || '?'} |`,
-  `| thumbnails (beside the sizes) | ${thumbnails ?? '?'} |`,
+  `| page sizes and thumbnails (worker threads, beside the bundle) | ${sizes.replace(/^page sizes[^:]*: /, '') || '?'} |`,
   '',
 ].join('\n');
 console.log(table);

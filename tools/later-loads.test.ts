@@ -4,14 +4,14 @@ import { holdImages } from './later-loads.ts';
 describe('holdImages', () => {
   it.each([
     [
-      'holds a body image and keeps the preloader own',
+      'holds a body image until the start and the preloader own until the data',
       '<body><div id="preloader"><img src="a.gif" alt=""></div><img src="b.png" alt=""></body>',
-      '<body><div id="preloader"><img src="a.gif" alt=""></div><img data-later-src="b.png" alt=""></body>',
+      '<body><div id="preloader"><img data-soon-src="a.gif" alt=""></div><img data-later-src="b.png" alt=""></body>',
     ],
     [
       'counts divs nested in the preloader',
       '<body><div id="preloader"><div><i></i></div><img src="a.gif"></div><img src="b.png"></body>',
-      '<body><div id="preloader"><div><i></i></div><img src="a.gif"></div><img data-later-src="b.png"></body>',
+      '<body><div id="preloader"><div><i></i></div><img data-soon-src="a.gif"></div><img data-later-src="b.png"></body>',
     ],
     [
       'holds every image when there is no preloader',

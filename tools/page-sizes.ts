@@ -1,13 +1,16 @@
 // The build step that makes each page image of the book package in the widths screens need
-// (src/book/page-images.ts): in worker threads, one image at a time each, kept in a cache so a
-// second build only copies; with a progress line. The book package itself is not changed: the
-// sizes go into the built app's `page-sizes/` with their list, which the book data carries.
+// (src/book/page-images.ts), and each printed page's thumbnail from the same decode: in worker
+// threads, one image at a time each, kept in a cache so a second build only copies; with a
+// progress line. The book package itself is not changed: the sizes go into the built app's
+// `page-sizes/` with their list, which the book data carries; the thumbnails are taken from
+// their cache by the reading aids' build step (src/aids/build-plugin.ts).
 import { Worker } from 'node:worker_threads';
 import { availableParallelism } from 'node:os';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { makeSizes, type MadeSize } from './page-sizes-worker.ts';
+import { PAGE_IMAGE, thumbnailCacheFile } from '../src/aids/thumbnail-image.ts';
 import {
   PAGE_SIZES_DIR,
   sizedImageUrl,
@@ -64,6 +67,12 @@ async function runPool<T>(
   }
 }
 
+/**
+ * Workers for a machine with `cores`: all but one, which the bundle and the copying keep. Each
+ * works on its own thread (see page-sizes-worker.ts), so more of them is more done at once.
+ */
+export const workerCount = (cores: number): number => Math.max(1, cores - 1);
+
 function progress(done: number, total: number): void {
   const line = `page sizes: ${done}/${total} images`;
   if (process.stdout.isTTY) process.stdout.write(`\r${line}${done === total ? '\n' : ''}`);
@@ -74,36 +83,49 @@ export interface PageSizesOptions {
   /** The app's root, where tools/page-sizes-worker.ts is. */
   root: string;
   bookDir: string;
-  /** Where the sizes go; null only fills the cache (a build starts that ahead, see book-data.ts). */
-  outDir: string | null;
   bookId: string;
   cacheDir?: string;
+  /** Where the printed pages' thumbnails go, made from the same decode; none: no thumbnails. */
+  thumbnailCacheDir?: string;
   warn: (message: string) => void;
 }
 
+/** The sizes made of a book's images: their list, and where each size's bytes are. */
+export interface MadePageSizes {
+  list: PageImageList;
+  /** The cached file of each size, by its address in the built app (`sizedImageUrl`). */
+  files: Record<string, string>;
+}
+
 /**
- * Makes the sizes of every image of the book's `resources/book/` into `outDir/page-sizes/` and
- * returns their list (also written as page-sizes/index.json); null when the book has no images.
+ * Makes the sizes of every image of the book's `resources/book/` into the cache (a build starts
+ * this with itself, see book-data.ts; `copyPageSizes` then puts them into the built app); null
+ * when the book has no images.
  */
-export async function makePageSizes(o: PageSizesOptions): Promise<PageImageList | null> {
+export async function makePageSizes(o: PageSizesOptions): Promise<MadePageSizes | null> {
   const imagesDir = join(o.bookDir, 'resources/book');
   if (!existsSync(imagesDir)) return null;
   const cacheDir = o.cacheDir ?? join(o.root, 'node_modules/.cache/reader-page-sizes');
-  const files = readdirSync(imagesDir).filter((f) => IMAGE.test(f));
+  const files = readdirSync(imagesDir)
+    .filter((f) => IMAGE.test(f))
+    .sort();
   mkdirSync(cacheDir, { recursive: true });
-  const outDir = o.outDir;
-  if (outDir) mkdirSync(join(outDir, PAGE_SIZES_DIR), { recursive: true });
   const images: Record<string, SizedImage[]> = {};
+  const made: Record<string, string> = {};
   let finished = 0;
   const start = Date.now();
+  const count = workerCount(availableParallelism());
+  const thumbnails = o.thumbnailCacheDir;
+  if (thumbnails) mkdirSync(thumbnails, { recursive: true });
   await runPool(
     join(o.root, 'tools/page-sizes-worker.ts'),
-    files.map((file) => ({
-      file,
-      source: join(imagesDir, file),
-      cacheDir,
-    })),
-    Math.max(1, Math.min(8, availableParallelism() - 1)),
+    files.map((file) => {
+      const source = join(imagesDir, file);
+      const thumbnail =
+        thumbnails && PAGE_IMAGE.test(file) ? thumbnailCacheFile(thumbnails, source) : undefined;
+      return { file, source, cacheDir, thumbnail };
+    }),
+    count,
     (task, answer) => {
       progress(++finished, files.length);
       if (!answer.made) {
@@ -114,18 +136,28 @@ export async function makePageSizes(o: PageSizesOptions): Promise<PageImageList 
       const sizes: SizedImage[] = [];
       for (const m of answer.made) {
         const size: SizedImage = [m.width, m.type];
-        if (m.file && outDir) copyFileSync(m.file, join(outDir, sizedImageUrl(task.file, size)));
+        if (m.file) made[sizedImageUrl(task.file, size)] = m.file;
         sizes.push(size);
       }
       images[task.file] = sizes.sort((a, b) => a[0] - b[0]);
     },
   );
-  const list: PageImageList = { id: o.bookId, images };
-  if (outDir) writeFileSync(join(outDir, PAGE_SIZES_LIST), JSON.stringify(list));
+  // In the names' order, not the order the workers finished in: the same book builds the same
+  // list (and the same book data and offline manifest after it).
+  const ordered: Record<string, SizedImage[]> = {};
+  for (const file of files) if (images[file]) ordered[file] = images[file];
   console.log(
-    `page sizes${outDir ? '' : ' (made ahead)'}: ${files.length} images in ${((Date.now() - start) / 1000).toFixed(1)} s`,
+    `page sizes${thumbnails ? ' and thumbnails' : ''}: ${files.length} images in ${((Date.now() - start) / 1000).toFixed(1)} s, ${Math.min(count, files.length)} workers`,
   );
-  return list;
+  return { list: { id: o.bookId, images: ordered }, files: made };
+}
+
+/** Puts the sizes into the built app's `page-sizes/` with their list; the list. */
+export function copyPageSizes(made: MadePageSizes, outDir: string): PageImageList {
+  mkdirSync(join(outDir, PAGE_SIZES_DIR), { recursive: true });
+  for (const [url, file] of Object.entries(made.files)) copyFileSync(file, join(outDir, url));
+  writeFileSync(join(outDir, PAGE_SIZES_LIST), JSON.stringify(made.list));
+  return made.list;
 }
 
 /**
@@ -141,6 +173,6 @@ export async function sizesOfImage(
   if (file.includes('/') || !IMAGE.test(file) || !existsSync(source)) return null;
   const cacheDir = join(root, 'node_modules/.cache/reader-page-sizes');
   mkdirSync(cacheDir, { recursive: true });
-  const made = await makeSizes({ source, cacheDir });
+  const made = makeSizes({ source, cacheDir });
   return made.map((m): SizedImage => [m.width, m.type]).sort((a, b) => a[0] - b[0]);
 }

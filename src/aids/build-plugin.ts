@@ -2,21 +2,20 @@
 // ahead, and the thumbnail images of the page images. Neither changes the book package; both go
 // into the built app beside it.
 import type { Plugin } from 'vite';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CONFIG_FILE, SEARCH_FILE } from '../book/load.ts';
 import { parseDataFile } from '../book/parse.ts';
 import { checkConfig, checkSearchContent } from '../book/check.ts';
 import { SEARCH_INDEX_FILE, serialiseSearchIndex } from './search-index-file.ts';
+import { THUMBNAIL_LIST, thumbnailFile, type ThumbnailList } from './thumbnail-files.ts';
 import {
-  THUMBNAIL_LIST,
-  THUMBNAIL_WIDTH,
-  thumbnailFile,
-  type ThumbnailList,
-} from './thumbnail-files.ts';
-
-const PAGE_IMAGE = /^file-page(\d+)\.jpg$/;
+  PAGE_IMAGE,
+  THUMBNAIL_QUALITY,
+  drawThumbnail,
+  thumbnailCacheDir,
+  thumbnailCacheFile,
+} from './thumbnail-image.ts';
 
 function searchIndexFile(bookDir: string): Plugin {
   return {
@@ -42,34 +41,33 @@ function searchIndexFile(bookDir: string): Plugin {
 
 type Canvas = typeof import('@napi-rs/canvas');
 
-/** Thumbnails in the making at once. */
+/** Thumbnails in the making at once, where the page-size workers have not made them. */
 const THUMBNAILS_AT_ONCE = 8;
 
-/** One thumbnail as JPEG, kept in `cacheDir` under the source's path, size and time. */
+/** One thumbnail as JPEG, from the cache (where the page-size workers put theirs) or made. */
 async function thumbnail(
   { createCanvas, loadImage }: Canvas,
   source: string,
   cacheDir: string,
 ): Promise<Buffer> {
-  const st = statSync(source);
-  const key = createHash('sha1')
-    .update(`${source}\0${st.size}\0${st.mtimeMs}\0${THUMBNAIL_WIDTH}`)
-    .digest('hex');
-  const cached = join(cacheDir, `${key}.jpg`);
+  const cached = thumbnailCacheFile(cacheDir, source);
   if (existsSync(cached)) return readFileSync(cached);
-  const image = await loadImage(source);
-  const height = Math.max(1, Math.round((image.height * THUMBNAIL_WIDTH) / image.width));
-  const canvas = createCanvas(THUMBNAIL_WIDTH, height);
-  canvas.getContext('2d').drawImage(image, 0, 0, THUMBNAIL_WIDTH, height);
-  const jpeg = await canvas.encode('jpeg', 82);
+  const jpeg = await drawThumbnail(createCanvas, await loadImage(source)).encode(
+    'jpeg',
+    THUMBNAIL_QUALITY,
+  );
   writeFileSync(cached, jpeg);
   return jpeg;
 }
 
-function thumbnailImages(bookDir: string, cacheDir: string): Plugin {
+function thumbnailImages(bookDir: string, options: ReadingAidsOptions): Plugin {
+  let cacheDir = options.cacheDir ?? thumbnailCacheDir(process.cwd());
   return {
     name: 'reading-aids-thumbnails',
     apply: 'build',
+    configResolved(config) {
+      cacheDir = options.cacheDir ?? thumbnailCacheDir(config.root);
+    },
     async generateBundle() {
       const configPath = join(bookDir, CONFIG_FILE);
       const imagesDir = join(bookDir, 'resources/book');
@@ -91,9 +89,12 @@ function thumbnailImages(bookDir: string, cacheDir: string): Plugin {
         return;
       }
       mkdirSync(cacheDir, { recursive: true });
+      // The page-size workers make the thumbnails from the images they decode for the sizes;
+      // what they could not make is made below.
+      await options.pageImagesMade?.();
       const made: number[] = [];
       // The image library decodes and encodes off the main thread: several pages at a time keep
-      // its threads busy, which on a long book is most of this step's time.
+      // its threads busy.
       const queue = [...pages];
       const next = async (): Promise<void> => {
         for (let n = queue.shift(); n !== undefined; n = queue.shift()) {
@@ -117,10 +118,17 @@ function thumbnailImages(bookDir: string, cacheDir: string): Plugin {
   };
 }
 
+export interface ReadingAidsOptions {
+  /** Where thumbnails are kept between builds; by default under the app's node_modules/.cache. */
+  cacheDir?: string;
+  /**
+   * Settles when the page-size workers have made the thumbnails they make beside the sizes
+   * (tools/book-data.ts), so that this step takes them from the cache instead of decoding again.
+   */
+  pageImagesMade?: () => Promise<unknown>;
+}
+
 /** The reading aids' build steps for the book package in `bookDir`. */
-export function readingAidsFiles(
-  bookDir: string,
-  cacheDir = join(process.cwd(), 'node_modules/.cache/reader-thumbnails'),
-): Plugin[] {
-  return [searchIndexFile(bookDir), thumbnailImages(bookDir, cacheDir)];
+export function readingAidsFiles(bookDir: string, options: ReadingAidsOptions = {}): Plugin[] {
+  return [searchIndexFile(bookDir), thumbnailImages(bookDir, options)];
 }

@@ -3,6 +3,11 @@
  * switch between drawing on and off, the highlights list, and the one handler
  * for the frame messages of the drawing layers and the search frame.
  *
+ * The panel's code comes with its first use (or once the first page shows, whichever is
+ * first): until then drawing is off, and the start-up tells the layers the colours the panel
+ * will show. A panel operation called before the code has come is carried out, in order, once
+ * it has.
+ *
  * ```ts
  * startReader({ ..., areas: [drawingArea] });
  * ```
@@ -12,7 +17,9 @@
 
 import type { ReaderArea } from '../shell/reader-app.ts';
 import { mainScreenMessageHandler } from '../platform/frame-messages.ts';
-import { createDrawTools } from './tools-panel.ts';
+import type { DrawTools } from './tools-panel.ts';
+import { createDrawingSwitch, START_CHOICE } from './drawing-switch.ts';
+import { afterFirstPage } from '../shell/preloader.ts';
 import { createHighlightsList } from './highlights-list.ts';
 import { createPageInk } from './page-ink.ts';
 import { readList, writeList } from '../platform/stored-list.ts';
@@ -34,32 +41,60 @@ export const drawingArea: ReaderArea<
     // As a live layer reports its press: page choice, LAST_CANVAS, drawn-pages list.
     pressed: (bookPage) => {
       const page = String(bookPage);
-      tools.choosePage(String(bookToPrinted(asBookPage(bookPage), prePageCount)));
+      tools?.choosePage(String(bookToPrinted(asBookPage(bookPage), prePageCount)));
       store.set(keys.LAST_CANVAS, page);
       const listed = pageTexts(readList<unknown>(keys.HIGLIGHT_LIST, store));
-      if (!writeList(keys.HIGLIGHT_LIST, withPage(listed, page), store).ok) tools.notSaved(page);
+      if (!writeList(keys.HIGLIGHT_LIST, withPage(listed, page), store).ok)
+        hand((t) => t.notSaved(page));
       ctx.app.getHighlights();
     },
-    notSaved: (bookPage) => tools.notSaved(String(bookPage)),
+    notSaved: (bookPage) => hand((t) => t.notSaved(String(bookPage))),
     win,
   });
 
-  const tools = createDrawTools({
-    doc,
-    place: (panel) => {
-      els.pageAlert.before(panel);
-      // The side panel manager fades out whatever it finds registered here.
-      els.sidePanels['drawing-tools'] = panel;
-    },
+  const drawing = createDrawingSwitch({
     book: els.book,
-    layers: ink,
     screen: els.screen,
-    prePageCount,
-    pageBoxText: () => els.pageBox.value,
-    closeOtherPanels: () => ctx.closeAllPannels('drawing-tools'),
-    forgetLastCanvas: () => store.del(keys.LAST_CANVAS),
+    layers: ink,
     config: ctx.config,
   });
+  let colourBound = false;
+  let tools: DrawTools | null = null;
+  let loading: Promise<DrawTools> | null = null;
+  const panel = (): Promise<DrawTools> =>
+    (loading ??= import('./tools-panel.ts').then(
+      (m) => {
+        tools = m.createDrawTools({
+          doc,
+          place: (panel) => {
+            els.pageAlert.before(panel);
+            // The side panel manager fades out whatever it finds registered here.
+            els.sidePanels['drawing-tools'] = panel;
+          },
+          layers: ink,
+          drawing,
+          prePageCount,
+          pageBoxText: () => els.pageBox.value,
+          closeOtherPanels: () => ctx.closeAllPannels('drawing-tools'),
+          forgetLastCanvas: () => store.del(keys.LAST_CANVAS),
+        });
+        // The start-up has told the layers what the lists show; the panel only listens now.
+        if (colourBound) tools.bindColourChoice(false);
+        return tools;
+      },
+      (error: unknown) => {
+        // The next press tries again.
+        loading = null;
+        throw error;
+      },
+    ));
+  // Every call goes through the one promise while the code is on its way, so the panel hears
+  // them in the order they came (no press is lost).
+  const hand = (act: (t: DrawTools) => void): void => {
+    if (tools) act(tools);
+    else panel().then(act, (error: unknown) => console.error('drawing tools unavailable', error));
+  };
+  afterFirstPage(els.preloader, () => void panel().catch(() => undefined));
 
   const highlights = createHighlightsList({
     button: els.controls['app-list-highlights'],
@@ -76,11 +111,11 @@ export const drawingArea: ReaderArea<
     {
       getHighlights: () => ctx.app.getHighlights(),
       turnPage: (printedPage) => ctx.app.turnPage(printedPage),
-      choosePage: (value) => tools.choosePage(value),
+      choosePage: (value) => tools?.choosePage(value),
       recordLastCanvas: (bookPage) => {
         store.set(keys.LAST_CANVAS, bookPage);
       },
-      notSaved: (bookPage) => tools.notSaved(bookPage),
+      notSaved: (bookPage) => hand((t) => t.notSaved(bookPage)),
       layerReady: (layer) => ink.ready(layer),
     },
     win,
@@ -95,23 +130,27 @@ export const drawingArea: ReaderArea<
     ink.refresh();
   });
 
-  ctx.bus.on('turned', () => tools.deactivatePaint());
+  ctx.bus.on('turned', () => drawing.deactivatePaint());
 
   return {
     draw: {
-      showTools: tools.showTools,
-      hideTools: tools.hideTools,
-      toggleTools: tools.toggleTools,
-      selectTool: tools.selectTool,
-      undo: tools.undo,
-      clear: tools.clear,
+      showTools: () => hand((t) => t.showTools()),
+      hideTools: () => hand((t) => t.hideTools()),
+      toggleTools: (tool) => hand((t) => t.toggleTools(tool)),
+      selectTool: (message, item) => hand((t) => t.selectTool(message, item)),
+      undo: () => hand((t) => t.undo()),
+      clear: () => hand((t) => t.clear()),
     },
-    deactivatePaint: tools.deactivatePaint,
+    deactivatePaint: drawing.deactivatePaint,
     getHighlights: () => {
       highlights.getHighlights();
       ink.refresh();
     },
-    bindColourChoice: tools.bindColourChoice,
+    bindColourChoice: () => {
+      colourBound = true;
+      if (tools) tools.bindColourChoice();
+      else drawing.announce(START_CHOICE);
+    },
     onFrameMessage,
   };
 };

@@ -1,10 +1,9 @@
 /**
- * The drawing tools panel and the switch between drawing on and off.
+ * The drawing tools panel. It is built when it is first wanted (the drawing area loads this
+ * module then), so the start-up neither carries nor builds it.
  *
- * The panel never touches a drawing: it only sends frame messages to the
- * drawing layers. Drawing on means the main screen carries `action-highlight`
- * (the stylesheet then raises every drawing layer, built or still to come,
- * above its page's hotspots) and every blocker is hidden.
+ * The panel never touches a drawing: it only sends frame messages to the drawing layers, and
+ * switches drawing on and off through the drawing switch (src/drawing/drawing-switch.ts).
  *
  * @module
  */
@@ -12,18 +11,24 @@
 import {
   ACTION_CLEAR,
   ACTION_UNDO,
-  HIDE_TOOLS,
   PEN_COLOR_PREFIX,
   PEN_WIDTH_PREFIX,
   SELECT_COLOR_PREFIX,
   showToolsMessage,
   type PenWidth,
 } from '../platform/frame-messages.ts';
-import type { PageInk } from './page-ink.ts';
+import {
+  BOX_COLOURS,
+  penColour,
+  PEN_WIDTH_NAMES,
+  START_CHOICE,
+  START_PEN_WIDTH,
+  type DrawingLayers,
+  type DrawingSwitch,
+} from './drawing-switch.ts';
 import { placePanel } from './panel-place.ts';
 import { layerPageOf, pageChoices } from './page-choice.ts';
 import { asBookPage, bookToPrinted, printedPageLabel } from '../shell/numbering.ts';
-import { blockers } from '../shell/page-dom.ts';
 import { fadeOut, prefersReducedMotion } from '../platform/motion.ts';
 import { el } from '../platform/dom.ts';
 import {
@@ -39,30 +44,7 @@ import {
 import './tools-panel.css';
 import { DRAWING_TEXTS } from './texts.ts';
 
-/** The main screen's marker while drawing is on. */
-export const DRAWING_ON_CLASS = 'action-highlight';
 export const PANEL_ID = 'drawing-tools';
-
-/** The colours a highlighter box can take, exactly as the layers receive them. */
-export const BOX_COLOURS = [
-  { value: 'rgba(0, 0, 255, .3)', name: DRAWING_TEXTS.panel.colours.blue },
-  { value: 'rgba(0, 255, 0, .3)', name: DRAWING_TEXTS.panel.colours.green },
-  { value: 'rgba(255, 0, 0, .3)', name: DRAWING_TEXTS.panel.colours.red },
-  { value: 'rgba(255, 235, 59, .3)', name: DRAWING_TEXTS.panel.colours.yellow },
-  { value: 'rgba(255, 87, 34, .3)', name: DRAWING_TEXTS.panel.colours.orange },
-  { value: 'rgba(3, 169, 244, .3)', name: DRAWING_TEXTS.panel.colours.lightBlue },
-] as const;
-
-/**
- * The pen takes the highlighter's colours at full strength: a translucent line would be hard to
- * see from the back of a classroom.
- */
-export function penColour(boxColour: string): string {
-  return boxColour.replace(/,\s*[\d.]+\)$/, ', 1)');
-}
-
-export const PEN_WIDTH_NAMES: readonly PenWidth[] = ['thin', 'medium', 'thick'];
-export const START_PEN_WIDTH: PenWidth = 'medium';
 
 const SLIDE_MS = 500;
 
@@ -72,12 +54,10 @@ export interface DrawToolsDeps {
   readonly doc: Document;
   /** Puts the panel into the main screen. */
   readonly place: (panel: HTMLElement) => void;
-  /** The book element that holds the pages and their drawing layers. */
-  readonly book: HTMLElement;
   /** The drawing layers' still pictures and live frames. */
-  readonly layers: Pick<PageInk, 'startLive' | 'stopLive' | 'broadcast' | 'sendTo'>;
-  /** The element that carries `action-highlight`. */
-  readonly screen: HTMLElement;
+  readonly layers: DrawingLayers;
+  /** Drawing on and off. */
+  readonly drawing: DrawingSwitch;
   readonly prePageCount: number;
   /** The text of the page box, e.g. "2-3" or "Blank-1". */
   readonly pageBoxText: () => string;
@@ -85,8 +65,6 @@ export interface DrawToolsDeps {
   readonly closeOtherPanels: () => void;
   /** Removes `LAST_CANVAS` from the store. */
   readonly forgetLastCanvas: () => void;
-  /** `paintApp` of the view state. */
-  readonly config: { paintApp: boolean };
 }
 
 export interface DrawTools {
@@ -97,9 +75,11 @@ export interface DrawTools {
   selectTool(message: string, item: HTMLElement): void;
   undo(): void;
   clear(): void;
-  deactivatePaint(): void;
-  /** Binds the colour list and announces its colour once. */
-  bindColourChoice(): void;
+  /**
+   * Binds the colour lists and the width buttons; `announce` also tells the layers what they
+   * show (the start-up did that already when the panel comes later).
+   */
+  bindColourChoice(announce?: boolean): void;
   /** Makes the page selection choose `value`, or nothing when no entry has it. */
   choosePage(value: string): void;
   /** Tells the reader that a book page's drawing was not saved. */
@@ -327,11 +307,10 @@ function slideIn(el: HTMLElement): void {
 
 /** Builds the panel, has it placed, and returns its operations. */
 export function createDrawTools(deps: DrawToolsDeps): DrawTools {
-  const { doc, book, screen, prePageCount } = deps;
+  const { doc, prePageCount, drawing } = deps;
   const parts = buildPanel(doc);
   deps.place(parts.panel);
   const toolItems = [parts.pen, parts.highlight, parts.eraser, parts.undo, parts.clear];
-  let announced = parts.colours.value;
 
   const isOpen = (): boolean =>
     !parts.panel.hidden && !parts.panel.classList.contains('is-leaving');
@@ -340,33 +319,21 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
     for (const item of toolItems) item.classList.remove('active');
   }
 
-  function setBlockersShown(shown: boolean): void {
-    for (const blocker of blockers(book)) blocker.hidden = !shown;
-  }
-
-  function drawingOn(): void {
-    screen.classList.add(DRAWING_ON_CLASS);
-    setBlockersShown(false);
-    deps.layers.startLive();
-  }
-
-  function drawingOff(): void {
-    setBlockersShown(true);
-    screen.classList.remove(DRAWING_ON_CLASS);
-    deps.layers.stopLive();
-  }
+  // Over white, so the translucent colour looks as it will on the page.
+  const paint = (list: HTMLSelectElement): void => {
+    list.style.backgroundImage = `linear-gradient(${list.value}, ${list.value})`;
+  };
+  paint(parts.colours);
+  paint(parts.penColours);
 
   function announceColour(): void {
-    announced = parts.colours.value;
-    // Over white, so the translucent colour looks as it will on the page.
-    parts.colours.style.backgroundImage = `linear-gradient(${announced}, ${announced})`;
-    deps.layers.broadcast(SELECT_COLOR_PREFIX + announced, 'box-colour');
+    paint(parts.colours);
+    deps.layers.broadcast(SELECT_COLOR_PREFIX + parts.colours.value, 'box-colour');
   }
 
   function announcePen(): void {
-    const colour = parts.penColours.value;
-    parts.penColours.style.backgroundImage = `linear-gradient(${colour}, ${colour})`;
-    deps.layers.broadcast(PEN_COLOR_PREFIX + colour, 'pen-colour');
+    paint(parts.penColours);
+    deps.layers.broadcast(PEN_COLOR_PREFIX + parts.penColours.value, 'pen-colour');
   }
 
   function choosePenWidth(width: PenWidth): void {
@@ -406,7 +373,7 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
 
     hideTools() {
       fadeOut(parts.panel, { leavingClass: 'is-leaving' });
-      drawingOff();
+      drawing.off();
       deps.layers.broadcast(showToolsMessage(0), 'tool');
       clearToolHighlight();
     },
@@ -424,7 +391,7 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
     selectTool(message, item) {
       clearToolHighlight();
       item.classList.add('active');
-      drawingOn();
+      drawing.on();
       deps.layers.broadcast(message, 'tool');
     },
 
@@ -436,20 +403,12 @@ export function createDrawTools(deps: DrawToolsDeps): DrawTools {
       sendToChosenLayer(ACTION_CLEAR);
     },
 
-    deactivatePaint() {
-      drawingOff();
-      deps.layers.broadcast(HIDE_TOOLS);
-      deps.config.paintApp = true;
-    },
-
-    bindColourChoice() {
+    bindColourChoice(announce = true) {
       parts.colours.addEventListener('change', announceColour);
       parts.penColours.addEventListener('change', announcePen);
       for (const button of parts.penWidths)
         button.addEventListener('click', () => choosePenWidth(button.dataset.width as PenWidth));
-      announceColour();
-      announcePen();
-      choosePenWidth(START_PEN_WIDTH);
+      if (announce) drawing.announce(START_CHOICE);
     },
 
     choosePage(value) {

@@ -14,6 +14,7 @@ import { registerSW } from 'virtual:pwa-register';
 import type { ReaderArea } from '../shell/reader-app.ts';
 import { createUpdateBar } from './update-bar.ts';
 import { pageDeviceWidth, PAGE_WIDTH_MESSAGE } from './page-images-offline.ts';
+import { afterFirstPage } from '../shell/preloader.ts';
 
 export const offlineAppArea: ReaderArea = (ctx) => {
   const { doc, win } = ctx;
@@ -55,16 +56,3 @@ export const offlineAppArea: ReaderArea = (ctx) => {
   afterFirstPage(ctx.els.preloader, register);
   return {};
 };
-
-/** Runs `then` once the preloader starts to leave (at once if it is already gone). */
-export function afterFirstPage(preloader: HTMLElement, then: () => void): void {
-  const gone = (): boolean =>
-    !preloader.isConnected || preloader.hidden || preloader.classList.contains('leaving');
-  if (gone()) return then();
-  const watch = new MutationObserver(() => {
-    if (!gone()) return;
-    watch.disconnect();
-    then();
-  });
-  watch.observe(preloader, { attributes: true, attributeFilter: ['class', 'hidden'] });
-}

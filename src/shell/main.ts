@@ -3,7 +3,7 @@ import { formatProblem, openBook } from '../book/load.ts';
 import { createPageFlip } from '../platform/page-flip/index.ts';
 import { showErrorScreen, showStartFailure } from './error-screen.ts';
 import { describeBuiltPages } from './pages.ts';
-import { loadHeldImages, startHeldPreloads } from './later-loads.ts';
+import { loadHeldImages, SOON_SRC_ATTR, startHeldPreloads } from './later-loads.ts';
 import { removePreloader } from './preloader.ts';
 import { combineAreas, type ReaderApp } from './reader-app.ts';
 import { startReader } from './startup.ts';
@@ -50,6 +50,7 @@ const AREAS = combineAreas([
 
 async function start(): Promise<void> {
   startHeldPreloads(document);
+  loadHeldImages(document, SOON_SRC_ATTR);
   const host = document.getElementById('app') ?? document.body;
   const {
     load: loaded,
@@ -96,4 +97,7 @@ async function start(): Promise<void> {
 }
 
 // Whatever the start came to, the images it held back are fetched now.
-void start().finally(() => loadHeldImages(document));
+void start().finally(() => {
+  loadHeldImages(document, SOON_SRC_ATTR);
+  loadHeldImages(document);
+});

@@ -18,3 +18,16 @@ export function startPreloader(win: Window, preloader: HTMLElement, onLeave: () 
 export function removePreloader(preloader: HTMLElement | null): void {
   preloader?.remove();
 }
+
+/** Runs `then` once the preloader starts to leave (at once if it is already gone). */
+export function afterFirstPage(preloader: HTMLElement, then: () => void): void {
+  const gone = (): boolean =>
+    !preloader.isConnected || preloader.hidden || preloader.classList.contains('leaving');
+  if (gone()) return then();
+  const watch = new MutationObserver(() => {
+    if (!gone()) return;
+    watch.disconnect();
+    then();
+  });
+  watch.observe(preloader, { attributes: true, attributeFilter: ['class', 'hidden'] });
+}

@@ -112,6 +112,50 @@ async function storedObjects(page: Page, bookPage: number): Promise<Record<strin
 const panel = (page: Page) => page.locator('#drawing-tools');
 const highlightsList = (page: Page) => page.locator('#highlights-containers');
 
+// The panel's code comes with its first use or once the first page shows; here it is held on
+// its way while the footer is pressed, and the presses are carried out, in order, once it comes.
+for (const { presses, drawn } of [
+  { presses: ['#app-tool-pen'], drawn: true },
+  // The second press closes what the first opened: the order is kept.
+  { presses: ['#app-tool-pen', '#app-tool-highlight'], drawn: false },
+]) {
+  test(`pressed before the drawing tools have loaded: ${presses.join(', then ')}`, async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    await page.route(/\/assets\/tools-panel-[^/]*\.js$/, async (route) => {
+      asked++;
+      await held;
+      await route.continue();
+    });
+    await open(page);
+    await turnTo(page, 3);
+    await expect.poll(() => asked).toBe(1);
+    for (const control of presses) await page.locator(control).click();
+    await expect(panel(page)).toHaveCount(0);
+    release();
+    if (drawn) {
+      await expect(panel(page)).toBeVisible();
+      await expect(page.locator('#tool-pen-ac')).toHaveClass(/active/);
+      // The list shows the colour the layers were told at the start.
+      await expect(page.locator('#pen-color-selection')).toHaveValue('rgba(0, 0, 255, 1)');
+      await layer(page, 5);
+      await dragOn(page, 5, [0.2, 0.5], [0.6, 0.5]);
+      await expect(page.locator('#total-highlights')).toHaveText('1');
+      await expect.poll(() => inkAt(page, 5, 0.4, 0.5)).toBe(true);
+      expect(await storedObjects(page, 5)).toHaveLength(1);
+    } else {
+      await expect(panel(page)).toHaveCount(1);
+      await expect(panel(page)).toBeHidden();
+      await expect(page.locator('body')).not.toHaveClass(/action-highlight/);
+      await expect(page.locator('iframe[src^="canvas.html"]')).toHaveCount(0);
+    }
+    expect(asked).toBe(1);
+  });
+}
+
 test('a box and a pen stroke come back after a restart, and the highlights list shows their pages', async ({
   page,
 }) => {

@@ -141,9 +141,11 @@ test('what the preloader hides is fetched after the start-up, the cover once the
   expect(icons.length).toBeGreaterThan(10);
   for (const icon of icons) expect(asked.indexOf(icon), icon).toBeGreaterThan(started);
   expect(first(/\/img\/main-logo\.png$/)).toBeGreaterThan(started);
-  // The preloader's own image is what shows meanwhile.
+  // The preloader's own image is what shows meanwhile; it is asked for once the script runs, as
+  // the script and the data would be slower for sharing the link with it.
   const gif = first(/\/img\/preloader-books\.gif$/);
-  expect(gif).toBeGreaterThanOrEqual(0);
+  expect(gif).toBeGreaterThan(first(/\/assets\/main-[^/]*\.js$/));
+  expect(gif).toBeGreaterThan(first(/\/data\/book\.json$/));
   expect(gif).toBeLessThan(started);
   expect(first(/\/page-sizes\/cover-640\.webp$/)).toBeGreaterThan(
     first(/\/assets\/main-[^/]*\.js$/),

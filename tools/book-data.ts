@@ -9,9 +9,9 @@ import { dirname, join, resolve } from 'node:path';
 import { BOOK_DATA_FILE, PAGE_TEXTS_FILE, formatProblem, type BookData } from '../src/book/load.ts';
 import { readBookData } from '../src/book/load-source.ts';
 import type { PageImageList } from '../src/book/page-images.ts';
-import { makePageSizes, sizesOfImage } from './page-sizes.ts';
+import { copyPageSizes, makePageSizes, sizesOfImage, type MadePageSizes } from './page-sizes.ts';
 import { sizedImageUrl } from '../src/book/page-images.ts';
-import { VIEWPORT_HEIGHT_MARGIN } from '../src/shell/constants.ts';
+import { SMALL_SCREEN_WIDTH, VIEWPORT_HEIGHT_MARGIN } from '../src/shell/constants.ts';
 import { LATER_PRELOAD_ATTR } from '../src/shell/later-loads.ts';
 import { thumbnailCacheDir } from '../src/aids/thumbnail-image.ts';
 
@@ -48,9 +48,11 @@ export async function writeBookData(
 }
 
 /**
- * The first page in view, asked for as soon as the main script runs, at the size the screen will want: in
- * double display at start, one page is the smaller of half the width and the height left above
- * the toolbar in the page's proportions; the browser picks from the sizes as the reader will.
+ * The first page in view, asked for as soon as the main script runs, at the size the screen will
+ * want: in double display at start, one page is the smaller of half the width and the height left
+ * above the toolbar in the page's proportions; on a narrow screen, which shows one page once the
+ * preloader has left, the whole width instead of half. The browser picks from the sizes as the
+ * reader will.
  */
 async function coverPreload(root: string, bookDir: string): Promise<Record<string, string> | null> {
   const { load } = await readBookData(readFromDir(bookDir));
@@ -60,6 +62,7 @@ async function coverPreload(root: string, bookDir: string): Promise<Record<strin
   const sizes = await sizesOfImage(root, bookDir, file);
   if (!sizes) return null;
   const ratio = facts.bookWidth / facts.bookHeight;
+  const fitHeight = `calc((100vh - ${VIEWPORT_HEIGHT_MARGIN}px) * ${ratio.toFixed(4)})`;
   return {
     // Started by the main script as it runs (src/shell/later-loads.ts): ahead of it, the image
     // would share the link with the script and the data that the start-up waits for.
@@ -67,7 +70,12 @@ async function coverPreload(root: string, bookDir: string): Promise<Record<strin
     as: 'image',
     fetchpriority: 'high',
     imagesrcset: sizes.map((size) => `${sizedImageUrl(file, size)} ${size[0]}w`).join(', '),
-    imagesizes: `min(50vw, calc((100vh - ${VIEWPORT_HEIGHT_MARGIN}px) * ${ratio.toFixed(4)}))`,
+    // Below the small-screen width the reader fetches the page at the width it will have as a
+    // single page (the display it switches to when the preloader leaves).
+    imagesizes: [
+      `(max-width: ${SMALL_SCREEN_WIDTH - 1}px) min(100vw, ${fitHeight})`,
+      `min(50vw, ${fitHeight})`,
+    ].join(', '),
   };
 }
 
@@ -86,7 +94,9 @@ export function bookData(bookDir: string): BookDataPlugin {
   let outDir = 'dist';
   let root = process.cwd();
   let building = false;
-  let ahead: Promise<unknown> = Promise.resolve();
+  let ahead: Promise<MadePageSizes | null> = Promise.resolve(null);
+  /** What the sizes made ahead had to say, told in writeBundle, where a build can warn. */
+  let aheadWarnings: string[] = [];
   return {
     name: 'book-data',
     api: { pageImagesMade: () => ahead },
@@ -132,18 +142,18 @@ export function bookData(bookDir: string): BookDataPlugin {
     buildStart() {
       // The page sizes are the build's longest step: their worker threads start with the build
       // and fill the caches of sizes and thumbnails while the bundle is made; the thumbnails'
-      // step waits for them (pageImagesMade) and writeBundle takes the sizes from the cache.
+      // step waits for them (pageImagesMade) and writeBundle copies the sizes from the cache.
       if (!building) return;
+      aheadWarnings = [];
       ahead = readBookData(readFromDir(bookDir))
         .then(({ load }) =>
           load.ok
             ? makePageSizes({
                 root,
                 bookDir,
-                outDir: null,
                 bookId: load.book.appdb.config.id,
                 thumbnailCacheDir: thumbnailCacheDir(root),
-                warn: () => undefined,
+                warn: (m) => aheadWarnings.push(m),
               })
             : null,
         )
@@ -154,18 +164,22 @@ export function bookData(bookDir: string): BookDataPlugin {
     writeBundle: {
       order: 'post',
       async handler() {
-        await ahead;
+        const madeAhead = await ahead;
+        for (const m of aheadWarnings) this.warn(m);
         const checked = await readBookData(readFromDir(bookDir));
-        const images =
-          building && checked.load.ok
-            ? await makePageSizes({
-                root,
-                bookDir,
-                outDir,
-                bookId: checked.load.book.appdb.config.id,
-                warn: (m) => this.warn(m),
-              })
-            : null;
+        let images: PageImageList | null = null;
+        if (building && checked.load.ok) {
+          // Made again (from what the cache has) only where the work ahead failed as a whole.
+          const made =
+            madeAhead ??
+            (await makePageSizes({
+              root,
+              bookDir,
+              bookId: checked.load.book.appdb.config.id,
+              warn: (m) => this.warn(m),
+            }));
+          images = made && copyPageSizes(made, outDir);
+        }
         const data = await writeBookData(bookDir, outDir, images);
         if (!data.load.ok)
           this.warn(

@@ -5,7 +5,7 @@ import type { PageImageList } from '../book/page-images.ts';
 import { createPageImages } from './page-images.ts';
 import type { CreatePageFlip, Display, PageFlip } from '../platform/page-flip/types.ts';
 import type { FrameQueue } from '../platform/frame-queue.ts';
-import { PAGE_CONTENT_DELAY, VIEWPORT_HEIGHT_MARGIN } from './constants.ts';
+import { PAGE_CONTENT_DELAY, SMALL_SCREEN_WIDTH, VIEWPORT_HEIGHT_MARGIN } from './constants.ts';
 import { hotspotsOf } from './hotspot-data.ts';
 import { makeHotspot, type HotspotActions } from './hotspots.ts';
 import { hotspotName, menuTitles } from './hotspot-names.ts';
@@ -37,6 +37,11 @@ export interface FlipBookOptions {
   hotspotActions: HotspotActions | null;
   /** The sizes of the page images the build made; null: the originals. */
   images: PageImageList | null;
+  /**
+   * The book starts out of sight under the preloader (a narrow screen): until `uncovered`, only
+   * the pages in view fetch their images.
+   */
+  startsCovered?: boolean;
   /** Where page contents wait to be set, one a frame, the pages in view first. */
   followUps: FrameQueue;
   /** The turn to page p is complete. */
@@ -58,6 +63,8 @@ export interface FlipBook {
   /** Adds every page the widget needs around page p (the turning handler). */
   fillAround(page: BookPage): void;
   resizeBook(): void;
+  /** The preloader has started to leave: the pages that waited for their images get them. */
+  uncovered(): void;
   zoomBook(zoom: number): void;
   /** The arrow-key handler, bound for the life of the main screen. */
   bindArrowKeys(doc: Document): void;
@@ -107,6 +114,26 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
     }
   }).observe(o.book, { childList: true });
 
+  type ImageTarget = HTMLImageElement | HTMLCanvasElement;
+  // Nobody sees the book under the preloader, and on a slow link every other image would share
+  // the line with the cover's: the pages not in view wait until the book can be seen.
+  let waitingForSight: [ImageTarget, string][] | null = o.startsCovered ? [] : null;
+  const inViewNow = (target: ImageTarget): boolean =>
+    widget?.view().some((p) => target.closest(pageSelector(p)) !== null) ?? false;
+
+  function showImage(target: ImageTarget, file: string, urgent: boolean): void {
+    if (waitingForSight && !urgent) waitingForSight.push([target, file]);
+    else images.show(target, file, urgent);
+  }
+
+  function uncovered(): void {
+    const waiting = waitingForSight ?? [];
+    waitingForSight = null;
+    // A page the widget dropped meanwhile is built again, with its image, when it comes back.
+    for (const [target, file] of waiting)
+      if (target.isConnected) images.show(target, file, inViewNow(target));
+  }
+
   function addPage(p: BookPage): void {
     if (!widget || widget.hasPage(p) || p < 1 || p > numberOfPages) return;
     const page = makeLoadingPage(
@@ -125,7 +152,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
       if (!page.isConnected) return;
       const urgent = inView();
       const content = makePageContent(p, prePageCount, hotspots, (target, file) =>
-        images.show(target, file, urgent),
+        showImage(target, file, urgent),
       );
       loadingOf(page)?.replaceWith(content);
       const layer = hotspotLayerIn(content);
@@ -155,12 +182,28 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
     );
   }
 
+  /**
+   * The page width the page images are chosen for. A spread on a narrow screen is about to
+   * become a single page (the small-screen rule, when the preloader leaves): its images are
+   * fetched at that page's width at once rather than twice.
+   */
+  function imageWidth(display: Display, page: Size): number {
+    if (display !== 'double' || o.win.innerWidth >= SMALL_SCREEN_WIDTH) return page.width;
+    const single = calculateAspectRatioFit(
+      o.facts.bookWidth,
+      o.facts.bookHeight,
+      o.wrapper.clientWidth,
+      o.wrapper.clientHeight,
+    );
+    return Math.max(page.width, single.width);
+  }
+
   function setLayers(display: Display, fitted: Size, zoom: number): void {
     const page = pageSize(display, fitted);
     o.book.style.setProperty('--page-w', `${page.width}px`);
     o.book.style.setProperty('--page-h', `${page.height}px`);
     o.book.style.setProperty('--zoom', String(zoom));
-    images.resize(page.width, zoom);
+    images.resize(imageWidth(display, page), zoom);
     if (zoom !== shownZoom) {
       shownZoom = zoom;
       o.onZoomChanged(zoom);
@@ -214,13 +257,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
       initial,
     );
     resizeBook();
-    const inView = widget.view();
-    for (const [target, file] of waiting)
-      images.show(
-        target,
-        file,
-        inView.some((p) => target.closest(pageSelector(p)) !== null),
-      );
+    for (const [target, file] of waiting) showImage(target, file, inViewNow(target));
     o.win.addEventListener('resize', () => resizeBook());
   }
 
@@ -239,6 +276,7 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
     addPage,
     fillAround,
     resizeBook,
+    uncovered,
     zoomBook,
     bindArrowKeys,
   };

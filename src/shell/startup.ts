@@ -12,7 +12,7 @@ import { storeKeys } from '../annotations/keys.ts';
 import { openDeviceStore, watchOtherDocuments } from '../platform/store.ts';
 import type { PageImageList } from '../book/page-images.ts';
 import type { CreatePageFlip } from '../platform/page-flip/types.ts';
-import { TITLE } from './constants.ts';
+import { SMALL_SCREEN_WIDTH, TITLE } from './constants.ts';
 import { lookUpElements, type ShellElements } from './elements.ts';
 import { createFlipBook, type FlipBook } from './flipbook.ts';
 import { createFrameQueue } from '../platform/frame-queue.ts';
@@ -146,6 +146,7 @@ function startSteps(p: StartParts): StartStep[] {
           run: () =>
             startPreloader(win, els.preloader, () => {
               viewModes.smallScreenRule();
+              p.flipBook.uncovered();
               app.openAtStart();
             }),
         },
@@ -254,6 +255,9 @@ export function startReader(o: StartOptions): RunningReader {
     ebook: book.appdb.ebook,
     pageTexts: o.pageTexts,
     images: o.images ?? null,
+    // Hidden by the stylesheet under the preloader on a narrow screen, which it leaves as a
+    // single page.
+    startsCovered: win.innerWidth < SMALL_SCREEN_WIDTH,
     config: eBookConfig,
     createPageFlip: o.createPageFlip,
     cornersActive:

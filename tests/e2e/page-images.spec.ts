@@ -222,6 +222,9 @@ for (const [width, height, ratio, size] of [
   [1366, 768, 1, 640],
   [1920, 1080, 1, 1024],
   [1024, 768, 2, 1024],
+  // Narrow screens show one page once the preloader has left: asked for at that page's width.
+  [390, 844, 3, 1600],
+  [412, 823, 1.75, 1024],
 ] as const) {
   test.describe(`at ${width}×${height}, ratio ${ratio}`, () => {
     test.use({ viewport: { width, height }, deviceScaleFactor: ratio });

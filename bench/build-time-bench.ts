@@ -97,8 +97,8 @@ const load = loadavg()[0]!.toFixed(1);
 const out = join(import.meta.dirname, '.cache/dist-long');
 mkdirSync(out, { recursive: true });
 const { seconds, lines } = await build(out);
-// The page images' line of the work made ahead, beside the bundle: "… N images in T s, W workers".
-const sizes = lines.find((l) => /^page sizes.*\(made ahead\): \d+ images in/.test(l)) ?? '';
+// The page images' line, "page sizes and thumbnails: N images in T s, W workers".
+const sizes = lines.find((l) => /^page sizes and thumbnails: \d+ images in/.test(l)) ?? '';
 const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root })
   .toString()
   .trim();

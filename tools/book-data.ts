@@ -9,7 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { BOOK_DATA_FILE, PAGE_TEXTS_FILE, formatProblem, type BookData } from '../src/book/load.ts';
 import { readBookData } from '../src/book/load-source.ts';
 import type { PageImageList } from '../src/book/page-images.ts';
-import { makePageSizes, sizesOfImage } from './page-sizes.ts';
+import { copyPageSizes, makePageSizes, sizesOfImage, type MadePageSizes } from './page-sizes.ts';
 import { sizedImageUrl } from '../src/book/page-images.ts';
 import { SMALL_SCREEN_WIDTH, VIEWPORT_HEIGHT_MARGIN } from '../src/shell/constants.ts';
 import { LATER_PRELOAD_ATTR } from '../src/shell/later-loads.ts';
@@ -94,7 +94,9 @@ export function bookData(bookDir: string): BookDataPlugin {
   let outDir = 'dist';
   let root = process.cwd();
   let building = false;
-  let ahead: Promise<unknown> = Promise.resolve();
+  let ahead: Promise<MadePageSizes | null> = Promise.resolve(null);
+  /** What the sizes made ahead had to say, told in writeBundle, where a build can warn. */
+  let aheadWarnings: string[] = [];
   return {
     name: 'book-data',
     api: { pageImagesMade: () => ahead },
@@ -140,18 +142,18 @@ export function bookData(bookDir: string): BookDataPlugin {
     buildStart() {
       // The page sizes are the build's longest step: their worker threads start with the build
       // and fill the caches of sizes and thumbnails while the bundle is made; the thumbnails'
-      // step waits for them (pageImagesMade) and writeBundle takes the sizes from the cache.
+      // step waits for them (pageImagesMade) and writeBundle copies the sizes from the cache.
       if (!building) return;
+      aheadWarnings = [];
       ahead = readBookData(readFromDir(bookDir))
         .then(({ load }) =>
           load.ok
             ? makePageSizes({
                 root,
                 bookDir,
-                outDir: null,
                 bookId: load.book.appdb.config.id,
                 thumbnailCacheDir: thumbnailCacheDir(root),
-                warn: () => undefined,
+                warn: (m) => aheadWarnings.push(m),
               })
             : null,
         )
@@ -162,18 +164,22 @@ export function bookData(bookDir: string): BookDataPlugin {
     writeBundle: {
       order: 'post',
       async handler() {
-        await ahead;
+        const madeAhead = await ahead;
+        for (const m of aheadWarnings) this.warn(m);
         const checked = await readBookData(readFromDir(bookDir));
-        const images =
-          building && checked.load.ok
-            ? await makePageSizes({
-                root,
-                bookDir,
-                outDir,
-                bookId: checked.load.book.appdb.config.id,
-                warn: (m) => this.warn(m),
-              })
-            : null;
+        let images: PageImageList | null = null;
+        if (building && checked.load.ok) {
+          // Made again (from what the cache has) only where the work ahead failed as a whole.
+          const made =
+            madeAhead ??
+            (await makePageSizes({
+              root,
+              bookDir,
+              bookId: checked.load.book.appdb.config.id,
+              warn: (m) => this.warn(m),
+            }));
+          images = made && copyPageSizes(made, outDir);
+        }
         const data = await writeBookData(bookDir, outDir, images);
         if (!data.load.ok)
           this.warn(

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
-import { makePageSizes, PAGE_SIZES_LIST } from './page-sizes.ts';
+import { copyPageSizes, makePageSizes, PAGE_SIZES_LIST } from './page-sizes.ts';
 import { sizedImageUrl } from '../src/book/page-images.ts';
 import { thumbnailCacheFile } from '../src/aids/thumbnail-image.ts';
 
@@ -29,22 +29,22 @@ test('a small book: sizes copied and listed in name order, thumbnails for printe
   const warnings: string[] = [];
   const outDir = join(dir, 'out');
   const thumbnails = join(dir, 'thumbnails');
-  const list = await makePageSizes({
+  const made = await makePageSizes({
     root: resolve(import.meta.dirname, '..'),
     bookDir: join(dir, 'book'),
-    outDir,
     bookId: 'small_1',
     cacheDir: join(dir, 'cache'),
     thumbnailCacheDir: thumbnails,
     warn: (m) => warnings.push(m),
   });
-  expect(Object.keys(list!.images)).toEqual([...names].filter((n) => n !== 'broken.jpg').sort());
-  expect(list!.images['file-page2.jpg']).toEqual([
-    [640, list!.images['file-page2.jpg']![0]![1]],
+  const list = copyPageSizes(made!, outDir);
+  expect(Object.keys(list.images)).toEqual([...names].filter((n) => n !== 'broken.jpg').sort());
+  expect(list.images['file-page2.jpg']).toEqual([
+    [640, expect.stringMatching(/^(webp|jpg)$/)],
     [720, ''],
   ]);
   expect(JSON.parse(readFileSync(join(outDir, PAGE_SIZES_LIST), 'utf8'))).toEqual(list);
-  for (const [file, sizes] of Object.entries(list!.images))
+  for (const [file, sizes] of Object.entries(list.images))
     for (const size of sizes.slice(0, -1))
       expect(existsSync(join(outDir, sizedImageUrl(file, size)))).toBe(true);
   expect(warnings).toEqual([expect.stringMatching(/^no sizes of broken\.jpg: .*decode/)]);

@@ -49,7 +49,13 @@ async function runPool<T>(
         (worker) =>
           new Promise<void>((resolveWorker, reject) => {
             const give = (): void => {
-              if (next >= tasks.length) return resolveWorker();
+              if (next >= tasks.length) {
+                // Asked to stop rather than terminated: a worker ended while the image library
+                // still holds its objects makes the library print leak warnings into the build.
+                worker.once('exit', () => resolveWorker());
+                worker.postMessage(null);
+                return;
+              }
               const id = next++;
               worker.postMessage({ ...tasks[id], id });
             };
@@ -83,8 +89,6 @@ export interface PageSizesOptions {
   /** The app's root, where tools/page-sizes-worker.ts is. */
   root: string;
   bookDir: string;
-  /** Where the sizes go; null only fills the cache (a build starts that ahead, see book-data.ts). */
-  outDir: string | null;
   bookId: string;
   cacheDir?: string;
   /** Where the printed pages' thumbnails go, made from the same decode; none: no thumbnails. */
@@ -92,11 +96,19 @@ export interface PageSizesOptions {
   warn: (message: string) => void;
 }
 
+/** The sizes made of a book's images: their list, and where each size's bytes are. */
+export interface MadePageSizes {
+  list: PageImageList;
+  /** The cached file of each size, by its address in the built app (`sizedImageUrl`). */
+  files: Record<string, string>;
+}
+
 /**
- * Makes the sizes of every image of the book's `resources/book/` into `outDir/page-sizes/` and
- * returns their list (also written as page-sizes/index.json); null when the book has no images.
+ * Makes the sizes of every image of the book's `resources/book/` into the cache (a build starts
+ * this with itself, see book-data.ts; `copyPageSizes` then puts them into the built app); null
+ * when the book has no images.
  */
-export async function makePageSizes(o: PageSizesOptions): Promise<PageImageList | null> {
+export async function makePageSizes(o: PageSizesOptions): Promise<MadePageSizes | null> {
   const imagesDir = join(o.bookDir, 'resources/book');
   if (!existsSync(imagesDir)) return null;
   const cacheDir = o.cacheDir ?? join(o.root, 'node_modules/.cache/reader-page-sizes');
@@ -104,9 +116,8 @@ export async function makePageSizes(o: PageSizesOptions): Promise<PageImageList 
     .filter((f) => IMAGE.test(f))
     .sort();
   mkdirSync(cacheDir, { recursive: true });
-  const outDir = o.outDir;
-  if (outDir) mkdirSync(join(outDir, PAGE_SIZES_DIR), { recursive: true });
   const images: Record<string, SizedImage[]> = {};
+  const made: Record<string, string> = {};
   let finished = 0;
   const start = Date.now();
   const count = workerCount(availableParallelism());
@@ -131,7 +142,7 @@ export async function makePageSizes(o: PageSizesOptions): Promise<PageImageList 
       const sizes: SizedImage[] = [];
       for (const m of answer.made) {
         const size: SizedImage = [m.width, m.type];
-        if (m.file && outDir) copyFileSync(m.file, join(outDir, sizedImageUrl(task.file, size)));
+        if (m.file) made[sizedImageUrl(task.file, size)] = m.file;
         sizes.push(size);
       }
       images[task.file] = sizes.sort((a, b) => a[0] - b[0]);
@@ -141,12 +152,18 @@ export async function makePageSizes(o: PageSizesOptions): Promise<PageImageList 
   // list (and the same book data and offline manifest after it).
   const ordered: Record<string, SizedImage[]> = {};
   for (const file of files) if (images[file]) ordered[file] = images[file];
-  const list: PageImageList = { id: o.bookId, images: ordered };
-  if (outDir) writeFileSync(join(outDir, PAGE_SIZES_LIST), JSON.stringify(list));
   console.log(
-    `page sizes${thumbnails ? ' and thumbnails' : ''}${outDir ? '' : ' (made ahead)'}: ${files.length} images in ${((Date.now() - start) / 1000).toFixed(1)} s, ${Math.min(count, files.length)} workers`,
+    `page sizes${thumbnails ? ' and thumbnails' : ''}: ${files.length} images in ${((Date.now() - start) / 1000).toFixed(1)} s, ${Math.min(count, files.length)} workers`,
   );
-  return list;
+  return { list: { id: o.bookId, images: ordered }, files: made };
+}
+
+/** Puts the sizes into the built app's `page-sizes/` with their list; the list. */
+export function copyPageSizes(made: MadePageSizes, outDir: string): PageImageList {
+  mkdirSync(join(outDir, PAGE_SIZES_DIR), { recursive: true });
+  for (const [url, file] of Object.entries(made.files)) copyFileSync(file, join(outDir, url));
+  writeFileSync(join(outDir, PAGE_SIZES_LIST), JSON.stringify(made.list));
+  return made.list;
 }
 
 /**

@@ -25,6 +25,7 @@ import {
   endLeaf,
   foldFrame,
   placeDecor,
+  placeGround,
   rest,
   rotateFrame,
   type Leaf,
@@ -181,6 +182,14 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
     el.style.height = `${height}px`;
   }
 
+  /** The span of book pixels that the pages `ps` cover, `[left, width]`; `[0, 0]` for none. */
+  function spanOf(ps: readonly number[]): [number, number] {
+    const lefts = ps.filter((p) => isPage(p, total)).map(pageLeft);
+    if (!lefts.length) return [0, 0];
+    const left = Math.min(...lefts);
+    return [left, Math.max(...lefts) + pageWidth() - left];
+  }
+
   /** Puts the book at rest on the current view. */
   function layout(): void {
     book.style.width = `${width}px`;
@@ -188,6 +197,7 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
     book.style.perspective = `${depth()}px`;
     shiftBook(shiftOf(view));
     placeDecor(decor, pageWidth(), height, display === 'single', options.elevation);
+    placeGround(decor, ...spanOf(view), height, pageWidth());
     for (const [p, el] of pages) {
       boxPage(el, p);
       rest(el, stateOf(p));
@@ -252,6 +262,13 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
     // view go out of sight until it ends: every layer on screen costs each frame of the turn.
     const seen = new Set([leaf.front, leaf.back, ...leaf.under]);
     for (const el of pages.values()) if (!seen.has(el)) rest(el, 'hidden');
+    // The ground lies only where a page lies throughout: where both views have one.
+    placeGround(
+      decor,
+      ...spanOf(lower.filter((p) => upper.some((q) => pageLeft(q) === pageLeft(p)))),
+      height,
+      pageWidth(),
+    );
     return { lower, upper, forward, leaf };
   }
 
@@ -518,7 +535,7 @@ export const createPageFlip: CreatePageFlip = (book, options, initialPages) => {
       pending = null;
       if (raf) cancelAnimationFrame(raf);
       raf = 0;
-      for (const el of decor.all) el.remove();
+      for (const el of [...decor.all, decor.ground, decor.spine]) el.remove();
       gestures?.destroy();
     },
   };

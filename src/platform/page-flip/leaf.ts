@@ -17,6 +17,14 @@ export interface Decor {
   groundShade: HTMLElement;
   /** The back of a leaf in single display, where no page shows through. */
   paper: HTMLElement;
+  /**
+   * Lies flat under the pages that stay in place, for the page's stylesheet to give the shadow the
+   * book casts: drawn once, never turned, where a shadow on each page would turn with its page.
+   */
+  ground: HTMLElement;
+  /** Lies along the spine over two pages side by side, for the stylesheet to darken the fold. */
+  spine: HTMLElement;
+  /** The overlays that a turn moves (the ground is not among them). */
   all: HTMLElement[];
 }
 
@@ -76,6 +84,22 @@ export function createDecor(
   const flapShade = overlay(book, 'flip-shade');
   const groundShade = overlay(book, 'flip-shade');
   const paper = overlay(book, 'flip-paper');
+  const flat = (className: string, z: string): HTMLElement => {
+    const el = document.createElement('div');
+    el.className = className;
+    el.setAttribute('aria-hidden', 'true');
+    const f = el.style;
+    f.position = 'absolute';
+    f.top = '0';
+    f.pointerEvents = 'none';
+    f.zIndex = z;
+    // Before every page in the book's order: beneath those at the same level.
+    book.prepend(el);
+    return el;
+  };
+  const ground = flat('flip-ground', '0');
+  // Over the pages lying flat, under a turning leaf.
+  const spine = flat('flip-spine', Z_GROUND);
   // Where the leaf bends up off the spine it darkens. The shades cover only the half of the face
   // next to the spine: drawing a layer in perspective is what a turn costs most where the browser
   // composites without a GPU, and it costs by the area.
@@ -102,6 +126,8 @@ export function createDecor(
     flapShade,
     groundShade,
     paper,
+    ground,
+    spine,
     all: [shadow, frontShade, backShade, flapShade, groundShade, paper],
   };
 }
@@ -156,6 +182,29 @@ function box(el: HTMLElement, left: number, width: number, height: number, origi
   el.style.width = `${width}px`;
   el.style.height = `${height}px`;
   if (origin) el.style.transformOrigin = origin;
+}
+
+/**
+ * Lays the ground under the book's pages from `left` for `width` pixels (none when `width` is 0):
+ * at rest under the view; during a turn under the pages that lie there for its whole length. Where
+ * it spans two pages, the spine's shade lies along their fold.
+ */
+export function placeGround(
+  decor: Decor,
+  left: number,
+  width: number,
+  height: number,
+  pageWidth: number,
+): void {
+  const s = decor.ground.style;
+  s.display = width > 0 ? '' : 'none';
+  s.left = `${left}px`;
+  s.width = `${width}px`;
+  s.height = `${height}px`;
+  const fold = decor.spine.style;
+  fold.display = width > pageWidth ? '' : 'none';
+  fold.left = `${left + pageWidth}px`;
+  fold.height = `${height}px`;
 }
 
 /** Readies the elements of a turn (style may change here, before the first frame). */

@@ -162,6 +162,42 @@ describe('animated turns', () => {
     expect(shown()).toEqual([8, 9, 10, 11, 12, 13]);
   });
 
+  test.each([
+    // display, from, to: the ground at rest on `from`, during the turn, at rest on `to`.
+    ['double', 1, 2, ['400+400', '400+400', '0+800 fold']],
+    ['double', 9, 10, ['0+800 fold', '0+800 fold', '0+800 fold']],
+    ['double', 2, 1, ['0+800 fold', '400+400', '400+400']],
+    ['double', 115, 116, ['0+800 fold', '0+400', '0+400']],
+    ['single', 4, 5, ['0+800', '0+800', '0+800']],
+  ] as const)(
+    "%s display, %i to %i: the book's shadow lies only where a page lies, throughout the turn",
+    (display, from, to, expected) => {
+      vi.useFakeTimers({
+        toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+      });
+      const r = rig(116, { display, reducedMotion: false });
+      const ground = (): string => {
+        const g = r.book.querySelector<HTMLElement>('.flip-ground');
+        const fold = r.book.querySelector<HTMLElement>('.flip-spine');
+        if (!g || !fold) return 'missing';
+        if (g.style.display === 'none') return 'none';
+        const spine = fold.style.display === 'none' ? '' : ' fold';
+        if (spine && parseFloat(fold.style.left) !== parseFloat(g.style.left) + 400)
+          return 'fold off the spine';
+        return `${parseFloat(g.style.left)}+${parseFloat(g.style.width)}${spine}`;
+      };
+      r.flip.turnTo(from);
+      vi.advanceTimersByTime(1000);
+      const seen = [ground()];
+      r.flip.turnTo(to);
+      vi.advanceTimersByTime(300);
+      seen.push(ground());
+      vi.advanceTimersByTime(1000);
+      seen.push(ground());
+      expect(seen).toEqual(expected);
+    },
+  );
+
   test('a jump turns one leaf: the page in view on one face, the target on the other', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     const r = rig(116, { reducedMotion: false });

@@ -28,6 +28,8 @@ import { renderDropupList, setBadge } from '../platform/drop-up.ts';
 import { refusalText, showNotice } from '../platform/notice.ts';
 import {
   buildAddNoteDialog,
+  type AddNoteDialog,
+  type PreviewDialog,
   buildPreviewDialog,
   hideAlert,
   openWithText,
@@ -102,8 +104,29 @@ export function createNotes(deps: NotesDeps): NotesOperations {
   const notesDb = new Map<number, Map<number, NoteRecord>>();
   // Each page's notes as last read, for the notes list: a change reads only its own page again.
   const listed = new Map<number, NoteRecord[]>();
-  const add = buildAddNoteDialog(deps.dialogHost);
-  const preview = buildPreviewDialog(deps.dialogHost);
+  // The two dialogs are built when first opened (or filled): the start-up only binds their
+  // controls, and a dialog built later gets the bindings the start-up asked for.
+  const bound = { addText: false, popups: false };
+  let addParts: AddNoteDialog | null = null;
+  let previewParts: PreviewDialog | null = null;
+  const add = (): AddNoteDialog => {
+    if (addParts) return addParts;
+    const parts = buildAddNoteDialog(deps.dialogHost);
+    addParts = parts;
+    if (bound.addText) parts.text.addEventListener('keydown', () => hideAlert(parts.alert));
+    if (bound.popups) parts.save.addEventListener('click', () => operations.saveNote());
+    return parts;
+  };
+  const preview = (): PreviewDialog => {
+    if (previewParts) return previewParts;
+    const parts = buildPreviewDialog(deps.dialogHost);
+    previewParts = parts;
+    if (bound.popups) {
+      parts.save.addEventListener('click', () => operations.updateNote());
+      parts.remove.addEventListener('click', () => operations.removeNote());
+    }
+    return parts;
+  };
   const shown = { page: 0, identity: 0 };
   let dragging = false;
   let guard: ReturnType<typeof setTimeout> | undefined;
@@ -237,51 +260,58 @@ export function createNotes(deps: NotesDeps): NotesOperations {
     },
 
     openAddNote() {
-      add.dialog.showModal();
-      operations.prepareNoteAdd(add.dialog);
-      openWithText(add.dialog, add.text);
+      add().dialog.showModal();
+      operations.prepareNoteAdd(add().dialog);
+      openWithText(add().dialog, add().text);
     },
 
     bindNoteDialog() {
       deps.addButton?.addEventListener('click', () => operations.openAddNote());
-      add.text.addEventListener('keydown', () => hideAlert(add.alert));
+      bound.addText = true;
+      if (addParts) {
+        const parts = addParts;
+        parts.text.addEventListener('keydown', () => hideAlert(parts.alert));
+      }
     },
 
     prepareNotePopups() {
-      add.save.addEventListener('click', () => operations.saveNote());
-      preview.save.addEventListener('click', () => operations.updateNote());
-      preview.remove.addEventListener('click', () => operations.removeNote());
+      bound.popups = true;
+      addParts?.save.addEventListener('click', () => operations.saveNote());
+      previewParts?.save.addEventListener('click', () => operations.updateNote());
+      previewParts?.remove.addEventListener('click', () => operations.removeNote());
     },
 
     prepareNoteAdd(panel) {
-      add.text.value = '';
-      hideAlert(add.alert);
+      if (addParts) {
+        addParts.text.value = '';
+        hideAlert(addParts.alert);
+      }
       const host = typeof panel === 'string' ? document.getElementById(panel) : panel;
       const select = host?.querySelector('select');
       if (!host || !select) return;
       // Only the add-note dialog is limited to pages that can show a note; a recording belongs
       // to any page in view.
-      const forNotes = host === add.dialog;
+      const forNotes = host === addParts?.dialog;
       const entries = pageChoice(deps.view(), deps.prePageNames, forNotes ? notable : undefined);
       select.replaceChildren(...entries.map((e) => new Option(e.label, e.value)));
       select.selectedIndex = entries.length > 0 ? 0 : -1;
       if (forNotes) {
         // An empty choice would only look broken; the alert says why there is none.
         select.hidden = entries.length === 0;
-        if (entries.length === 0) showAlert(add.alert, ANNOTATIONS_TEXTS.noteMessages.noPage);
+        if (entries.length === 0) showAlert(add().alert, ANNOTATIONS_TEXTS.noteMessages.noPage);
       }
     },
 
     saveNote() {
-      hideAlert(add.alert);
-      const page = Number(add.pages.value);
-      const text = add.text.value.trim();
+      hideAlert(add().alert);
+      const page = Number(add().pages.value);
+      const text = add().text.value.trim();
       if (!notable(page)) {
-        showAlert(add.alert, ANNOTATIONS_TEXTS.noteMessages.noPage);
+        showAlert(add().alert, ANNOTATIONS_TEXTS.noteMessages.noPage);
         return;
       }
       if (text === '') {
-        showAlert(add.alert, ANNOTATIONS_TEXTS.noteMessages.empty);
+        showAlert(add().alert, ANNOTATIONS_TEXTS.noteMessages.empty);
         return;
       }
       // Appended to the stored list as it stands, so a record this reader cannot read is kept.
@@ -296,10 +326,10 @@ export function createNotes(deps: NotesDeps): NotesOperations {
         : fresh;
       const result = writeList(keyOf(page), withNoteAdded(stored, note), store);
       if (!result.ok) {
-        showAlert(add.alert, ANNOTATIONS_TEXTS.noteMessages.notSaved(refusalText(result.reason)));
+        showAlert(add().alert, ANNOTATIONS_TEXTS.noteMessages.notSaved(refusalText(result.reason)));
         return;
       }
-      add.dialog.close();
+      add().dialog.close();
       relist(page);
       operations.getNotes(page);
     },
@@ -367,15 +397,15 @@ export function createNotes(deps: NotesDeps): NotesOperations {
       if (page === null || !note) return;
       shown.page = page;
       shown.identity = identity;
-      preview.dialog.dataset.page = String(page);
-      preview.dialog.dataset.identity = String(identity);
-      preview.text.value = note.title;
-      hideAlert(preview.alert);
-      openWithText(preview.dialog, preview.text);
+      preview().dialog.dataset.page = String(page);
+      preview().dialog.dataset.identity = String(identity);
+      preview().text.value = note.title;
+      hideAlert(preview().alert);
+      openWithText(preview().dialog, preview().text);
     },
 
     updateNote() {
-      const text = preview.text.value.trim();
+      const text = preview().text.value.trim();
       const note = notesDb.get(shown.page)?.get(shown.identity);
       if (text === '' || !note) return;
       let result = changeStored(shown.page, shown.identity, (n) => ({ ...n, title: text }));
@@ -388,12 +418,12 @@ export function createNotes(deps: NotesDeps): NotesOperations {
         );
       if (!result.ok) {
         showAlert(
-          preview.alert,
+          preview().alert,
           ANNOTATIONS_TEXTS.noteMessages.notSaved(refusalText(result.reason)),
         );
         return;
       }
-      preview.dialog.close();
+      preview().dialog.close();
       relist(shown.page);
       operations.getNotes(shown.page);
     },
@@ -402,12 +432,12 @@ export function createNotes(deps: NotesDeps): NotesOperations {
       const result = changeStored(shown.page, shown.identity, () => null);
       if (result !== 'missing' && !result.ok) {
         showAlert(
-          preview.alert,
+          preview().alert,
           ANNOTATIONS_TEXTS.noteMessages.notSaved(refusalText(result.reason)),
         );
         return;
       }
-      preview.dialog.close();
+      preview().dialog.close();
       operations.getNotes(shown.page);
       relist(shown.page);
     },

@@ -2,12 +2,14 @@
 // recordings list, and the members `showAudioPanel`, `closeAudio`, `initAudioRecorder`,
 // `loadAudioFromStorage` and `bindRecorder` of `readerApp`. The recorder's code (recorder.ts)
 // is not needed to show the first page: it loads when the start-up asks for the stored
-// recordings, and every call made before it has come is carried out, in order, once it has.
+// recordings (asked for in the task after, so the start-up does not wait on the loader's work),
+// and every call made before it has come is carried out, in order, once it has.
 import type { ReaderArea } from '../shell/reader-app.ts';
 import { dropupFor } from '../platform/drop-up.ts';
 import { el } from '../platform/dom.ts';
 import { AUDIO_TEXTS } from './texts.ts';
 import type { Recorder } from './recorder.ts';
+import { nextTask } from '../platform/next-task.ts';
 
 export const recorderArea: ReaderArea<
   'showAudioPanel' | 'closeAudio' | 'initAudioRecorder' | 'loadAudioFromStorage' | 'bindRecorder'
@@ -22,36 +24,38 @@ export const recorderArea: ReaderArea<
   let recorder: Recorder | null = null;
   let loading: Promise<Recorder> | null = null;
   const live = (): Promise<Recorder> =>
-    (loading ??= import('./recorder.ts').then((m) => {
-      const panelParts = m.buildRecorderPanel();
-      const listParts = m.buildRecordingsList();
-      doc.body.append(panelParts.panel, panelParts.message);
-      ctx.els.sidePanels['record-audio'] = panelParts.panel;
-      dropup?.append(
-        el(doc, 'h2', { className: 'dropup-heading' }, AUDIO_TEXTS.listHeading),
-        listParts.empty,
-        el(doc, 'div', { className: 'record-list-scroller' }, listParts.list),
-      );
-      const count = doc.getElementById('total-recordings') ?? doc.createElement('span');
-      recorder = m.createRecorder(
-        {
-          bookId: ctx.book.appdb.config.id,
-          prePages: ctx.prePageCount,
-          bookPages: ctx.numberOfPages,
-          audioKeyword: ctx.keys.AUDIO_KEYWORD,
-          store: ctx.app.storage,
-          desktop: ctx.isNodeApp ? m.desktopShell() : null,
-          closeAllPannels: () => ctx.closeAllPannels('record-audio'),
-          view: () => ctx.widget()?.view() ?? [],
-          prePageNames: ctx.book.appdb.config.prePages.map((p) => p.pageName),
-          musicOn: () => ctx.config.music,
-          toggleMusic: () => ctx.app.toggleMusic(),
-          stopAudio: () => ctx.app.stopAudio(),
-        },
-        { ...panelParts, ...listParts, count },
-      );
-      return recorder;
-    }));
+    (loading ??= nextTask()
+      .then(() => import('./recorder.ts'))
+      .then((m) => {
+        const panelParts = m.buildRecorderPanel();
+        const listParts = m.buildRecordingsList();
+        doc.body.append(panelParts.panel, panelParts.message);
+        ctx.els.sidePanels['record-audio'] = panelParts.panel;
+        dropup?.append(
+          el(doc, 'h2', { className: 'dropup-heading' }, AUDIO_TEXTS.listHeading),
+          listParts.empty,
+          el(doc, 'div', { className: 'record-list-scroller' }, listParts.list),
+        );
+        const count = doc.getElementById('total-recordings') ?? doc.createElement('span');
+        recorder = m.createRecorder(
+          {
+            bookId: ctx.book.appdb.config.id,
+            prePages: ctx.prePageCount,
+            bookPages: ctx.numberOfPages,
+            audioKeyword: ctx.keys.AUDIO_KEYWORD,
+            store: ctx.app.storage,
+            desktop: ctx.isNodeApp ? m.desktopShell() : null,
+            closeAllPannels: () => ctx.closeAllPannels('record-audio'),
+            view: () => ctx.widget()?.view() ?? [],
+            prePageNames: ctx.book.appdb.config.prePages.map((p) => p.pageName),
+            musicOn: () => ctx.config.music,
+            toggleMusic: () => ctx.app.toggleMusic(),
+            stopAudio: () => ctx.app.stopAudio(),
+          },
+          { ...panelParts, ...listParts, count },
+        );
+        return recorder;
+      }));
   // Once loading has begun every call goes through the same promise, so they run in the order
   // they were made; a press before the code came is not lost.
   const hand = (act: (r: Recorder) => void): void => {

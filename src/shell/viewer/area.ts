@@ -11,25 +11,11 @@
  */
 import { createHotspotSound } from '../../audio/hotspot-sound.ts';
 import { createMusic } from '../../audio/music.ts';
-import { createLightbox } from '../../platform/lightbox.ts';
 import type { ReaderArea } from '../reader-app.ts';
+import { afterFirstPage } from '../preloader.ts';
 import { buildSideMenu } from '../side-menu/side-menu.ts';
 import { openLink } from './open-link.ts';
-import { createViewer, type Viewer } from './viewer.ts';
-
-/** The video viewer `popupVideo` with its player container `video-container`, hidden on the main screen. */
-function videoViewer(doc: Document): { panel: HTMLElement; container: HTMLElement } {
-  const panel = doc.getElementById('popupVideo') ?? doc.createElement('div');
-  panel.id = 'popupVideo';
-  let container = doc.getElementById('video-container');
-  if (!container) {
-    container = doc.createElement('div');
-    container.id = 'video-container';
-    panel.append(container);
-  }
-  if (!panel.isConnected) (doc.getElementById('app') ?? doc.body).append(panel);
-  return { panel, container };
-}
+import type { Viewer } from './viewer.ts';
 
 export const mediaArea: ReaderArea<
   | 'prepareMenu'
@@ -49,50 +35,65 @@ export const mediaArea: ReaderArea<
     state: config,
     buttons: { off: els.controls.music_controls_off, on: els.controls.music_controls_on },
   });
+  // The viewer's code comes with its first use, or once the first page shows, whichever is
+  // first. Every call goes through the one promise while it is on its way, so the viewer carries
+  // them out in the order they came (no press is lost); the activity handling the start-up
+  // prepared is installed as the viewer is built.
   let viewer: Viewer | null = null;
-
-  function ensureViewer(): Viewer {
-    if (viewer) return viewer;
-    const { panel, container } = videoViewer(doc);
-    const lightbox = createLightbox(doc);
-    // The dialog's open attribute is the one place every way of opening and closing passes.
-    new MutationObserver(() =>
-      ctx.bus.dispatch('viewer-changed', { open: lightbox.element.open }),
-    ).observe(lightbox.element, { attributes: true, attributeFilter: ['open'] });
-    viewer = createViewer({
-      lightbox,
-      videoPanel: panel,
-      videoContainer: container,
-      musicOn: () => config.music,
-      toggleMusic: () => app.toggleMusic(),
-      stopAudio: () => app.stopAudio(),
-    });
-    return viewer;
-  }
+  let loading: Promise<Viewer> | null = null;
+  let activityHandling = false;
+  const load = (): Promise<Viewer> =>
+    (loading ??= import('./modal-viewer.ts').then(
+      (m) => {
+        const built = m.buildViewer(doc, {
+          openChanged: (open) => ctx.bus.dispatch('viewer-changed', { open }),
+          musicOn: () => config.music,
+          toggleMusic: () => app.toggleMusic(),
+          stopAudio: () => app.stopAudio(),
+        });
+        if (activityHandling) built.prepareActivities();
+        viewer = built;
+        return built;
+      },
+      (error: unknown) => {
+        // The next press tries again.
+        loading = null;
+        throw error;
+      },
+    ));
+  const withViewer = (act: (v: Viewer) => void): void => {
+    if (viewer) act(viewer);
+    else load().then(act, (error: unknown) => console.error('viewer unavailable', error));
+  };
+  afterFirstPage(els.preloader, () => void load().catch(() => undefined));
 
   // A turn stops a playing hotspot sound (a paused one stays paused and remembered).
   ctx.bus.on('turned', () => sounds.stopAudio());
 
   return {
     prepareMenu() {
-      const v = ensureViewer();
       ctx.sideMenu.fillOnFirstOpen(() =>
         buildSideMenu(els.sideMenuEntries, ctx.book.appdb.ebook, {
           turnPage: (page) => app.turnPage(page),
-          setPendingSize: (size) => v.setPendingSize(size),
-          openActivity: (item, opener) => v.openActivity(item, opener),
-          openVideo: (item, opener) => v.openVideo(item.path, opener),
+          setPendingSize: (size) => withViewer((v) => v.setPendingSize(size)),
+          openActivity: (item, opener) => withViewer((v) => v.openActivity(item, opener)),
+          openVideo: (item, opener) => withViewer((v) => v.openVideo(item.path, opener)),
           openLink: (address) => app.openLink(address),
           openOther: (entry, opener) =>
-            v.openActivity({ path: entry.path, size: entry.size, title: entry.title }, opener),
+            withViewer((v) =>
+              v.openActivity({ path: entry.path, size: entry.size, title: entry.title }, opener),
+            ),
         }),
       );
     },
-    prepareActivityViewer: () => ensureViewer().prepareActivities(),
-    // The video handling needs nothing beyond the viewer itself.
-    prepareVideoViewer: () => void ensureViewer(),
-    openFancyModal: (link, size) => ensureViewer().openFancyModal(link, size),
-    openFancyModalVideo: (link, size) => ensureViewer().openFancyModalVideo(link, size),
+    prepareActivityViewer: () => {
+      activityHandling = true;
+      viewer?.prepareActivities();
+    },
+    // The video handling needs nothing beyond the viewer itself, which comes with its first use.
+    prepareVideoViewer: () => undefined,
+    openFancyModal: (link, size) => withViewer((v) => v.openFancyModal(link, size)),
+    openFancyModalVideo: (link, size) => withViewer((v) => v.openFancyModalVideo(link, size)),
     openLink: (address) => openLink(address),
     playAudio: (hotspot, link) => sounds.playAudio(hotspot, link),
     stopAudio: () => sounds.stopAudio(),

@@ -104,7 +104,9 @@ export function makeSizes({ source, cacheDir, thumbnail }: Omit<SizeTask, 'id'>)
 }
 
 const port = parentPort;
-port?.on('message', (task: SizeTask) => {
+// A null message: no more tasks; closing the port lets the thread end by itself.
+port?.on('message', (task: SizeTask | null) => {
+  if (task === null) return port.close();
   try {
     port.postMessage({ id: task.id, made: makeSizes(task) });
   } catch (err) {

@@ -49,7 +49,13 @@ async function runPool<T>(
         (worker) =>
           new Promise<void>((resolveWorker, reject) => {
             const give = (): void => {
-              if (next >= tasks.length) return resolveWorker();
+              if (next >= tasks.length) {
+                // Asked to stop rather than terminated: a worker ended while the image library
+                // still holds its objects makes the library print leak warnings into the build.
+                worker.once('exit', () => resolveWorker());
+                worker.postMessage(null);
+                return;
+              }
               const id = next++;
               worker.postMessage({ ...tasks[id], id });
             };

@@ -1,12 +1,13 @@
 // `npm run bench:lighthouse`: Lighthouse's desktop and mobile presets on the built reader, served
 // gzip-compressed from dist/, in the system's Chromium. Lighthouse is not one of the project's
 // packages (it is large and only this bench uses it): npx fetches the pinned version once.
-// Median of three runs per preset; prints the scores, the timings and every audit of the
-// accessibility and best-practices categories that did not pass, and appends the table to
-// bench/RESULTS-start.md.
+// Median of three runs per preset; prints the scores, the timings, each run's performance score
+// and the machine's load (the figures move with it), and every audit that did not pass, and
+// appends the table to bench/RESULTS-start.md.
 //
 //   npx vite build && npm run bench:lighthouse
-import { execFile } from 'node:child_process';
+//   LH_PRESETS=mobile npm run bench:lighthouse   # one preset
+import { execFile, execFileSync } from 'node:child_process';
 import {
   appendFileSync,
   existsSync,
@@ -15,7 +16,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { chromiumPath, QUIET_FLAGS } from '../tools/chromium.ts';
@@ -24,6 +25,9 @@ import { compressingServer } from './gzip-server.ts';
 
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 const RUNS = Number(process.env.LH_RUNS ?? 3);
+const PRESETS = (['desktop', 'mobile'] as const).filter(
+  (p) => !process.env.LH_PRESETS || process.env.LH_PRESETS.split(',').includes(p),
+);
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(process.argv[2] ?? join(root, 'dist'));
 const run = promisify(execFile);
@@ -97,14 +101,19 @@ async function main(): Promise<void> {
   const site = await listenLocal(compressingServer(dist));
   const lines: string[] = [];
   const notes: string[] = [];
+  const runs: string[] = [];
+  const loadBefore = loadavg()[0]!;
   try {
-    for (const preset of ['desktop', 'mobile'] as const) {
+    for (const preset of PRESETS) {
       const reports: Report[] = [];
       for (let i = 0; i < RUNS; i++)
         reports.push(await lighthouse(`${site.origin}/index.html`, preset));
       const score = (c: string) =>
         Math.round(median(reports.map((r) => r.categories[c]!.score ?? 0)) * 100);
       const timing = (id: string) => median(reports.map((r) => r.audits[id]!.numericValue ?? 0));
+      runs.push(
+        `${preset} ${reports.map((r) => Math.round((r.categories.performance!.score ?? 0) * 100)).join(', ')}`,
+      );
       lines.push(
         `| ${preset} | ${CATEGORIES.map(score).join(' | ')} | ${TIMINGS.map(([id]) =>
           id === 'cumulative-layout-shift'
@@ -120,10 +129,15 @@ async function main(): Promise<void> {
   } finally {
     await site.close();
   }
+  const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root })
+    .toString()
+    .trim();
+  const load = `${loadBefore.toFixed(1)}–${loadavg()[0]!.toFixed(1)}`;
   const table = [
-    `### Lighthouse (${LIGHTHOUSE}), ${new Date().toISOString().slice(0, 16)}Z`,
+    `### Lighthouse (${LIGHTHOUSE}), ${new Date().toISOString().slice(0, 16)}Z, at ${commit}`,
     '',
-    `The built reader served gzip-compressed; Chromium headless; median of ${RUNS} per preset.`,
+    `The built reader served gzip-compressed; Chromium headless; median of ${RUNS} per preset; ` +
+      `load ${load}. Performance of each run: ${runs.join('; ')}.`,
     '',
     `| preset | performance | accessibility | best practices | ${TIMINGS.map(([, t]) => t).join(' | ')} |`,
     `|---|---:|---:|---:|${TIMINGS.map(() => '---:').join('|')}|`,

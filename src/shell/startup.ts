@@ -22,7 +22,7 @@ import { installMoreTools } from './more-tools.ts';
 import { installZoomGestures } from './zoom-gestures.ts';
 import { createNavigation } from './navigation.ts';
 import { createPanels, type Panels } from './panels.ts';
-import { startPreloader } from './preloader.ts';
+import { afterNextPaint, startPreloader } from './preloader.ts';
 import type { CombinedAreas, ReaderApp, ShellContext, ShellMembers } from './reader-app.ts';
 import { closeOnBookTap, createSideMenuHost, type SideMenuHost } from './side-menu-host.ts';
 import { getBrowser } from './sizing.ts';
@@ -146,7 +146,7 @@ function startSteps(p: StartParts): StartStep[] {
           run: () =>
             startPreloader(win, els.preloader, () => {
               viewModes.smallScreenRule();
-              p.flipBook.uncovered();
+              afterNextPaint(win, () => p.flipBook.uncovered());
               app.openAtStart();
             }),
         },

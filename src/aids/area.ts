@@ -1,21 +1,16 @@
 // The reading aids as one area of the reader: the search box with the main screen's search
-// field, the spotlight, the thumbnail strip. Their elements are made and placed here.
+// field, the spotlight, the thumbnail strip. Their elements are made and placed here; the
+// spotlight and the strip, with their code, come with their first use or once the first page
+// shows (src/aids/spotlight-part.ts, src/aids/thumbnails-part.ts), and what is asked of them
+// before is carried out, in order, once they have come.
 import type { ReaderArea } from '../shell/reader-app.ts';
-import {
-  buildSearchBox,
-  buildSpotlightDialog,
-  buildThumbnailStrip,
-  buildTopSearch,
-} from './elements.ts';
+import { buildSearchBox, buildTopSearch } from './elements.ts';
 import { createSearchBox } from './search-box.ts';
 import { parseMainMessage } from '../platform/frame-messages.ts';
 import { installTopSearch } from './top-search.ts';
-import { bindSpotlightDialog, createSpotlight } from './spotlight.ts';
-import { createThumbnails } from './thumbnails.ts';
-import { THUMBNAIL_LIST, thumbnailImages } from './thumbnail-files.ts';
+import { laterPart } from '../platform/later-part.ts';
+import { afterFirstPage } from '../shell/preloader.ts';
 import './search-box.css';
-import './spotlight.css';
-import './thumbnails.css';
 
 /** Page images of the book package, by printed page number. */
 export const pageImage = (n: number): string => `resources/book/file-page${n}.jpg`;
@@ -38,10 +33,9 @@ export const readingAids: ReaderArea<
   placeToggle();
   phone.addEventListener('change', placeToggle);
   const searchParts = buildSearchBox(doc);
-  const dialog = buildSpotlightDialog(doc);
-  const stripParts = buildThumbnailStrip(doc);
   // Panels and dialogs sit with the others, before the page-box alert.
-  els.pageAlert.before(searchParts.box, dialog, stripParts.strip);
+  const place = (panel: HTMLElement): void => els.pageAlert.before(panel);
+  place(searchParts.box);
   // The side panel manager fades out whatever it finds registered here.
   els.sidePanels['search-box'] = searchParts.box;
 
@@ -68,46 +62,49 @@ export const readingAids: ReaderArea<
     searchOpen: search.isOpen,
   });
 
-  const spotight = createSpotlight({
-    doc,
-    win,
-    host: els.pageAlert.parentElement ?? doc.body,
-    dialog,
-  });
-  bindSpotlightDialog(dialog, els.controls['app-btn-spotlight'], spotight);
+  const spotlight = laterPart(
+    () =>
+      import('./spotlight-part.ts').then((m) =>
+        m.startSpotlight({ doc, win, host: els.pageAlert.parentElement ?? doc.body, place }),
+      ),
+    'spotlight',
+  );
+  els.controls['app-btn-spotlight']?.addEventListener('click', () =>
+    spotlight.hand((s) => s.openDialog()),
+  );
 
-  // The strip's images are first needed when it is opened: their list is fetched then, off the
-  // start-up's link, while the carousel library loads.
-  let imageFor = pageImage;
-  let listRead: Promise<void> | null = null;
-  const readList = (): Promise<void> =>
-    (listRead ??= fetch(THUMBNAIL_LIST)
-      .then((res) => (res.ok ? res.json() : null))
-      .then((list: unknown) => {
-        imageFor = thumbnailImages(list, ctx.book.appdb.config.id, pageImage);
-      })
-      .catch(() => undefined));
-  const thumbs = createThumbnails({
-    doc,
-    strip: stripParts.strip,
-    carousel: stripParts.carousel,
-    total: () => ctx.config.total,
-    prePageCount: ctx.prePageCount,
-    pageRatio: ctx.book.appdb.config.bookWidth / ctx.book.appdb.config.bookHeight,
-    imageFor: (n) => imageFor(n),
-    imagesReady: readList,
-    pageImage,
-    turnPage: (n) => ctx.app.turnPage(n),
-    pagesInView: () => ctx.app.getCurrentPage(),
-    hideDiv: ctx.hideDiv,
+  const strip = laterPart(
+    () =>
+      import('./thumbnails-part.ts').then((m) =>
+        m.startThumbnails({
+          doc,
+          bookId: ctx.book.appdb.config.id,
+          total: () => ctx.config.total,
+          prePageCount: ctx.prePageCount,
+          pageRatio: ctx.book.appdb.config.bookWidth / ctx.book.appdb.config.bookHeight,
+          pageImage,
+          turnPage: (n) => ctx.app.turnPage(n),
+          pagesInView: () => ctx.app.getCurrentPage(),
+          hideDiv: ctx.hideDiv,
+          place,
+        }),
+      ),
+    'thumbnail strip',
+  );
+  afterFirstPage(els.preloader, () => {
+    void spotlight.load().catch(() => undefined);
+    void strip.load().catch(() => undefined);
   });
-  stripParts.closeButton.addEventListener('click', () => ctx.hideDiv(stripParts.strip.id));
 
   return {
     searchContent: search.searchContent,
     closeSearch: search.closeSearch,
-    spotight,
-    loadThumbnail: thumbs.loadThumbnail,
-    showThumbnail: thumbs.showThumbnail,
+    spotight: {
+      activate: (width, height) => spotlight.hand((s) => s.spotight.activate(width, height)),
+      init: () => spotlight.hand((s) => s.spotight.init()),
+    },
+    // A strip not built yet is built with the book's page count when it is first shown.
+    loadThumbnail: () => strip.now()?.loadThumbnail(),
+    showThumbnail: () => strip.hand((t) => t.showThumbnail()),
   };
 };

@@ -1,6 +1,6 @@
 // The reading aids' elements on the main screen, made here rather than written as markup: the
-// search field, the search box with its frame, the spotlight size dialog, the thumbnail strip.
-import { SPOTLIGHT_SIZES } from './spotlight.ts';
+// search field, the search box with its frame, the thumbnail strip (the spotlight size dialog is
+// made with the spotlight, in spotlight-part.ts).
 import { APP_FRAME_SANDBOX } from '../platform/frame-sandbox.ts';
 import { el } from '../platform/dom.ts';
 import { AIDS_TEXTS } from './texts.ts';
@@ -8,7 +8,7 @@ import { drawSvgIcon, MAGNIFIER_ICON } from '../platform/icons.ts';
 
 const magnifier = (doc: Document): SVGSVGElement => drawSvgIcon(doc, MAGNIFIER_ICON);
 
-const closeCross = (doc: Document, className: string): HTMLButtonElement =>
+export const closeCross = (doc: Document, className: string): HTMLButtonElement =>
   el(
     doc,
     'button',
@@ -97,49 +97,6 @@ export function buildSearchBox(doc: Document): SearchBoxElements {
   });
   box.append(header);
   return { box, frame, closeButton };
-}
-
-/** The spotlight size dialog, `spotlight-selection-menu`, with its three choices. */
-export function buildSpotlightDialog(doc: Document): HTMLDialogElement {
-  const dialog = el(doc, 'dialog', {
-    attrs: {
-      id: 'spotlight-selection-menu',
-      class: 'spotlight-menu',
-      'aria-labelledby': 'spotlight-menu-title',
-    },
-  });
-  const header = el(doc, 'div', { attrs: { class: 'spotlight-menu-header' } });
-  const titles = el(doc, 'div');
-  titles.append(
-    el(doc, 'h2', { attrs: { id: 'spotlight-menu-title' } }, AIDS_TEXTS.spotlightDialog.title),
-    el(doc, 'p', {}, AIDS_TEXTS.spotlightDialog.lead),
-  );
-  const x = closeCross(doc, 'spotlight-menu-x');
-  x.dataset['dialogClose'] = '';
-  header.append(titles, x);
-  const choices = el(doc, 'div', { attrs: { class: 'spotlight-choices' } });
-  for (const size of SPOTLIGHT_SIZES) {
-    const choice = el(doc, 'button', {
-      attrs: {
-        type: 'button',
-        class: 'spotlight-choice',
-        'data-spotlight-size': size.side,
-      },
-    });
-    choice.append(el(doc, 'span', { attrs: { class: 'spotlight-disc' } }), size.caption);
-    choices.append(choice);
-  }
-  const footer = el(doc, 'div', { attrs: { class: 'spotlight-menu-footer' } });
-  footer.append(
-    el(
-      doc,
-      'button',
-      { attrs: { type: 'button', 'data-dialog-close': '' } },
-      AIDS_TEXTS.spotlightDialog.close,
-    ),
-  );
-  dialog.append(header, choices, footer);
-  return dialog;
 }
 
 export interface ThumbnailStripElements {

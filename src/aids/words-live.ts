@@ -2,6 +2,7 @@
 // the words selectable and copyable, read-aloud with the spoken word lit. It loads with the
 // first use of any of them; the area hands it each event from then on, in order.
 import type { ShellContext } from '../shell/reader-app.ts';
+import './words-live.css';
 import { fetchJson, pageText, wordLayerSource, type WordLayer } from './word-layer.ts';
 import {
   canvasMeasure,

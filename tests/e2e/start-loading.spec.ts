@@ -190,3 +190,37 @@ test('an activity hotspot pressed before the viewer has loaded opens once it has
   expect([Math.round(box.width), Math.round(box.height)]).toEqual([800, 800]);
   expect(asked).toBe(1);
 });
+
+// Each is asked for once the first page shows; here its code is held on its way while its
+// button is pressed, and the press is carried out once it comes.
+for (const { tool, chunk, shows } of [
+  {
+    tool: '#app-btn-spotlight',
+    chunk: /\/assets\/spotlight-part-[^/]*\.js$/,
+    shows: '#spotlight-selection-menu[open]',
+  },
+  {
+    tool: '#app-tool-thumbnail',
+    chunk: /\/assets\/thumbnails-part-[^/]*\.js$/,
+    shows: '#thumbnail .book-thumb >> nth=0',
+  },
+]) {
+  test(`${tool} pressed before its code has come does its job once it has`, async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    await page.route(chunk, async (route) => {
+      asked++;
+      await held;
+      await route.continue();
+    });
+    await openBook(page, '');
+    await passPreloader(page);
+    await expect.poll(() => asked).toBe(1);
+    await page.locator(tool).click();
+    await expect(page.locator(shows)).toHaveCount(0);
+    release();
+    await expect(page.locator(shows)).toBeVisible();
+    expect(asked).toBe(1);
+  });
+}

@@ -7,9 +7,9 @@
 // Decoding and encoding are called synchronously: the library's asynchronous forms run on the
 // process's one libuv thread pool (four threads), which every worker would share, so the workers
 // would wait on each other. Synchronous, each worker's images are made on its own thread.
-import { parentPort } from 'node:worker_threads';
+import { parentPort, threadId } from 'node:worker_threads';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Image, createCanvas } from '@napi-rs/canvas';
 import { widthsFor } from '../src/book/page-images.ts';
@@ -32,6 +32,16 @@ export interface MadeSize {
 }
 
 const QUALITY = 82;
+
+/**
+ * Writes under a passing name first: a file in the cache counts as made because it is there, so
+ * a worker stopped halfway (when another one fails) must not leave half of one behind.
+ */
+function writeWhole(file: string, bytes: Buffer | string): void {
+  const passing = `${file}.${process.pid}-${threadId}.part`;
+  writeFileSync(passing, bytes);
+  renameSync(passing, file);
+}
 
 /** The image in `source`, decoded on this thread when it is first drawn. */
 function openImage(source: string): Image {
@@ -64,7 +74,7 @@ function encodeSizes(image: Image, key: string, cacheDir: string): MadeSize[] {
       bytes = chosen === 'webp' ? webp : jpeg;
     } else bytes = canvas.encodeSync(chosen === 'webp' ? 'webp' : 'jpeg', QUALITY);
     const file = join(cacheDir, `${key}-${width}.${chosen}`);
-    writeFileSync(file, bytes);
+    writeWhole(file, bytes);
     made.push({ width, type: chosen, file });
   }
   made.push({ width: image.width, type: '' });
@@ -93,13 +103,10 @@ export function makeSizes({ source, cacheDir, thumbnail }: Omit<SizeTask, 'id'>)
   const image = openImage(source);
   if (!made) {
     made = encodeSizes(image, key, cacheDir);
-    writeFileSync(note, JSON.stringify(made));
+    writeWhole(note, JSON.stringify(made));
   }
   if (wantThumbnail)
-    writeFileSync(
-      thumbnail,
-      drawThumbnail(createCanvas, image).encodeSync('jpeg', THUMBNAIL_QUALITY),
-    );
+    writeWhole(thumbnail, drawThumbnail(createCanvas, image).encodeSync('jpeg', THUMBNAIL_QUALITY));
   return made;
 }
 

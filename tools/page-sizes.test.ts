@@ -1,9 +1,9 @@
-import { afterAll, expect, test } from 'vitest';
+import { afterAll, describe, expect, test } from 'vitest';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
-import { copyPageSizes, makePageSizes, PAGE_SIZES_LIST } from './page-sizes.ts';
+import { copyPageSizes, makePageSizes, PAGE_SIZES_LIST, workerCount } from './page-sizes.ts';
 import { sizedImageUrl } from '../src/book/page-images.ts';
 import { thumbnailCacheFile } from '../src/aids/thumbnail-image.ts';
 
@@ -55,4 +55,18 @@ test('a small book: sizes copied and listed in name order, thumbnails for printe
     'file-page2.jpg',
     'file-page1.jpg',
   ]);
+});
+
+describe('workerCount', () => {
+  const GiB = 2 ** 30;
+  test.each([
+    ['one core', 1, 16 * GiB, 1],
+    ['two cores', 2, 16 * GiB, 1],
+    ['fifteen cores and plenty of memory', 15, 23 * GiB, 14],
+    ['sixteen cores in 8 GiB', 16, 8 * GiB, 8],
+    ['eight cores in 2 GiB', 8, 2 * GiB, 2],
+    ['memory for less than one', 8, 0.5 * GiB, 1],
+  ])('%s: %i cores, %i bytes → %i', (_why, cores, memory, expected) => {
+    expect(workerCount(cores, memory)).toBe(expected);
+  });
 });

@@ -5,7 +5,7 @@
 // `page-sizes/` with their list, which the book data carries; the thumbnails are taken from
 // their cache by the reading aids' build step (src/aids/build-plugin.ts).
 import { Worker } from 'node:worker_threads';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -74,10 +74,19 @@ async function runPool<T>(
 }
 
 /**
- * Workers for a machine with `cores`: all but one, which the bundle and the copying keep. Each
- * works on its own thread (see page-sizes-worker.ts), so more of them is more done at once.
+ * What one worker may hold at its peak: a decoded 2518-px page with its sizes' canvases and the
+ * encoder's buffers measured about 420 MB a worker (the build's whole resident size over the
+ * workers, 14 of them).
  */
-export const workerCount = (cores: number): number => Math.max(1, cores - 1);
+const WORKER_MEMORY = 512 * 2 ** 20;
+
+/**
+ * Workers for a machine with `cores` and `memory` bytes: all cores but one, which the bundle and
+ * the copying keep (each worker works on its own thread, see page-sizes-worker.ts, so more of
+ * them is more done at once), and no more than half the memory holds.
+ */
+export const workerCount = (cores: number, memory: number): number =>
+  Math.max(1, Math.min(cores - 1, Math.floor(memory / 2 / WORKER_MEMORY)));
 
 function progress(done: number, total: number): void {
   const line = `page sizes: ${done}/${total} images`;
@@ -120,7 +129,7 @@ export async function makePageSizes(o: PageSizesOptions): Promise<MadePageSizes 
   const made: Record<string, string> = {};
   let finished = 0;
   const start = Date.now();
-  const count = workerCount(availableParallelism());
+  const count = workerCount(availableParallelism(), totalmem());
   const thumbnails = o.thumbnailCacheDir;
   if (thumbnails) mkdirSync(thumbnails, { recursive: true });
   await runPool(

@@ -47,6 +47,9 @@ async function openSample(page: Page): Promise<void> {
 }
 
 const mode = (page: Page): Promise<string> => page.evaluate(() => window.eBookConfig!.mode);
+/** How opaque the book is drawn: 0 is out of sight. */
+const bookOpacity = (page: Page): Promise<string> =>
+  page.locator('#book').evaluate((b) => getComputedStyle(b).opacity);
 /** Shifts of elements inside the book area. */
 const bookShifts = (page: Page): Promise<string[]> =>
   page.evaluate(() =>
@@ -64,9 +67,10 @@ test('the spread stays out of sight under the preloader and comes out as a singl
   // A screenshot makes the browser paint what it has laid out.
   await page.screenshot();
   expect(await mode(page)).toBe('double');
-  await expect(page.locator('#page-1')).toBeHidden();
+  expect(await bookOpacity(page)).toBe('0');
   await page.clock.runFor(1000);
   expect(await mode(page)).toBe('single');
+  expect(await bookOpacity(page)).toBe('1');
   await expect(page.locator('#page-1')).toBeVisible();
   await page.clock.runFor(600);
   await expect(page.locator('#preloader')).toBeHidden();

@@ -11,6 +11,7 @@ import { execFile, execFileSync } from 'node:child_process';
 import {
   appendFileSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   rmSync,
@@ -77,8 +78,10 @@ async function lighthouse(url: string, preset: 'desktop' | 'mobile'): Promise<Re
     );
     const text = readFileSync(out, 'utf8');
     // LH_KEEP=folder keeps each report, to read which elements an audit names.
-    if (process.env.LH_KEEP)
+    if (process.env.LH_KEEP) {
+      mkdirSync(process.env.LH_KEEP, { recursive: true });
       writeFileSync(join(process.env.LH_KEEP, `${preset}-${Date.now()}.json`), text);
+    }
     return JSON.parse(text) as Report;
   } finally {
     rmSync(dir, { recursive: true, force: true });

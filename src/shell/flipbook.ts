@@ -232,8 +232,11 @@ export function createFlipBook(o: FlipBookOptions): FlipBook {
   function build(): void {
     // Their images are asked for once the book has its size, which decides theirs.
     const waiting: [HTMLImageElement | HTMLCanvasElement, string][] = [];
-    const initial = makeInitialPages(o.facts.prePages, o.pageTexts, (target, file) =>
-      waiting.push([target, file]),
+    const initial = makeInitialPages(
+      o.facts.prePages,
+      o.pageTexts,
+      (target, file) => waiting.push([target, file]),
+      { width: o.facts.bookWidth, height: o.facts.bookHeight },
     );
     widget = o.createPageFlip(
       o.book,

@@ -79,12 +79,14 @@ const showAsItIs: ShowImage = (target, original) => {
 
 /**
  * The pages present from the start: one per pre-page, then the first printed page, each a plain
- * image at the page's width, given its source by `show`.
+ * image at the page's width, given its source by `show`. With the book's page `size`, each image
+ * keeps the page's proportions before it has arrived, so nothing moves when it does.
  */
 export function makeInitialPages(
   prePages: readonly PrePage[],
   texts: ReadonlyMap<number, string>,
   show: ShowImage = showAsItIs,
+  size?: { width: number; height: number },
 ): HTMLElement[] {
   const sources = [
     ...prePages.map((p) => bookUrl(`${BOOK_IMAGE_FOLDER}${p.pageUrl}`)),
@@ -98,6 +100,10 @@ export function makeInitialPages(
     img.alt = '';
     img.draggable = false;
     img.decoding = 'async';
+    if (size) {
+      img.width = size.width;
+      img.height = size.height;
+    }
     page.append(img);
     if (src) show(img, src);
     describe(

@@ -210,6 +210,17 @@ test.describe('at 1024×768, ratio 2', () => {
   });
 });
 
+test('the cover keeps the page’s proportions before its image has arrived', async ({ page }) => {
+  // The cover's image never comes.
+  await page.route(/\/(page-sizes\/cover-[^/]*|resources\/book\/cover\.jpg)$/, () => undefined);
+  // The page never finishes loading, so the test does not wait for it to.
+  await page.goto('index.html', { waitUntil: 'domcontentloaded' });
+  await page.waitForFunction(() => window.readerApp !== undefined);
+  const box = (await coverImage(page).boundingBox())!;
+  expect(box.width).toBeGreaterThan(100);
+  expect(box.height / box.width).toBeCloseTo(1646 / 1259, 2);
+});
+
 test('a book without the sizes shows its original images', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('fixtures/shell/index.html');

@@ -17,6 +17,8 @@
  * @module
  */
 
+import { nextTask } from '../platform/next-task.ts';
+
 export const MUSIC_ID = 'bgMusicRunning';
 export const MUSIC_FILE = 'audio/background.mp3';
 
@@ -113,7 +115,12 @@ export function createMusic(doc: Document, options: MusicOptions): Music {
       sound.src = file;
       doc.body.append(sound);
       track = sound;
-      if (state.music) play(sound);
+      // Starting the player takes a while on a slow device; at start-up it waits for the task
+      // after the handler. Music switched off meanwhile stays off.
+      if (state.music)
+        void nextTask().then(() => {
+          if (state.music && track === sound) play(sound);
+        });
     },
     toggleMusic() {
       if (state.music) {

@@ -32,6 +32,7 @@ import { createEBookConfig, type EBookConfig } from './view-state.ts';
 import { createReaderBus, type ReaderBus } from './reader-events.ts';
 import { asBookPage } from './numbering.ts';
 import { prefersReducedMotion } from '../platform/motion.ts';
+import { nextTask } from '../platform/next-task.ts';
 
 export interface StartOptions {
   doc: Document;
@@ -58,9 +59,20 @@ export interface StartStep {
   readonly steps?: readonly StartStep[];
 }
 
-/** Start-up steps go to the debug log, so the order can be followed (and checked). */
+/**
+ * Start-up steps go to the debug log, so the order can be followed (and checked). The lines are
+ * written in the task after the start: with a console attached (developer tools, a test driver)
+ * each line costs about a millisecond, which the start-up handler should not wait for. Steps run
+ * from inside a step (`init`'s) join the same list, so the log keeps the order they ran in.
+ */
+const unlogged: string[] = [];
+
 function trace(step: string): void {
-  console.debug(`start-up: ${step}`);
+  if (unlogged.length === 0)
+    void nextTask().then(() => {
+      for (const name of unlogged.splice(0)) console.debug(`start-up: ${name}`);
+    });
+  unlogged.push(step);
 }
 
 export function runSteps(steps: readonly StartStep[]): void {

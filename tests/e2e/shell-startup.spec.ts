@@ -12,33 +12,36 @@ test('start-up runs its handlers in order and opens the book at the cover', asyn
   await expect(page).toHaveTitle('Quillmerit_v2.1_Ebook - 3');
   await expect(page.locator('#pageSearch')).toHaveValue('Cover');
   await expect(page.locator('#totalPages')).toHaveText('114');
-  expect(steps).toEqual([
-    'theme set-up',
-    'layout',
-    'reader start-up',
-    'scrollBody',
-    'init',
-    'prepareMenu',
-    'modal viewer',
-    'bookmark.initialize',
-    'reloadNotes',
-    'initMusic',
-    'setFooterToolsPreference',
-    'totalPages',
-    'controls',
-    'getHighlights',
-    'note dialog',
-    'setBookFrameSize',
-    'loadThumbnail',
-    'onFullScreenExit',
-    'preventRightClick',
-    'loadAudioFromStorage',
-    'recorder buttons',
-    'preloader',
-    'colour choice',
-    'notes',
-    'book',
-  ]);
+  // The log is written just after the start.
+  await expect
+    .poll(() => steps)
+    .toEqual([
+      'theme set-up',
+      'layout',
+      'reader start-up',
+      'scrollBody',
+      'init',
+      'prepareMenu',
+      'modal viewer',
+      'bookmark.initialize',
+      'reloadNotes',
+      'initMusic',
+      'setFooterToolsPreference',
+      'totalPages',
+      'controls',
+      'getHighlights',
+      'note dialog',
+      'setBookFrameSize',
+      'loadThumbnail',
+      'onFullScreenExit',
+      'preventRightClick',
+      'loadAudioFromStorage',
+      'recorder buttons',
+      'preloader',
+      'colour choice',
+      'notes',
+      'book',
+    ]);
   // Only the cover is in view, alone on the right of the spread.
   expect(await page.evaluate(() => window.readerApp!.getCurrentPage())).toEqual([1]);
   await expect(page.locator('#page-1')).toBeVisible();

@@ -43,6 +43,11 @@ const part = process.env.BENCH_PART;
 const readerDist = resolve(process.env.BENCH_READER ?? join(root, 'dist'));
 /** CPU slowdowns of the whole-reader turns: none, and a cheap tablet's. */
 const RATES = [1, 4];
+/**
+ * Extra switches for the browser (BENCH_BROWSER_ARGS, space-separated), for instance to composite
+ * on a software GPU and see how the figures would move with one: the targets are judged without.
+ */
+const BROWSER_ARGS = (process.env.BENCH_BROWSER_ARGS ?? '').split(' ').filter(Boolean);
 /** Runs of each whole-reader figure (BENCH_TURN_RUNS): the machine is shared, one run can mislead. */
 const TURN_RUNS = Number(process.env.BENCH_TURN_RUNS ?? 3);
 const TURN_HEADING = '## Turns in the whole reader, against page-flip and turn.js';
@@ -533,7 +538,7 @@ async function main(): Promise<void> {
   const loadBefore = loadavg()[0] ?? 0;
   const site = await serve(books);
   const { origin } = site;
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: BROWSER_ARGS });
   const results = new Map<string, Figures>();
   const withReader = existsSync(join(readerDist, 'index.html')) && sample !== null;
   if (!withReader) console.log('no built reader in dist/ (npx vite build): its turns are left out');

@@ -77,8 +77,15 @@ export function buildWorkMenu(doc: Document, actions: WorkMenuActions): WorkMenu
     if (file) actions.onImportFile(file);
   });
 
-  const dialog = buildConfirmDialog(doc);
-  doc.body.append(dialog.element);
+  // The question is asked only when an import meets work of its own: made then, not at start-up.
+  let dialog: ReturnType<typeof buildConfirmDialog> | null = null;
+  const confirm = (): ReturnType<typeof buildConfirmDialog> => {
+    if (!dialog) {
+      dialog = buildConfirmDialog(doc);
+      doc.body.append(dialog.element);
+    }
+    return dialog;
+  };
 
   return {
     element,
@@ -86,7 +93,7 @@ export function buildWorkMenu(doc: Document, actions: WorkMenuActions): WorkMenu
       status.textContent = text;
       status.dataset['kind'] = kind;
     },
-    ask: dialog.ask,
+    ask: (question) => confirm().ask(question),
   };
 }
 

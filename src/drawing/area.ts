@@ -17,9 +17,9 @@
 
 import type { ReaderArea } from '../shell/reader-app.ts';
 import { mainScreenMessageHandler } from '../platform/frame-messages.ts';
-import type { DrawTools } from './tools-panel.ts';
 import { createDrawingSwitch, START_CHOICE } from './drawing-switch.ts';
 import { afterFirstPage } from '../shell/preloader.ts';
+import { laterPart } from '../platform/later-part.ts';
 import { createHighlightsList } from './highlights-list.ts';
 import { createPageInk } from './page-ink.ts';
 import { readList, writeList } from '../platform/stored-list.ts';
@@ -41,7 +41,7 @@ export const drawingArea: ReaderArea<
     // As a live layer reports its press: page choice, LAST_CANVAS, drawn-pages list.
     pressed: (bookPage) => {
       const page = String(bookPage);
-      tools?.choosePage(String(bookToPrinted(asBookPage(bookPage), prePageCount)));
+      panel.now()?.choosePage(String(bookToPrinted(asBookPage(bookPage), prePageCount)));
       store.set(keys.LAST_CANVAS, page);
       const listed = pageTexts(readList<unknown>(keys.HIGLIGHT_LIST, store));
       if (!writeList(keys.HIGLIGHT_LIST, withPage(listed, page), store).ok)
@@ -59,17 +59,17 @@ export const drawingArea: ReaderArea<
     config: ctx.config,
   });
   let colourBound = false;
-  let tools: DrawTools | null = null;
-  let loading: Promise<DrawTools> | null = null;
-  const panel = (): Promise<DrawTools> =>
-    (loading ??= import('./tools-panel.ts').then(
-      (m) => {
-        tools = m.createDrawTools({
+  // Every call waits on the one load while the code is on its way, so the panel hears them in
+  // the order they came (no press is lost); a failed load is tried again by the next press.
+  const panel = laterPart(
+    () =>
+      import('./tools-panel.ts').then((m) => {
+        const tools = m.createDrawTools({
           doc,
-          place: (panel) => {
-            els.pageAlert.before(panel);
+          place: (box) => {
+            els.pageAlert.before(box);
             // The side panel manager fades out whatever it finds registered here.
-            els.sidePanels['drawing-tools'] = panel;
+            els.sidePanels['drawing-tools'] = box;
           },
           layers: ink,
           drawing,
@@ -81,20 +81,11 @@ export const drawingArea: ReaderArea<
         // The start-up has told the layers what the lists show; the panel only listens now.
         if (colourBound) tools.bindColourChoice(false);
         return tools;
-      },
-      (error: unknown) => {
-        // The next press tries again.
-        loading = null;
-        throw error;
-      },
-    ));
-  // Every call goes through the one promise while the code is on its way, so the panel hears
-  // them in the order they came (no press is lost).
-  const hand = (act: (t: DrawTools) => void): void => {
-    if (tools) act(tools);
-    else panel().then(act, (error: unknown) => console.error('drawing tools unavailable', error));
-  };
-  afterFirstPage(els.preloader, () => void panel().catch(() => undefined));
+      }),
+    'drawing tools',
+  );
+  const hand = panel.hand;
+  afterFirstPage(els.preloader, () => void panel.load().catch(() => undefined));
 
   const highlights = createHighlightsList({
     button: els.controls['app-list-highlights'],
@@ -111,7 +102,7 @@ export const drawingArea: ReaderArea<
     {
       getHighlights: () => ctx.app.getHighlights(),
       turnPage: (printedPage) => ctx.app.turnPage(printedPage),
-      choosePage: (value) => tools?.choosePage(value),
+      choosePage: (value) => panel.now()?.choosePage(value),
       recordLastCanvas: (bookPage) => {
         store.set(keys.LAST_CANVAS, bookPage);
       },
@@ -148,6 +139,7 @@ export const drawingArea: ReaderArea<
     },
     bindColourChoice: () => {
       colourBound = true;
+      const tools = panel.now();
       if (tools) tools.bindColourChoice();
       else drawing.announce(START_CHOICE);
     },

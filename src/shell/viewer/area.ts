@@ -15,7 +15,7 @@ import type { ReaderArea } from '../reader-app.ts';
 import { afterFirstPage } from '../preloader.ts';
 import { buildSideMenu } from '../side-menu/side-menu.ts';
 import { openLink } from './open-link.ts';
-import type { Viewer } from './viewer.ts';
+import { laterPart } from '../../platform/later-part.ts';
 
 export const mediaArea: ReaderArea<
   | 'prepareMenu'
@@ -36,15 +36,13 @@ export const mediaArea: ReaderArea<
     buttons: { off: els.controls.music_controls_off, on: els.controls.music_controls_on },
   });
   // The viewer's code comes with its first use, or once the first page shows, whichever is
-  // first. Every call goes through the one promise while it is on its way, so the viewer carries
+  // first. Every call waits on the one load while it is on its way, so the viewer carries
   // them out in the order they came (no press is lost); the activity handling the start-up
   // prepared is installed as the viewer is built.
-  let viewer: Viewer | null = null;
-  let loading: Promise<Viewer> | null = null;
   let activityHandling = false;
-  const load = (): Promise<Viewer> =>
-    (loading ??= import('./modal-viewer.ts').then(
-      (m) => {
+  const viewer = laterPart(
+    () =>
+      import('./modal-viewer.ts').then((m) => {
         const built = m.buildViewer(doc, {
           openChanged: (open) => ctx.bus.dispatch('viewer-changed', { open }),
           musicOn: () => config.music,
@@ -52,20 +50,12 @@ export const mediaArea: ReaderArea<
           stopAudio: () => app.stopAudio(),
         });
         if (activityHandling) built.prepareActivities();
-        viewer = built;
         return built;
-      },
-      (error: unknown) => {
-        // The next press tries again.
-        loading = null;
-        throw error;
-      },
-    ));
-  const withViewer = (act: (v: Viewer) => void): void => {
-    if (viewer) act(viewer);
-    else load().then(act, (error: unknown) => console.error('viewer unavailable', error));
-  };
-  afterFirstPage(els.preloader, () => void load().catch(() => undefined));
+      }),
+    'viewer',
+  );
+  const withViewer = viewer.hand;
+  afterFirstPage(els.preloader, () => void viewer.load().catch(() => undefined));
 
   // A turn stops a playing hotspot sound (a paused one stays paused and remembered).
   ctx.bus.on('turned', () => sounds.stopAudio());
@@ -88,7 +78,7 @@ export const mediaArea: ReaderArea<
     },
     prepareActivityViewer: () => {
       activityHandling = true;
-      viewer?.prepareActivities();
+      viewer.now()?.prepareActivities();
     },
     // The video handling needs nothing beyond the viewer itself, which comes with its first use.
     prepareVideoViewer: () => undefined,

@@ -1,7 +1,7 @@
 // Drawing on the pages of the reader: the tools panel, the drawing layers over the pages,
 // the highlights list, and the frame messages between them.
 import { test, expect, type Page } from '@playwright/test';
-import { openBook, passPreloader, storeValue } from './shell-helpers.ts';
+import { holdChunk, openBook, passPreloader, storeValue } from './shell-helpers.ts';
 import { dragOn, inkAt, layer, layerBox } from './drawing-helpers.ts';
 
 const BOOK_ID = 'shell_3';
@@ -122,20 +122,13 @@ for (const { presses, drawn } of [
   test(`pressed before the drawing tools have loaded: ${presses.join(', then ')}`, async ({
     page,
   }) => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    let asked = 0;
-    await page.route(/\/assets\/tools-panel-[^/]*\.js$/, async (route) => {
-      asked++;
-      await held;
-      await route.continue();
-    });
+    const code = await holdChunk(page, /\/assets\/tools-panel-[^/]*\.js$/);
     await open(page);
     await turnTo(page, 3);
-    await expect.poll(() => asked).toBe(1);
+    await expect.poll(code.asked).toBe(1);
     for (const control of presses) await page.locator(control).click();
     await expect(panel(page)).toHaveCount(0);
-    release();
+    code.release();
     if (drawn) {
       await expect(panel(page)).toBeVisible();
       await expect(page.locator('#tool-pen-ac')).toHaveClass(/active/);
@@ -152,7 +145,7 @@ for (const { presses, drawn } of [
       await expect(page.locator('body')).not.toHaveClass(/action-highlight/);
       await expect(page.locator('iframe[src^="canvas.html"]')).toHaveCount(0);
     }
-    expect(asked).toBe(1);
+    expect(code.asked()).toBe(1);
   });
 }
 

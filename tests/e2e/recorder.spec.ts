@@ -1,6 +1,7 @@
 // Voice recordings in the browser build: Chromium's fake microphone records real takes.
 import { expect, test, type Page } from '@playwright/test';
 import { chromiumPath, QUIET_FLAGS } from './chromium.ts';
+import { holdChunk } from './shell-helpers.ts';
 
 test.use({
   launchOptions: {
@@ -167,22 +168,15 @@ test('the recorder button and the recordings list work when pressed before the r
   page,
 }) => {
   // The recorder's code is held on its way until both presses have been made.
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  let asked = 0;
-  await page.route(/\/assets\/recorder-[^/]*\.js$/, async (route) => {
-    asked++;
-    await held;
-    await route.continue();
-  });
+  const code = await holdChunk(page, /\/assets\/recorder-[^/]*\.js$/);
   await open(page);
-  await expect.poll(() => asked).toBe(1);
+  await expect.poll(code.asked).toBe(1);
   await page.locator('#app-list-recordings').click();
   await expect(page.locator('#recordings-list')).toBeVisible();
   await page.keyboard.press('Escape');
   await page.locator('#app-tool-recorder').click();
   await expect(page.locator('#record-audio')).toHaveCount(0);
-  release();
+  code.release();
   await expect(page.locator('#record-audio')).toBeVisible();
   await expect(page.locator('#recorder-area')).toBeVisible();
   await expect(page.locator('#total-recordings')).toHaveText('0');

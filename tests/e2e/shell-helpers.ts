@@ -88,3 +88,22 @@ export function drawnColours(page: Page, bookPage: number): Promise<number> {
     return seen.size;
   }, bookPage);
 }
+
+/**
+ * Holds a lazily loaded chunk's code on its way until `release` is called; `asked` counts the
+ * requests for it, so a test can press controls while the code is known to be missing.
+ */
+export async function holdChunk(
+  page: Page,
+  chunk: RegExp,
+): Promise<{ asked: () => number; release: () => void }> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let asked = 0;
+  await page.route(chunk, async (route) => {
+    asked++;
+    await held;
+    await route.continue();
+  });
+  return { asked: () => asked, release: () => release() };
+}

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { goToPage, openBook, passPreloader } from './shell-helpers.ts';
+import { goToPage, holdChunk, openBook, passPreloader } from './shell-helpers.ts';
 
 // What the main screen fetches before the reader does anything: the book's data as one JSON
 // file, the page images, the app's own script; not the libraries and files of tools not yet used.
@@ -165,30 +165,23 @@ test('an activity hotspot pressed before the viewer has loaded opens once it has
   page,
 }) => {
   // The viewer's code is held on its way (it is asked for once the first page shows).
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  let asked = 0;
-  await page.route(/\/assets\/modal-viewer-[^/]*\.js$/, async (route) => {
-    asked++;
-    await held;
-    await route.continue();
-  });
+  const code = await holdChunk(page, /\/assets\/modal-viewer-[^/]*\.js$/);
   // Taller than the 800-px box, which is never taller than its screen.
   await page.setViewportSize({ width: 1366, height: 1000 });
   await openBook(page, 'viewer');
   await passPreloader(page);
   await goToPage(page, '2');
   await page.clock.runFor(1500);
-  await expect.poll(() => asked).toBe(1);
+  await expect.poll(code.asked).toBe(1);
   await page.locator('.regionPos[title="Quiz without a size"]').click();
   await expect(page.locator('dialog.lightbox')).toHaveCount(0);
-  release();
+  code.release();
   const frame = page.locator('dialog.lightbox iframe.lightbox-frame');
   await expect(frame).toHaveAttribute('src', 'resources/interactivities/mcq/quiz_1.html');
   await expect(page.locator('dialog.lightbox')).toHaveAttribute('open');
   const box = (await page.locator('dialog.lightbox .lightbox-box').boundingBox())!;
   expect([Math.round(box.width), Math.round(box.height)]).toEqual([800, 800]);
-  expect(asked).toBe(1);
+  expect(code.asked()).toBe(1);
 });
 
 // Each is asked for once the first page shows; here its code is held on its way while its
@@ -206,21 +199,14 @@ for (const { tool, chunk, shows } of [
   },
 ]) {
   test(`${tool} pressed before its code has come does its job once it has`, async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    let asked = 0;
-    await page.route(chunk, async (route) => {
-      asked++;
-      await held;
-      await route.continue();
-    });
+    const code = await holdChunk(page, chunk);
     await openBook(page, '');
     await passPreloader(page);
-    await expect.poll(() => asked).toBe(1);
+    await expect.poll(code.asked).toBe(1);
     await page.locator(tool).click();
     await expect(page.locator(shows)).toHaveCount(0);
-    release();
+    code.release();
     await expect(page.locator(shows)).toBeVisible();
-    expect(asked).toBe(1);
+    expect(code.asked()).toBe(1);
   });
 }
